@@ -1,0 +1,35 @@
+import { expect, type E2ETest } from '../harness';
+
+async function directionOf(ctx: Parameters<E2ETest['run']>[0], testId: string) {
+  const el = ctx.page.locator(`[data-testid="${testId}"]`).last();
+  await el.waitFor({ state: 'visible' });
+  return el.evaluate((node) => getComputedStyle(node).direction);
+}
+
+export const tests: E2ETest[] = [
+  {
+    name: 'the app opens at "/" laid out left to right',
+    async run(ctx) {
+      await ctx.open();
+      expect((await directionOf(ctx, 'direction-ltr')) === 'ltr', 'splash is not left to right');
+      await ctx.shot('frame-start');
+    },
+  },
+  {
+    name: 'a routed page lays out right to left and shows its arguments',
+    async run(ctx) {
+      await ctx.open();
+      await ctx.push('/singel_product', { slug: 'شیر/کم چرب?', child: 2 });
+      await ctx.page.getByText('/singel_product').waitFor();
+      expect(
+        (await directionOf(ctx, 'direction-rtl')) === 'rtl',
+        'routed page is not right to left',
+      );
+      await ctx.page.getByText('slug: "شیر/کم چرب?"').waitFor();
+      await ctx.page.getByText('child: 2').waitFor();
+      await ctx.shot('frame-routed-page');
+      await ctx.back();
+      await ctx.page.getByText('/singel_product').waitFor({ state: 'detached' });
+    },
+  },
+];

@@ -1,0 +1,52 @@
+// npm test: every layer (type check, lint, Jest, browser) and one summary line.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const work = mkdtempSync(join(tmpdir(), 'nurimo-test-'));
+let passed = 0;
+let failed = 0;
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function check(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`${label} failed`);
+  }
+}
+
+check('type check', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
+
+const jestOut = join(work, 'jest.json');
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+try {
+  const r = JSON.parse(readFileSync(jestOut, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+} catch {
+  failed += 1;
+}
+if (!jestOk && failed === 0) failed += 1;
+
+const e2eOut = join(work, 'e2e.json');
+const e2eOk = run('browser', 'npx', ['tsx', 'e2e/run.ts'], { E2E_RESULT_FILE: e2eOut });
+try {
+  const r = JSON.parse(readFileSync(e2eOut, 'utf8'));
+  passed += r.passed;
+  failed += r.failed;
+} catch {
+  failed += 1;
+}
+if (!e2eOk && failed === 0) failed += 1;
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

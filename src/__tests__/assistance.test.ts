@@ -1,0 +1,106 @@
+import { Assistance, wholeNumber } from '../assistance';
+import type { KeyValueBackend } from '../platform/keyValueStore';
+
+/** A backend that records what reaches the platform and can hold writes back. */
+function fakeBackend(initial: Record<string, string> = {}) {
+  const stored = new Map(Object.entries(initial));
+  const log: string[] = [];
+  let reads = 0;
+  const backend: KeyValueBackend = {
+    async readAll(keys) {
+      reads += 1;
+      return new Map([...stored].filter(([k]) => keys.includes(k)));
+    },
+    async write(key, value) {
+      await new Promise((r) => setTimeout(r, key === 'name' ? 5 : 0));
+      stored.set(key, value);
+      log.push(`set ${key}=${value}`);
+    },
+    async remove(key) {
+      stored.delete(key);
+      log.push(`remove ${key}`);
+    },
+  };
+  return { backend, stored, log, reads: () => reads };
+}
+
+describe('Assistance.value', () => {
+  test.each([
+    [0, '0'],
+    [950, '950'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [-1234, '-1,234'],
+    [1234.5, '1,235'],
+    [-0.4, '0'],
+  ])('%p prints as %p', (n, text) => {
+    expect(Assistance.value.format(n)).toBe(text);
+  });
+});
+
+describe('wholeNumber', () => {
+  test.each([
+    ['12000', 12000],
+    ['12000.0', 12000],
+    ['12000.5', 12001],
+    ['-2.5', -3],
+    [' 7 ', 7],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+    [41.5, 42],
+  ])('%p reads as %p', (text, n) => {
+    expect(wholeNumber(text)).toBe(n);
+  });
+});
+
+describe('stored session values', () => {
+  test('a fresh install has no token and no basket', async () => {
+    Assistance.resetForTests(fakeBackend().backend);
+    await expect(Assistance.getToken()).resolves.toBeUndefined();
+    await expect(Assistance.getBasket()).rejects.toThrow('basket');
+    await expect(Assistance.getName()).rejects.toThrow();
+  });
+
+  test('first use loads every pair once; later reads come from memory', async () => {
+    const fake = fakeBackend({ token: 't1', name: 'سارا رادمنش', basket: '[]' });
+    Assistance.resetForTests(fake.backend);
+    const [token, name, basket] = await Promise.all([
+      Assistance.getToken(),
+      Assistance.getName(),
+      Assistance.getBasket(),
+    ]);
+    expect([token, name, basket]).toEqual(['t1', 'سارا رادمنش', '[]']);
+    fake.stored.set('name', 'changed behind our back');
+    await expect(Assistance.getName()).resolves.toBe('سارا رادمنش');
+    expect(fake.reads()).toBe(1);
+  });
+
+  test('a write is visible at once and reaches storage in the order written', async () => {
+    const fake = fakeBackend();
+    Assistance.resetForTests(fake.backend);
+    const first = Assistance.setName('a');
+    const second = Assistance.setMobile('09120000000');
+    const third = Assistance.setName('b');
+    await expect(Assistance.getName()).resolves.toBe('b');
+    await Promise.all([first, second, third]);
+    expect(fake.log).toEqual(['set name=a', 'set mobile=09120000000', 'set name=b']);
+  });
+
+  test('deletToken removes only the token, at once', async () => {
+    const fake = fakeBackend({ token: 't', name: 'n', mobile: 'm', address: 'a', basket: '[]' });
+    Assistance.resetForTests(fake.backend);
+    await Assistance.deletToken();
+    await expect(Assistance.getToken()).resolves.toBeUndefined();
+    await expect(Assistance.getName()).resolves.toBe('n');
+    await new Promise((r) => setTimeout(r, 10));
+    expect([...fake.stored.keys()].sort()).toEqual(['address', 'basket', 'mobile', 'name']);
+  });
+
+  test('an empty token still counts as signed in', async () => {
+    Assistance.resetForTests(fakeBackend().backend);
+    await Assistance.setToken('');
+    await expect(Assistance.getToken()).resolves.toBe('');
+  });
+});

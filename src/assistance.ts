@@ -1,0 +1,165 @@
+// Shared toolbox: colours, fonts, the price format, the stock threshold, the
+// stored session values and the two pages that sign a shopper in.
+import { createElement } from 'react';
+
+import { KeyValueBackend, platformBackend } from './platform/keyValueStore';
+import type { NavigatorContext } from './platform/navigator';
+
+const STORED_KEYS = ['token', 'name', 'mobile', 'address', 'basket'] as const;
+type StoredKey = (typeof STORED_KEYS)[number];
+
+/** "#,###" in en_US: ASCII digits, "," every three digits, no decimals. */
+class PriceFormat {
+  format(n: number): string {
+    const whole = roundHalfAwayFromZero(n);
+    const digits = Math.abs(whole).toFixed(0);
+    const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    return whole < 0 ? `-${grouped}` : grouped;
+  }
+}
+
+export function roundHalfAwayFromZero(n: number): number {
+  if (!Number.isFinite(n)) return 0;
+  const r = Math.round(Math.abs(n));
+  return n < 0 ? (r === 0 ? 0 : -r) : r;
+}
+
+/** A price text ("12000", "12000.0", 12000) as a whole number; unreadable texts count as 0. */
+export function wholeNumber(price: string | number | null | undefined): number {
+  if (typeof price === 'number') return roundHalfAwayFromZero(price);
+  if (price === null || price === undefined) return 0;
+  const n = Number(String(price).trim());
+  return Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
+}
+
+/** In-memory copy of the stored pairs: loaded once, read from memory, written through in order. */
+class SessionStore {
+  private memory: Map<string, string> | null = null;
+  private loading: Promise<Map<string, string>> | null = null;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private backend: KeyValueBackend) {}
+
+  private async ready(): Promise<Map<string, string>> {
+    if (this.memory) return this.memory;
+    if (!this.loading) {
+      this.loading = this.backend.readAll(STORED_KEYS).then((pairs) => {
+        this.memory = pairs;
+        return pairs;
+      });
+      // A failed load may be tried again by the next use.
+      this.loading.catch(() => (this.loading = null));
+    }
+    return this.loading;
+  }
+
+  async get(key: StoredKey): Promise<string | undefined> {
+    return (await this.ready()).get(key);
+  }
+
+  async set(key: StoredKey, value: string): Promise<void> {
+    (await this.ready()).set(key, value);
+    return this.enqueue(() => this.backend.write(key, value));
+  }
+
+  async remove(key: StoredKey): Promise<void> {
+    (await this.ready()).delete(key);
+    return this.enqueue(() => this.backend.remove(key));
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(step);
+    // One failed write must not stop the ones after it.
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+}
+
+// The login pages use this toolbox themselves; loading them on first use keeps
+// the two modules out of an import cycle.
+function entryScreens(): typeof import('./view/account/entryScreens') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./view/account/entryScreens');
+}
+
+function missing(key: string): Error {
+  return new Error(`no stored value under "${key}"`);
+}
+
+export class Assistance {
+  static readonly green = '#5EA683';
+  static readonly textBLack = '#3A3A3A';
+  static readonly textRed = '#EC2127';
+  static readonly swithRead = '#EF233C';
+  static readonly textGreen = '#2BC194';
+  static readonly textGray = '#8F8F8F';
+  static readonly textSearch = '#191919';
+  static readonly backgroundColor = '#F4F4F4';
+
+  static readonly fonName = 'iranyekan';
+  static readonly value = new PriceFormat();
+  static readonly productInventoryLimit = 15;
+
+  private static store = new SessionStore(platformBackend);
+
+  /** Tests start each case from a fresh store over a backend of their own. */
+  static resetForTests(backend: KeyValueBackend = platformBackend): void {
+    Assistance.store = new SessionStore(backend);
+  }
+
+  static getToken(): Promise<string | undefined> {
+    return Assistance.store.get('token');
+  }
+  static setToken(token: string): Promise<void> {
+    return Assistance.store.set('token', token);
+  }
+  /** Removes the token from memory now; the platform's removal goes on in the background. */
+  static async deletToken(): Promise<void> {
+    const done = Assistance.store.remove('token');
+    done.catch(() => undefined);
+    await Promise.resolve();
+  }
+
+  private static async required(key: StoredKey): Promise<string> {
+    const value = await Assistance.store.get(key);
+    if (value === undefined) throw missing(key);
+    return value;
+  }
+
+  static getName(): Promise<string> {
+    return Assistance.required('name');
+  }
+  static setName(name: string): Promise<void> {
+    return Assistance.store.set('name', name);
+  }
+  static getMobile(): Promise<string> {
+    return Assistance.required('mobile');
+  }
+  static setMobile(mobile: string): Promise<void> {
+    return Assistance.store.set('mobile', mobile);
+  }
+  static getAddress(): Promise<string> {
+    return Assistance.required('address');
+  }
+  static setAddress(address: string): Promise<void> {
+    return Assistance.store.set('address', address);
+  }
+  static getBasket(): Promise<string> {
+    return Assistance.required('basket');
+  }
+  static setBasket(basket: string): Promise<void> {
+    return Assistance.store.set('basket', basket);
+  }
+
+  static openLogin(context: NavigatorContext): Promise<unknown> {
+    const { LoginScreen } = entryScreens();
+    return context.navigator.pushPage(() => createElement(LoginScreen), { fullscreenDialog: true })
+      .done;
+  }
+
+  static openSign(context: NavigatorContext): Promise<unknown> {
+    const { SignScreen } = entryScreens();
+    return context.navigator.pushPage(() => createElement(SignScreen), { fullscreenDialog: true })
+      .done;
+  }
+}

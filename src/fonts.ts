@@ -1,0 +1,8 @@
+// Open-licence font files (Vazirmatn, SIL OFL) registered under the app's family names.
+export const fontFiles = {
+  iranyekan: require('../assets/fonts/Vazirmatn-Regular.ttf'),
+  'iranyekan-medium': require('../assets/fonts/Vazirmatn-Medium.ttf'),
+  'iranyekan-semibold': require('../assets/fonts/Vazirmatn-SemiBold.ttf'),
+  'iranyekan-bold': require('../assets/fonts/Vazirmatn-Bold.ttf'),
+  futurapt: require('../assets/fonts/Vazirmatn-UI-Regular.ttf'),
+};

@@ -1,0 +1,29 @@
+// Base of every view model: listeners are told when something they show changed.
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private listeners = new Set<Listener>();
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  addListener(listener: Listener): void {
+    if (!this._disposed) this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+}

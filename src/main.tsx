@@ -1,0 +1,170 @@
+// The app frame: theme, the table of named routes and the navigator.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fontFiles } from './fonts';
+import { backKey } from './platform/backKey';
+import {
+  appNavigator,
+  closeDialog,
+  dialogBuilder,
+  navigationRef,
+  onNavigationStateChange,
+  pageBuilder,
+  type PageParams,
+  type StackParams,
+} from './platform/navigator';
+import { RouteContext, type RouteInfo } from './platform/RouteContext';
+import { ToastHost } from './platform/toast';
+import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
+import { PlaceholderPage } from './view/core/Placeholder';
+
+type Direction = 'ltr' | 'rtl';
+
+interface RouteEntry {
+  name: RouteName;
+  direction: Direction;
+  /** Runs once for each page of this route that is pushed. */
+  build: () => ReactElement;
+}
+
+function placeholder(title: string, closeResult?: unknown) {
+  return function Placeholder() {
+    return <PlaceholderPage title={title} closeResult={closeResult} />;
+  };
+}
+
+export const routeTable: readonly RouteEntry[] = [
+  { name: '/', direction: 'ltr', build: placeholder('شروع') },
+  { name: '/main', direction: 'rtl', build: placeholder('خانه') },
+  { name: '/singel_product', direction: 'rtl', build: placeholder('محصول', true) },
+  { name: '/enter-code', direction: 'rtl', build: placeholder('کد تایید') },
+  { name: '/information_list', direction: 'rtl', build: placeholder('اطلاعات شخصی') },
+  { name: '/edit_information', direction: 'rtl', build: placeholder('ویرایش اطلاعات') },
+  { name: '/edit_information_basket', direction: 'rtl', build: placeholder('ویرایش اطلاعات') },
+  { name: '/edit_address', direction: 'rtl', build: placeholder('ویرایش آدرس') },
+  { name: '/add_address', direction: 'rtl', build: placeholder('افزودن آدرس') },
+  { name: '/address_list', direction: 'rtl', build: placeholder('آدرس من') },
+  { name: '/search', direction: 'rtl', build: placeholder('جستجو') },
+  { name: '/confirm_basket', direction: 'rtl', build: placeholder('تایید سبد خرید') },
+  { name: '/my_order', direction: 'rtl', build: placeholder('سفارش های من') },
+  { name: '/unavailable_Product', direction: 'rtl', build: placeholder('درخواست کالا') },
+  { name: '/address_inBasket', direction: 'rtl', build: placeholder('آدرس و زمان ارسال') },
+  { name: '/payment_not_ok', direction: 'rtl', build: placeholder('پرداخت ناموفق') },
+  { name: '/payment_ok', direction: 'rtl', build: placeholder('پرداخت موفق') },
+  { name: '/countact_us', direction: 'rtl', build: placeholder('تماس با ما') },
+  { name: '/about_us', direction: 'rtl', build: placeholder('درباره ما') },
+  { name: '/share', direction: 'rtl', build: placeholder('اشتراک گذاری') },
+  { name: '/wishis', direction: 'rtl', build: placeholder('علاقه مندی ها') },
+  { name: '/question', direction: 'rtl', build: placeholder('سوالات متداول') },
+];
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+export function DirectionView({
+  direction,
+  children,
+}: {
+  direction: Direction;
+  children: React.ReactNode;
+}) {
+  // The web takes the direction from the dir attribute; native from the style.
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  return (
+    <View style={[styles.fill, { direction }]} {...webDir} testID={`direction-${direction}`}>
+      {children}
+    </View>
+  );
+}
+
+type PageProps = { route: { key: string; name: string; params?: PageParams } };
+
+function RoutePage({ route, entry }: PageProps & { entry: RouteEntry }) {
+  const [info] = useState<RouteInfo>(() => ({
+    key: route.key,
+    name: route.name,
+    args: route.params?.args,
+  }));
+  const [page] = useState(entry.build);
+  return (
+    <RouteContext.Provider value={info}>
+      <DirectionView direction={entry.direction}>{page}</DirectionView>
+    </RouteContext.Provider>
+  );
+}
+
+function UnnamedPage({ route }: PageProps) {
+  const [info] = useState<RouteInfo>(() => ({ key: route.key, name: route.name, args: undefined }));
+  const [page] = useState(() => pageBuilder(route.params?.__id)?.build() ?? null);
+  return <RouteContext.Provider value={info}>{page}</RouteContext.Provider>;
+}
+
+function GeneralDialog({ route }: PageProps) {
+  const id = route.params?.__id ?? '';
+  const [info] = useState<RouteInfo>(() => ({ key: route.key, name: route.name, args: undefined }));
+  const [page] = useState(
+    () => dialogBuilder(id)?.((result?: unknown) => closeDialog(id, result)) ?? null,
+  );
+  return (
+    <RouteContext.Provider value={info}>
+      {/* A surface as large as the screen that takes every tap beside the dialog. */}
+      <View style={styles.fill} onStartShouldSetResponder={() => true}>
+        <DirectionView direction="ltr">{page}</DirectionView>
+      </View>
+    </RouteContext.Provider>
+  );
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+};
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  useEffect(() => backKey.install(), []);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onStateChange={onNavigationStateChange}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false, gestureEnabled: false }}
+        >
+          {routeTable.map((entry) => (
+            <Stack.Screen key={entry.name} name={entry.name}>
+              {(props) => <RoutePage {...(props as PageProps)} entry={entry} />}
+            </Stack.Screen>
+          ))}
+          <Stack.Screen
+            name={UNNAMED_PAGE}
+            component={UnnamedPage as never}
+            options={{ presentation: 'fullScreenModal', animation: 'fade' }}
+          />
+          <Stack.Screen
+            name={GENERAL_DIALOG}
+            component={GeneralDialog as never}
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+// Browser tests drive the navigator directly; only test builds carry the hook.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+  (globalThis as Record<string, unknown>).__nurimo = { navigator: appNavigator, backKey };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MyApp } from '../../main';
+import { backKey } from '../backKey';
+import { appNavigator } from '../navigator';
+import { openLoadingDialog } from '../../view/core/LoadingDialog';
+
+async function flush() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+function topName() {
+  return appNavigator.top()?.name;
+}
+
+async function mountApp() {
+  render(<MyApp />);
+  await flush();
+  await screen.findByText('/');
+}
+
+describe('navigator facade', () => {
+  beforeEach(async () => {
+    await mountApp();
+  });
+
+  test('a pushed route receives its arguments and its pusher awaits the result', async () => {
+    let result: unknown = 'pending';
+    await act(async () => {
+      void appNavigator
+        .pushNamed('/search', { key: 'شیر', slug: 'لبنیات' })
+        .then((r) => (result = r));
+    });
+    expect(await screen.findByText('key: "شیر"')).toBeTruthy();
+    expect(result).toBe('pending');
+    await act(async () => appNavigator.pop('picked'));
+    await flush();
+    expect(result).toBe('picked');
+    expect(topName()).toBe('/');
+  });
+
+  test('a page removed without a result completes with none', async () => {
+    let result: unknown = 'pending';
+    await act(async () => {
+      void appNavigator.pushNamed('/about_us').then((r) => (result = r));
+    });
+    await act(async () => backKey.press());
+    await flush();
+    expect(result).toBeUndefined();
+  });
+
+  test('popUntil leaves the named page on top', async () => {
+    await act(async () => {
+      void appNavigator.pushReplacementNamed('/main');
+    });
+    await act(async () => {
+      void appNavigator.pushNamed('/wishis');
+      void appNavigator.pushNamed('/singel_product', { slug: 'a' });
+      void appNavigator.pushNamed('/singel_product', { slug: 'b' });
+    });
+    expect(topName()).toBe('/singel_product');
+    await act(async () => appNavigator.popUntil('/main'));
+    await flush();
+    expect(topName()).toBe('/main');
+    expect(appNavigator.canPop()).toBe(false);
+  });
+
+  test('unknown route names fail loudly', () => {
+    expect(() => appNavigator.pushNamed('/nowhere' as never)).toThrow('unknown route');
+  });
+
+  test('the loading page is closed by its own identity, never another page', async () => {
+    await act(async () => {
+      void appNavigator.pushNamed('/countact_us');
+    });
+    let loading!: ReturnType<typeof openLoadingDialog>;
+    await act(async () => {
+      loading = openLoadingDialog(appNavigator);
+    });
+    expect(await screen.findByTestId('loading-dialog')).toBeTruthy();
+    // The back key took the loading page away before the request answered.
+    await act(async () => backKey.press());
+    await flush();
+    expect(loading.isOpen()).toBe(false);
+    expect(topName()).toBe('/countact_us');
+    await act(async () => loading.close());
+    await flush();
+    expect(topName()).toBe('/countact_us');
+  });
+
+  test('a general dialog closes with its result', async () => {
+    let result: unknown;
+    await act(async () => {
+      void appNavigator
+        .showGeneralDialog((close) => (
+          <Text testID="dialog" onPress={() => close(7)}>
+            dialog
+          </Text>
+        ))
+        .then((r) => (result = r));
+    });
+    fireEvent.press(await screen.findByTestId('dialog'));
+    await flush();
+    expect(result).toBe(7);
+  });
+});

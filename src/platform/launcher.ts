@@ -1,0 +1,9 @@
+import * as Linking from 'expo-linking';
+
+export function canLaunch(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}
+
+export function launch(url: string): Promise<void> {
+  return Linking.openURL(url).then(() => undefined);
+}

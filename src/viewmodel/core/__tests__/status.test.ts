@@ -1,0 +1,80 @@
+import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
+import { firstErrorMessage, firstErrorText, requestStatus, Status } from '../status';
+
+function answer(
+  status: number,
+  body: unknown,
+  contentType = 'application/json; charset=utf-8',
+): ApiAnswer {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text) };
+}
+
+function handlers() {
+  const seen: { ok?: unknown; message?: string } = {};
+  return {
+    seen,
+    h: {
+      onOk: (json: Record<string, unknown>) => {
+        seen.ok = json;
+      },
+      onMessage: (json: Record<string, unknown>) => {
+        seen.message = firstErrorMessage(json);
+      },
+    },
+  };
+}
+
+describe('requestStatus', () => {
+  test.each([
+    ['200 reads the answer', answer(200, { a: 1 }), Status.ok],
+    ['401 is the login status', answer(401, 'not even json'), Status.login],
+    ['500 keeps the message', answer(500, { errors: [{ message: 'خطای سرور' }] }), Status.message],
+    ['404 keeps the message', answer(404, { errors: [{ message: 'یافت نشد' }] }), Status.message],
+  ])('%s', async (_, a, status) => {
+    const { seen, h } = handlers();
+    await expect(requestStatus(async () => a, h)).resolves.toBe(status);
+    if (status === Status.ok) expect(seen.ok).toEqual({ a: 1 });
+    if (status === Status.login) expect(seen).toEqual({});
+    if (status === Status.message) expect(seen.message).toMatch(/خطای سرور|یافت نشد/);
+  });
+
+  test.each([
+    ['time-out', new RequestTimeoutError(), Status.timeout],
+    ['no network', new NetworkError(), Status.offline],
+  ])('%s becomes a status', async (_, error, status) => {
+    await expect(requestStatus(() => Promise.reject(error), handlers().h)).resolves.toBe(status);
+  });
+
+  test.each([
+    ['an HTML page', answer(200, '<html>oops</html>', 'text/html')],
+    ['a JSON list', answer(200, [1, 2])],
+    ['an error answer without "errors"', answer(500, { message: 'x' })],
+  ])('%s is not turned into a status', async (_, a) => {
+    await expect(requestStatus(async () => a, handlers().h)).rejects.toThrow();
+  });
+
+  test('other failures pass through unchanged', async () => {
+    const boom = new Error('boom');
+    await expect(requestStatus(() => Promise.reject(boom), handlers().h)).rejects.toBe(boom);
+  });
+});
+
+describe('error message readers', () => {
+  test.each([
+    [{ errors: [{ message: 'm' }, { message: 'second' }] }, 'm', 'throws'],
+    [{ errors: ['t'] }, 'throws', 't'],
+    [{ errors: [] }, 'throws', 'throws'],
+    [{}, 'throws', 'throws'],
+  ])('%j', (json, message, text) => {
+    const read = (f: () => string) => {
+      try {
+        return f();
+      } catch {
+        return 'throws';
+      }
+    };
+    expect(read(() => firstErrorMessage(json))).toBe(message);
+    expect(read(() => firstErrorText(json))).toBe(text);
+  });
+});

@@ -1,0 +1,68 @@
+// The app's result statuses (not HTTP codes) and the one way a view model turns
+// a service call into one.
+import type { ApiAnswer } from '../../remote/answer';
+import { NetworkError, RequestTimeoutError } from '../../remote/answer';
+import { ApiServices } from '../../remote/ApiServices';
+
+export const Status = {
+  ok: 200,
+  login: 201,
+  message: 202,
+  timeout: 203,
+  offline: 204,
+  paymentFailed: 205,
+  forcedUpdate: 208,
+} as const;
+
+export type StatusCode = (typeof Status)[keyof typeof Status];
+
+export type Json = Record<string, unknown>;
+
+export interface StatusHandlers {
+  /** Reads a 200 answer into the view model (and notifies where it should). */
+  onOk(json: Json): void | Promise<void>;
+  /** Keeps the service's message of any other status in the class-level `error`. */
+  onMessage(json: Json): void;
+}
+
+/** Thrown when an answer cannot be read; screens show their own error text for it. */
+export class UnreadableAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+export async function requestStatus(
+  send: () => Promise<ApiAnswer>,
+  handlers: StatusHandlers,
+): Promise<number> {
+  try {
+    const answer = await send();
+    if (answer.status === 200) {
+      await handlers.onOk(ApiServices.jsonDecode(answer));
+      return Status.ok;
+    }
+    if (answer.status === 401) return Status.login;
+    handlers.onMessage(ApiServices.jsonDecode(answer));
+    return Status.message;
+  } catch (e) {
+    if (e instanceof RequestTimeoutError) return Status.timeout;
+    if (e instanceof NetworkError) return Status.offline;
+    throw e;
+  }
+}
+
+/** The "message" of the first element of "errors". */
+export function firstErrorMessage(json: Json): string {
+  const first = (json.errors as unknown[] | undefined)?.[0] as { message?: unknown } | undefined;
+  if (typeof first?.message !== 'string') throw new UnreadableAnswerError('no error message');
+  return first.message;
+}
+
+/** The first element of "errors", itself a text. */
+export function firstErrorText(json: Json): string {
+  const first = (json.errors as unknown[] | undefined)?.[0];
+  if (typeof first !== 'string') throw new UnreadableAnswerError('no error text');
+  return first;
+}
