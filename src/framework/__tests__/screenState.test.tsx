@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '../ChangeNotifier';
+import { useViewModel } from '../hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
+
+const log: string[] = [];
+
+class CounterModel extends ChangeNotifier {
+  count = 0;
+  bump() {
+    this.count += 1;
+    this.notifyListeners();
+  }
+  override dispose() {
+    log.push('model disposed');
+    super.dispose();
+  }
+}
+
+class CounterState extends ScreenState {
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    log.push('state made');
+  }
+  override initState() {
+    log.push('initState');
+    this.addPostFrameCallback(() => log.push('after first frame'));
+  }
+  override dispose() {
+    log.push('state disposed');
+    super.dispose();
+  }
+}
+
+let model!: CounterModel;
+
+function Counter() {
+  useScreenState((ctx) => new CounterState(ctx));
+  model = useViewModel(() => new CounterModel());
+  return <Text>count {model.count}</Text>;
+}
+
+test('state and view model live exactly as long as the screen', async () => {
+  log.length = 0;
+  const { unmount, rerender } = render(<Counter />);
+  expect(log).toEqual(['state made', 'initState', 'after first frame']);
+  await act(async () => model.bump());
+  expect(screen.getByText('count 1')).toBeTruthy();
+  rerender(<Counter />);
+  expect(log.filter((l) => l === 'state made')).toHaveLength(1);
+  unmount();
+  expect(log.slice(-2).sort()).toEqual(['model disposed', 'state disposed']);
+  // A disposed model tells nobody.
+  expect(() => model.bump()).not.toThrow();
+});
