@@ -3,8 +3,7 @@ import { Text } from 'react-native';
 
 import { MyApp } from '../../main';
 import { backKey } from '../backKey';
-import { appNavigator } from '../navigator';
-import { openLoadingDialog } from '../../view/core/LoadingDialog';
+import { appNavigator, type PageHandle } from '../navigator';
 
 async function flush() {
   await act(async () => {
@@ -76,9 +75,10 @@ describe('navigator facade', () => {
     await act(async () => {
       void appNavigator.pushNamed('/countact_us');
     });
-    let loading!: ReturnType<typeof openLoadingDialog>;
+    // The loading page is an unnamed full page; its spinner plays no part here.
+    let loading!: PageHandle;
     await act(async () => {
-      loading = openLoadingDialog(appNavigator);
+      loading = appNavigator.pushPage(() => <Text testID="loading-dialog">loading</Text>);
     });
     expect(await screen.findByTestId('loading-dialog')).toBeTruthy();
     // The back key took the loading page away before the request answered.

@@ -1,0 +1,390 @@
+// The basket of the whole run (class-level) and the view model of each basket and
+// checkout page (instance). Lines are the very product records the cards hold, so a
+// card's count is the line's count; the totals are always worked out from the lines.
+import { Assistance, wholeNumber } from '../../assistance';
+import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ProductModel } from '../../model/ProductModel';
+import type { ApiAnswer } from '../../remote/answer';
+import { NetworkError, RequestTimeoutError } from '../../remote/answer';
+import { ApiServices, type OrderLine } from '../../remote/ApiServices';
+import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
+import {
+  firstErrorMessage,
+  type Json,
+  requestStatus,
+  Status,
+  UnreadableAnswerError,
+} from './status';
+
+/** Shown when a refused basket request gives no readable message of its own. */
+export const GENERAL_BASKET_ERROR = 'خطا در برقراری ارتباط با سرور';
+
+function totalOf(lines: readonly ProductModel[], unit: (line: ProductModel) => string): string {
+  let sum = 0;
+  for (const line of lines) sum += wholeNumber(unit(line)) * line.count;
+  return String(sum);
+}
+
+/** "errors"[0] itself; the other error shape's "message" is taken too. */
+function refusalMessage(json: Json): string {
+  const first = Array.isArray(json.errors) ? (json.errors[0] as unknown) : undefined;
+  if (typeof first === 'string') return first;
+  const message = (first as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : GENERAL_BASKET_ERROR;
+}
+
+type AddressRecord = { address?: unknown; postcode?: unknown };
+
+function decodeOrNull(answer: ApiAnswer): Json | null {
+  try {
+    return ApiServices.jsonDecode(answer);
+  } catch {
+    return null;
+  }
+}
+
+export class BasketViewModel extends ChangeNotifier {
+  // ---- the basket store ----
+
+  /** Told after every change of the lines, the totals, the shipping cost or the marks. */
+  static changes = new ChangeNotifier();
+
+  /** The lines, in the order each product was first added. */
+  static product: ProductModel[] = [];
+
+  /** Shipping cost from the last synchronisation answer that named one. */
+  static _priceSend = '0';
+
+  /** Message of the last basket request that gave 202. */
+  static error = '';
+
+  private static restoring: Promise<void> | null = null;
+  /** Ids changed while the stored basket was being read; those changes win. */
+  private static touchedWhileRestoring: Set<number> | null = null;
+
+  /** What `unavailable` was before the service marked a line short, so a later sync can undo it. */
+  private static serviceMarks = new WeakMap<ProductModel, boolean>();
+
+  /** Total of the lines after discount, whole toman. */
+  static get _price(): string {
+    return totalOf(BasketViewModel.product, (line) => line.price);
+  }
+
+  /** Total amount taken off, whole toman. */
+  static get _priceDiscount(): string {
+    return totalOf(BasketViewModel.product, (line) => line.priceDiscount);
+  }
+
+  static resetForTests(): void {
+    BasketViewModel.changes = new ChangeNotifier();
+    BasketViewModel.product = [];
+    BasketViewModel._priceSend = '0';
+    BasketViewModel.error = '';
+    BasketViewModel.restoring = null;
+    BasketViewModel.touchedWhileRestoring = null;
+    BasketViewModel.serviceMarks = new WeakMap();
+  }
+
+  /** Takes a record whose count the caller has just raised by one. */
+  static addProduct(model: ProductModel): void {
+    BasketViewModel.touchedWhileRestoring?.add(model.id);
+    const line = BasketViewModel.product.find((l) => l.id === model.id);
+    if (line) line.count = model.count;
+    else BasketViewModel.product.push(model);
+    BasketViewModel.stored();
+  }
+
+  /**
+   * Takes a record whose count the caller has just lowered by one. A card's own line
+   * goes when it reaches 0; through another record the line stays with count 0 until
+   * the basket page clears it.
+   */
+  static removeProduct(model: ProductModel): void {
+    BasketViewModel.touchedWhileRestoring?.add(model.id);
+    const lines = BasketViewModel.product;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      if (line.id !== model.id) continue;
+      const wasEmpty = line.count === 0;
+      line.count = model.count;
+      if (wasEmpty) {
+        lines.splice(i, 1);
+        i--;
+      }
+    }
+    BasketViewModel.stored();
+  }
+
+  static removeProductAll(model: ProductModel): void {
+    BasketViewModel.touchedWhileRestoring?.add(model.id);
+    BasketViewModel.dropLines((line) => line.id === model.id);
+    BasketViewModel.stored();
+  }
+
+  /** Saves the lines as they are (after an order the callers have just emptied them). */
+  static refresh(): void {
+    BasketViewModel.stored();
+  }
+
+  /** Starts writing the stored form; resolves once written and never fails. */
+  static saveData(): Promise<void> {
+    const text = `[${BasketViewModel.product.map((l) => JSON.stringify(l.toJson())).join(', ')}]`;
+    return Assistance.setBasket(text).catch(() => undefined);
+  }
+
+  /** Restores the stored basket once per run; every caller shares that one restore. */
+  static get(): Promise<void> {
+    BasketViewModel.restoring ??= BasketViewModel.restore();
+    return BasketViewModel.restoring;
+  }
+
+  private static async restore(): Promise<void> {
+    if (BasketViewModel.product.length > 0) return;
+    const touched = new Set<number>();
+    BasketViewModel.touchedWhileRestoring = touched;
+    let text: string | undefined;
+    try {
+      text = await Assistance.getBasket();
+    } catch {
+      text = undefined; // nothing stored yet
+    } finally {
+      BasketViewModel.touchedWhileRestoring = null;
+    }
+    const restored = text === undefined ? [] : BasketViewModel.readStored(text);
+    // A product added or taken out while the text was on its way keeps that change.
+    const current = BasketViewModel.product;
+    const earlier = restored.filter(
+      (line) => !touched.has(line.id) && !current.some((l) => l.id === line.id),
+    );
+    if (earlier.length === 0) return;
+    // Stored lines were added before anything of this run.
+    current.unshift(...earlier);
+    // The saves made meanwhile lacked the stored lines; write the merged basket.
+    if (touched.size > 0) void BasketViewModel.saveData();
+    BasketViewModel.changes.notifyListeners();
+  }
+
+  /** The stored lines, first one per id; a text that cannot be read gives none. */
+  private static readStored(text: string): ProductModel[] {
+    try {
+      const items: unknown = JSON.parse(text);
+      if (!Array.isArray(items)) return [];
+      const lines: ProductModel[] = [];
+      for (const item of items) {
+        const line = ProductModel.fromJson4(item as Json);
+        if (!lines.some((l) => l.id === line.id)) lines.push(line);
+      }
+      return lines;
+    } catch {
+      return [];
+    }
+  }
+
+  private static stored(): void {
+    void BasketViewModel.saveData();
+    BasketViewModel.changes.notifyListeners();
+  }
+
+  /** Removes the matching lines in place, keeping the order of the others. */
+  private static dropLines(drop: (line: ProductModel) => boolean): boolean {
+    const lines = BasketViewModel.product;
+    const kept = lines.filter((l) => !drop(l));
+    if (kept.length === lines.length) return false;
+    lines.splice(0, lines.length, ...kept);
+    return true;
+  }
+
+  private static orderLines(): OrderLine[] {
+    return BasketViewModel.product.map((l) => ({
+      product_id: String(l.id),
+      count: String(l.count),
+    }));
+  }
+
+  private static takePostPrice(json: Json | null): void {
+    const price = json?.post_price;
+    if (typeof price === 'number' || typeof price === 'string') {
+      BasketViewModel._priceSend = String(price);
+    }
+  }
+
+  /** Undoes the marks an earlier refusal set, leaving the lines' own stock marks. */
+  private static clearServiceMarks(): void {
+    for (const line of BasketViewModel.product) {
+      const before = BasketViewModel.serviceMarks.get(line);
+      if (before === undefined) continue;
+      line.unavailable = before;
+      BasketViewModel.serviceMarks.delete(line);
+    }
+  }
+
+  /** Marks exactly the lines the refusal lists as short; without a list the marks stay. */
+  private static markShort(json: Json | null): void {
+    const listed = json?.inventory_error;
+    if (!Array.isArray(listed)) return;
+    BasketViewModel.clearServiceMarks();
+    const ids = new Set(listed.map((id) => Number(id)));
+    for (const line of BasketViewModel.product) {
+      if (!ids.has(line.id)) continue;
+      BasketViewModel.serviceMarks.set(line, line.unavailable);
+      line.unavailable = true;
+    }
+  }
+
+  // ---- one basket or checkout page ----
+
+  private _url: string | undefined;
+  name = '';
+  address = '';
+  mobile = '';
+  postcode = '';
+  hasAddress = false;
+  /** -1 = the fastest possible time; 0 to 5 = the two-hour slots from 9, 11, 13, 15, 17, 19. */
+  deliveryTime = -1;
+  canContinue = true;
+
+  /** The payment page of a placed order when paying online, empty at the door. */
+  get url(): string {
+    if (this._url === undefined) throw new Error('no order has been placed on this page yet');
+    return this._url;
+  }
+
+  /** Drops the lines left with count 0; runs while the basket page builds. */
+  basketCheck(): void {
+    if (BasketViewModel.dropLines((line) => line.count === 0)) {
+      // The page is building now; tell the others after it.
+      queueMicrotask(() => BasketViewModel.changes.notifyListeners());
+    }
+  }
+
+  check(): void {
+    const lines = BasketViewModel.product;
+    if (lines.length > 0) this.canContinue = !lines.some((l) => l.unavailable);
+  }
+
+  setDeliveryTime(slot: number): void {
+    this.deliveryTime = slot;
+    this.notifyListeners();
+  }
+
+  async setAddress(): Promise<void> {
+    this.address = await Assistance.getAddress();
+    this.notifyListeners();
+  }
+
+  getAddress(): Promise<void> {
+    return this.setAddress();
+  }
+
+  getDataAddress(): Promise<number> {
+    return requestStatus(() => ApiServices.getAddress(), {
+      onOk: async (json) => {
+        const found = json.addresses as AddressRecord | null | undefined;
+        if (found === null || found === undefined) {
+          this.hasAddress = false;
+        } else {
+          this.hasAddress = true;
+          this.address = String(found.address ?? '');
+          this.postcode = String(found.postcode ?? '');
+        }
+        this.name = await Assistance.getName();
+        this.mobile = await Assistance.getMobile();
+        this.notifyListeners();
+      },
+      onMessage: (json) => {
+        BasketViewModel.error = firstErrorMessage(json);
+      },
+    });
+  }
+
+  getSplash(): Promise<number> {
+    return requestStatus(() => ApiServices.getSplash(false), {
+      onOk: (json) => this.setDate(json),
+      onMessage: (json) => {
+        BasketViewModel.error = firstErrorMessage(json);
+      },
+    });
+  }
+
+  /** Takes the shopper's record from a "/splash" answer. */
+  setDate(json: Json): void {
+    const user = (json.user ?? {}) as { fname?: unknown; lname?: unknown; mobile?: unknown };
+    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    this.name = text(user.fname);
+    this.mobile = text(user.mobile);
+    Assistance.setName(`${text(user.fname)} ${text(user.lname)}`).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  /** Checks the basket with the service: shipping cost and stock. */
+  getData(): Promise<number> {
+    return this.basketRequest(
+      () => ApiServices.sync(BasketViewModel.orderLines()),
+      (answer) => {
+        if (answer.status !== 200) return this.refused(answer);
+        const json = ApiServices.jsonDecode(answer);
+        BasketViewModel.takePostPrice(json);
+        BasketViewModel.clearServiceMarks();
+        this.canContinue = true;
+        this.changed();
+        return Status.ok;
+      },
+    );
+  }
+
+  /** Places the order with the delivery slot of this page and the payment choice. */
+  setPayment(note: string): Promise<number> {
+    const hour = this.deliveryTime === -1 ? 0 : 9 + 2 * this.deliveryTime;
+    return this.basketRequest(
+      () => ApiServices.setPayment(BasketViewModel.orderLines(), note, hour),
+      (answer) => {
+        if (answer.status === 403) return this.refused(answer);
+        if (answer.status !== 200) return Status.paymentFailed;
+        if (ConfirmBasketState.checkedValueOnline) {
+          const gateway = ApiServices.jsonDecode(answer).gateway;
+          if (typeof gateway !== 'string' || gateway === '') {
+            throw new UnreadableAnswerError('order answer carries no payment link');
+          }
+          this._url = gateway;
+        } else {
+          this._url = '';
+        }
+        this.notifyListeners();
+        return Status.ok;
+      },
+    );
+  }
+
+  private async basketRequest(
+    send: () => Promise<ApiAnswer>,
+    read: (answer: ApiAnswer) => number,
+  ): Promise<number> {
+    let answer: ApiAnswer;
+    try {
+      answer = await send();
+    } catch (e) {
+      if (e instanceof RequestTimeoutError) return Status.timeout;
+      if (e instanceof NetworkError) return Status.offline;
+      throw e;
+    }
+    if (answer.status === 401) return Status.login;
+    return read(answer);
+  }
+
+  /** A refused basket: checkout barred, the short lines marked, the message kept. */
+  private refused(answer: ApiAnswer): number {
+    const json = decodeOrNull(answer);
+    this.canContinue = false;
+    BasketViewModel.takePostPrice(json);
+    BasketViewModel.markShort(json);
+    BasketViewModel.error = json ? refusalMessage(json) : GENERAL_BASKET_ERROR;
+    this.changed();
+    return Status.message;
+  }
+
+  /** This page and every other view of the basket. */
+  private changed(): void {
+    this.notifyListeners();
+    BasketViewModel.changes.notifyListeners();
+  }
+}
