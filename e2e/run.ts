@@ -60,7 +60,7 @@ async function main(): Promise<number> {
   }
 
   const tests = await loadTests(process.env.E2E_FILTER);
-  const shop = await startShop({ port: 0, staticDir: webDir, otpCode: '12345', quiet: true });
+  const shop = await startShop({ port: 0, staticDir: webDir, otpCode: '123456', quiet: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
