@@ -1,4 +1,4 @@
-import { asObject, type JsonMap, list, optionalText, text, unsetField } from './read';
+import { asObject, assignFields, type JsonMap, list, optionalText, text, unsetField } from './read';
 
 export interface CategoryFields {
   slug: string;
@@ -18,9 +18,7 @@ export class CategoryModel {
 
   /** Also made directly, as the "همه" entry of the category list is. */
   constructor(fields: Partial<CategoryFields> = {}) {
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) Object.assign(this, { [key]: value });
-    }
+    assignFields(this, fields);
   }
 
   get slug(): string {

@@ -1,5 +1,6 @@
 import { solarDateText } from './solarDate';
 import {
+  assignFields,
   type JsonMap,
   optionalObject,
   optionalText,
@@ -34,9 +35,7 @@ export class CommentModel {
   private _countDisLike?: number;
 
   constructor(fields: Partial<CommentFields> = {}) {
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) Object.assign(this, { [key]: value });
-    }
+    assignFields(this, fields);
   }
 
   get comment(): string {

@@ -3,6 +3,7 @@
 // one object.
 import { Assistance, roundHalfAwayFromZero, wholeNumber } from '../assistance';
 import {
+  assignFields,
   bool,
   type JsonMap,
   optionalObject,
@@ -59,9 +60,7 @@ export class ProductModel {
 
   /** Made empty, or with the given fields; the rest are set later, field by field. */
   constructor(fields: Partial<ProductFields> = {}) {
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) Object.assign(this, { [key]: value });
-    }
+    assignFields(this, fields);
   }
 
   /** Price of one unit as the shopper pays it. */

@@ -10,6 +10,13 @@ function wrongKind(key: string, expected: string): AnswerFormatError {
   return new AnswerFormatError(`"${key}" is not ${expected}`);
 }
 
+/** Fills a record from the fields given; the others stay unset or at their initial values. */
+export function assignFields(record: object, fields: object): void {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) Object.assign(record, { [key]: value });
+  }
+}
+
 /** Reading a field that nobody has set is a programming error. */
 export function unsetField(field: string): never {
   throw new Error(`${field} read before it was set`);

@@ -9,9 +9,19 @@ export class InvalidPathValueError extends Error {
   }
 }
 
+/**
+ * A half of a surrogate pair on its own (a cut emoji) has no UTF-8 form and would make
+ * encodeURIComponent throw; it goes as U+FFFD, as the form bodies send it.
+ */
+function wellFormed(value: string): string {
+  return value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
+}
+
 /** encodeURIComponent leaves !'()* as they are; RFC 3986 reserves them. */
 export function encodeComponent(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(wellFormed(value)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );

@@ -258,6 +258,15 @@ describe('percent-encoding', () => {
     expect(new URL(sent[1].url).searchParams.get('search')).toBe(value);
   });
 
+  test('half of a cut emoji goes as U+FFFD instead of failing the call', async () => {
+    await ApiServices.getSearch('شیر\uD83D');
+    await ApiServices.getWishes(0, '\uDE00😀');
+    expect(sent.map((r) => r.url)).toEqual([
+      `${API}/search/%D8%B4%DB%8C%D8%B1%EF%BF%BD`,
+      `${API}/wishes?search=%EF%BF%BD%F0%9F%98%80&limit=10&offset=0`,
+    ]);
+  });
+
   const pathCalls: [string, (v: string) => Promise<ApiAnswer>][] = [
     ['getCategory', (v) => ApiServices.getCategory(v)],
     ['getCategoryChild', (v) => ApiServices.getCategoryChild(v, '', 0)],
