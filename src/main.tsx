@@ -21,7 +21,9 @@ import {
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
+import { MainScreen } from './view/core/MainScreen';
 import { PlaceholderPage } from './view/core/Placeholder';
+import { SplashScreen } from './view/core/SplashScreen';
 
 type Direction = 'ltr' | 'rtl';
 
@@ -39,8 +41,8 @@ function placeholder(title: string, closeResult?: unknown) {
 }
 
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/', direction: 'ltr', build: placeholder('شروع') },
-  { name: '/main', direction: 'rtl', build: placeholder('خانه') },
+  { name: '/', direction: 'ltr', build: () => <SplashScreen /> },
+  { name: '/main', direction: 'rtl', build: () => <MainScreen /> },
   { name: '/singel_product', direction: 'rtl', build: placeholder('محصول', true) },
   { name: '/enter-code', direction: 'rtl', build: placeholder('کد تایید') },
   { name: '/information_list', direction: 'rtl', build: placeholder('اطلاعات شخصی') },

@@ -10,6 +10,8 @@ export const tests: E2ETest[] = [
   {
     name: 'the app opens at "/" laid out left to right',
     async run(ctx) {
+      // Hold the start-up answer so the splash stays in view.
+      ctx.shop.setFault({ path: '/api/splash', delayMs: 2000, times: 1 });
       await ctx.open();
       expect((await directionOf(ctx, 'direction-ltr')) === 'ltr', 'splash is not left to right');
       await ctx.shot('frame-start');
@@ -19,6 +21,8 @@ export const tests: E2ETest[] = [
     name: 'a routed page lays out right to left and shows its arguments',
     async run(ctx) {
       await ctx.open();
+      // The splash replaces itself by the shell; push over the shell.
+      await ctx.page.locator('[data-testid="main-screen"]').waitFor();
       await ctx.push('/singel_product', { slug: 'شیر/کم چرب?', child: 2 });
       await ctx.page.getByText('/singel_product').waitFor();
       expect(

@@ -34,17 +34,22 @@ class CounterState extends ScreenState {
   }
 }
 
-let model!: CounterModel;
+const models: CounterModel[] = [];
 
 function Counter() {
   useScreenState((ctx) => new CounterState(ctx));
-  model = useViewModel(() => new CounterModel());
+  const model = useViewModel(() => {
+    const made = new CounterModel();
+    models.push(made);
+    return made;
+  });
   return <Text>count {model.count}</Text>;
 }
 
 test('state and view model live exactly as long as the screen', async () => {
   log.length = 0;
   const { unmount, rerender } = render(<Counter />);
+  const model = models[models.length - 1];
   expect(log).toEqual(['state made', 'initState', 'after first frame']);
   await act(async () => model.bump());
   expect(screen.getByText('count 1')).toBeTruthy();

@@ -1,0 +1,185 @@
+// The splash screen, its update cards and the shell with its curved bar, in the browser.
+
+function expect(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+const byId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+/** Where the notch's floor is, from the painted path (the end of its first curve). */
+async function notchCentre(page) {
+  const d = await byId(page, 'nav-notch').getAttribute('d');
+  const [, firstCurve] = d.split(' C');
+  const end = firstCurve.trim().split(' ')[2];
+  return Number(end.split(',')[0]);
+}
+
+async function centreX(locator) {
+  const box = await locator.boundingBox();
+  return box.x + box.width / 2;
+}
+
+async function expectShell(page) {
+  await byId(page, 'main-screen').waitFor();
+  await page.getByText('خانه', { exact: true }).waitFor();
+}
+
+const SHOPPER = '09121112233';
+
+async function openWithToken(ctx) {
+  await ctx.page.addInitScript(
+    (t) => localStorage.setItem('token', t),
+    ctx.shop.issueToken(SHOPPER),
+  );
+  await ctx.open();
+  await expectShell(ctx.page);
+}
+
+export const tests = [
+  {
+    name: 'the splash asks for the start-up data without a token, then shows the shell',
+    async run(ctx) {
+      ctx.shop.setFault({ path: '/api/splash', delayMs: 1500, times: 1 });
+      await ctx.open();
+      await byId(ctx.page, 'splash-screen').waitFor();
+      await ctx.page.getByText('درحال اتصال').waitFor();
+      await ctx.page.getByText('نسخه 2.1.3').waitFor();
+      await ctx.shot('shell-splash');
+      await expectShell(ctx.page);
+      const asked = ctx.shop.requests().filter((r) => r.path === '/api/splash');
+      expect(asked.length === 1, `"/splash" asked ${asked.length} times`);
+      expect(!('authorization' in asked[0].headers), '"/splash" was sent with a token');
+      // The splash screen left the history: the back key stays in the shell.
+      await ctx.back();
+      await ctx.page.waitForTimeout(300);
+      expect((await byId(ctx.page, 'splash-screen').count()) === 0, 'splash came back');
+    },
+  },
+  {
+    name: 'a forced update card cannot be closed',
+    async run(ctx) {
+      ctx.shop.settings.forceUpdate = 19;
+      await ctx.open();
+      const card = byId(ctx.page, 'update-card-forced');
+      await card.waitFor();
+      await ctx.page.getByText('دانلود از اناردونی').waitFor();
+      expect((await byId(ctx.page, 'update-close').count()) === 0, 'forced card has a close icon');
+      await ctx.shot('shell-update-forced');
+      await ctx.page.mouse.click(195, 700);
+      await ctx.back();
+      await ctx.page.waitForTimeout(500);
+      expect(await card.isVisible(), 'forced card closed');
+      expect(
+        (await byId(ctx.page, 'main-screen').count()) === 0,
+        'shell opened under a forced update',
+      );
+      await ctx.page.getByText('درحال اتصال').waitFor();
+    },
+  },
+  {
+    name: 'an optional update card closes by its icon, a tap beside it or the back key',
+    async run(ctx) {
+      ctx.shop.settings.optionalUpdate = 19;
+      for (const how of ['icon', 'beside', 'back']) {
+        await ctx.open();
+        await byId(ctx.page, 'update-card-optional').waitFor();
+        if (how === 'icon') {
+          await ctx.shot('shell-update-optional');
+          await byId(ctx.page, 'update-close').click();
+        } else if (how === 'beside') {
+          // A tap on the card itself does not close it.
+          await ctx.page.getByText('بروز رسانی').click();
+          await ctx.page.waitForTimeout(300);
+          expect(
+            await byId(ctx.page, 'update-card-optional').isVisible(),
+            'card closed by its text',
+          );
+          await ctx.page.mouse.click(195, 700);
+        } else {
+          await ctx.back();
+        }
+        await expectShell(ctx.page);
+      }
+    },
+  },
+  {
+    name: 'a failed start-up shows the error line; retry opens the shell',
+    async run(ctx) {
+      for (const fault of [{ status: 500 }, { drop: true }]) {
+        // The browser itself may repeat a request whose connection dropped.
+        ctx.shop.setFault({ path: '/api/splash', ...fault });
+        await ctx.open();
+        await ctx.page.getByText('خطا در برقراری ارتباط با سرور').waitFor();
+        if (fault.status) await ctx.shot('shell-splash-error');
+        ctx.shop.clearFaults();
+        await ctx.page.getByText('تلاش مجدد').click();
+        await expectShell(ctx.page);
+      }
+    },
+  },
+  {
+    name: 'an unreadable start-up answer shows the error line',
+    async run(ctx) {
+      ctx.shop.setFault({ path: '/api/splash', body: '{"splash":[]}', times: 1 });
+      await ctx.open();
+      await ctx.page.getByText('خطا در برقراری ارتباط با سرور').waitFor();
+      await ctx.page.getByText('تلاش مجدد').click();
+      await expectShell(ctx.page);
+    },
+  },
+  {
+    name: '401 at start-up opens the login page over the splash',
+    async run(ctx) {
+      ctx.shop.setFault({ path: '/api/splash', status: 401, times: 1 });
+      await ctx.open();
+      await ctx.page.getByText('ورود', { exact: true }).waitFor();
+      await ctx.back();
+      await ctx.page.getByText('تلاش مجدد').waitFor();
+    },
+  },
+  {
+    name: 'without a token a guarded tab returns home and opens the login page',
+    async run(ctx) {
+      await ctx.open();
+      await expectShell(ctx.page);
+      for (const i of [1, 2, 3]) {
+        await byId(ctx.page, `nav-button-${i}`).click();
+        await ctx.page.getByText('ورود', { exact: true }).waitFor();
+        await ctx.back();
+        await ctx.page.getByText('ورود', { exact: true }).waitFor({ state: 'detached' });
+        await ctx.page.waitForTimeout(700);
+        await expectShell(ctx.page);
+        const bubble = await centreX(byId(ctx.page, 'nav-bubble'));
+        const home = await centreX(byId(ctx.page, 'nav-button-0'));
+        expect(Math.abs(bubble - home) < 1, `bubble at ${bubble}, home icon at ${home}`);
+      }
+    },
+  },
+  {
+    name: 'with a token each tab shows its page with the notch under its icon',
+    async run(ctx) {
+      await openWithToken(ctx);
+      const titles = ['خانه', 'دسته بندی ها', 'سبد خرید', 'پروفایل'];
+      for (const i of [1, 2, 3, 0]) {
+        await byId(ctx.page, `nav-button-${i}`).click();
+        await ctx.page.getByText(titles[i], { exact: true }).waitFor();
+        await ctx.page.waitForTimeout(700);
+        const icon = await centreX(byId(ctx.page, `nav-button-${i}`));
+        const notch = await notchCentre(ctx.page);
+        const bubble = await centreX(byId(ctx.page, 'nav-bubble'));
+        expect(Math.abs(notch - icon) < 1, `tab ${i}: notch at ${notch}, icon at ${icon}`);
+        expect(Math.abs(bubble - icon) < 1, `tab ${i}: bubble at ${bubble}, icon at ${icon}`);
+        await ctx.shot(`shell-tab-${i}`);
+      }
+      // Right to left: home at the right edge, profile at the left.
+      const home = await centreX(byId(ctx.page, 'nav-button-0'));
+      const profile = await centreX(byId(ctx.page, 'nav-button-3'));
+      expect(home > profile, 'the bar does not run right to left');
+      // A guarded page's back arrow goes home.
+      await byId(ctx.page, 'nav-button-2').click();
+      await ctx.page.getByText('سبد خرید', { exact: true }).waitFor();
+      await ctx.back();
+      await expectShell(ctx.page);
+    },
+  },
+];

@@ -1,0 +1,221 @@
+// Start-up time, the bottom bar's frames and the web bundle's size, measured in
+// Chromium against the stand-in shop on this machine.
+// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_RUNS=n start-ups, default 5)
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const COUNTDOWN_MS = 600;
+const VIEWPORT = { width: 390, height: 844 };
+
+function chromiumPath() {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (p && existsSync(p)) return p;
+  }
+  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+}
+
+function build() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(dist)) return;
+  const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('web build failed');
+}
+
+function bundleSize() {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes).length;
+  }
+  return { raw, gzip, brotli };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (n) => `${n.toFixed(0)} ms`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+// Runs in the page before the app: notes when the splash and the shell first appear.
+function watchStartUp() {
+  const seen = {};
+  globalThis.__bench = seen;
+  const check = () => {
+    for (const id of ['splash-screen', 'main-screen']) {
+      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
+        seen[id] = performance.now();
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function roundTrip(page, path) {
+  return page.evaluate(async (p) => {
+    const times = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      const r = await fetch(p, { cache: 'no-store' });
+      await r.arrayBuffer();
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    return times[2];
+  }, path);
+}
+
+async function startUp(browser, shopUrl) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(watchStartUp);
+  await page.goto(shopUrl + '/');
+  await page.waitForFunction(() => globalThis.__bench?.['main-screen'] !== undefined, null, {
+    timeout: 20_000,
+  });
+  const result = await page.evaluate(() => {
+    const entry = (path) =>
+      performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
+    const splash = entry('/api/splash');
+    const home = entry('/api/home');
+    return {
+      splashShown: globalThis.__bench['splash-screen'],
+      shell: globalThis.__bench['main-screen'],
+      splashRequest: splash ? splash.responseEnd - splash.startTime : undefined,
+      homeRequest: home ? home.responseEnd - home.startTime : undefined,
+    };
+  });
+  // The home tab's own request, where the tab does not make it (yet), is timed here.
+  result.splashTrip = await roundTrip(page, '/api/splash');
+  result.homeTrip = await roundTrip(page, '/api/home');
+  await context.close();
+  return result;
+}
+
+// Notes the time of every redraw of the bar's notch, i.e. every frame the move drew.
+async function barMove(page, from, to) {
+  await page.evaluate(() => {
+    const path = document.querySelector('[data-testid="nav-notch"]');
+    const draws = [];
+    globalThis.__draws = draws;
+    globalThis.__observer?.disconnect();
+    // The frame time of the draw (what the frame callbacks got), not when the commit ran.
+    globalThis.__observer = new MutationObserver(() =>
+      draws.push(document.timeline.currentTime ?? performance.now()),
+    );
+    globalThis.__observer.observe(path, { attributes: true, attributeFilter: ['d'] });
+  });
+  await page.getByTestId(`nav-button-${to}`).click();
+  await page.waitForTimeout(900);
+  const draws = await page.evaluate(() => globalThis.__draws.slice());
+  const intervals = draws.slice(1).map((t, i) => t - draws[i]);
+  return {
+    from,
+    to,
+    frames: draws.length,
+    span: draws.length ? draws[draws.length - 1] - draws[0] : 0,
+    longest: intervals.length ? Math.max(...intervals) : 0,
+    over20: intervals.filter((d) => d > 20).length,
+  };
+}
+
+async function main() {
+  build();
+  const size = bundleSize();
+  const { startShop } = await tsImport('../shop/server.ts', import.meta.url);
+  const shop = await startShop({ port: 0, staticDir: dist, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    // One start-up to warm the server and the disk cache, not counted.
+    await startUp(browser, shop.url);
+    const starts = [];
+    for (let i = 0; i < runs; i++) starts.push(await startUp(browser, shop.url));
+
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(shop.url + '/');
+    // A stored token lets every tab open, so the bar makes full moves.
+    await page.evaluate(() => localStorage.setItem('token', 'bench-token'));
+    await page.reload();
+    await page.waitForSelector('[data-testid="main-screen"]');
+    await page.waitForTimeout(1000);
+    const moves = [];
+    for (const [from, to] of [
+      [0, 3],
+      [3, 1],
+      [1, 2],
+      [2, 0],
+      [0, 1],
+      [1, 3],
+      [3, 0],
+    ]) {
+      moves.push(await barMove(page, from, to));
+    }
+    await context.close();
+
+    const shell = starts.map((s) => s.shell);
+    const splashTrip = median(starts.map((s) => s.splashRequest ?? s.splashTrip));
+    const homeTrip = median(starts.map((s) => s.homeRequest ?? s.homeTrip));
+    const floor = COUNTDOWN_MS + splashTrip + homeTrip;
+    console.log('\nStart-up (navigation start to the shell with its home tab in view)');
+    console.log(`  runs:                ${runs}`);
+    console.log(
+      `  shell in view:       median ${ms(median(shell))} (min ${ms(Math.min(...shell))}, max ${ms(Math.max(...shell))})`,
+    );
+    console.log(
+      `  floor:               ${ms(floor)} = ${COUNTDOWN_MS} ms countdown + ${splashTrip.toFixed(1)} ms "/splash" + ${homeTrip.toFixed(1)} ms "/home"`,
+    );
+    console.log(
+      `  splash first shown:  median ${ms(median(starts.map((s) => s.splashShown)))} (bundle, fonts, first frame)`,
+    );
+    if (starts.every((s) => s.homeRequest === undefined)) {
+      console.log(
+        '  ("/home" is not asked by the home tab yet; its round trip is timed separately)',
+      );
+    }
+
+    console.log('\nBottom bar moves (600 ms each; a 60 Hz display draws about 37 frames)');
+    for (const m of moves) {
+      console.log(
+        `  ${m.from} -> ${m.to}: ${m.frames} frames over ${ms(m.span)}, longest interval ${m.longest.toFixed(1)} ms, intervals over 20 ms: ${m.over20}`,
+      );
+    }
+    const longest = Math.max(...moves.map((m) => m.longest));
+    console.log(`  longest interval of all moves: ${longest.toFixed(1)} ms`);
+
+    console.log('\nWeb bundle (JavaScript)');
+    console.log(`  raw:     ${kb(size.raw)}`);
+    console.log(`  gzip -9: ${kb(size.gzip)}`);
+    console.log(`  brotli:  ${kb(size.brotli)}`);
+    if (longest > 20) {
+      console.log(
+        '\nA move skipped frames (an interval over 20 ms); is the machine otherwise idle?',
+      );
+    }
+  } finally {
+    await browser.close();
+    await shop.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

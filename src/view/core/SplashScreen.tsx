@@ -1,0 +1,79 @@
+// The app's first page: name, connection state and, after a failure, the retry box.
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import SyncIcon from '../../../assets/images/sync.svg';
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { useScreenState } from '../../framework/ScreenState';
+import { FadingCircle } from './LoadingDialog';
+import { SplashScreenState, VERSION_TEXT } from './SplashScreenState';
+
+const splashBack = require('../../../assets/images/splash_back.png');
+
+export function SplashScreen() {
+  const state = useScreenState((ctx) => new SplashScreenState(ctx));
+  const { height } = useWindowDimensions();
+  const { loading } = state;
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <Image source={splashBack} style={styles.back} resizeMode="cover" />
+      <View style={[styles.upper, { paddingTop: height * 0.07 }]}>
+        <AppText style={styles.tagline}>سوپر مارکت آنلاین zerirezurod</AppText>
+      </View>
+      <View style={styles.lower}>
+        <AppText style={styles.name}>نوریمو مارکت</AppText>
+        <AppText style={styles.status} testID="splash-status">
+          {loading ? '' : 'خطا در برقراری ارتباط با سرور'}
+        </AppText>
+        <Pressable
+          testID="splash-box"
+          accessibilityRole={loading ? undefined : 'button'}
+          disabled={loading}
+          onPress={() => void state.getSplash()}
+          style={styles.box}
+        >
+          <AppText style={styles.boxText}>{loading ? 'درحال اتصال' : 'تلاش مجدد'}</AppText>
+          {loading ? (
+            <FadingCircle size={30} color="#FFFFFF" />
+          ) : (
+            <SyncIcon width={30} height={30} color="#FFFFFF" />
+          )}
+        </Pressable>
+        <View style={styles.spacer} />
+        <AppText style={[styles.version, { marginBottom: height * 0.03 }]}>{VERSION_TEXT}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Assistance.green, alignItems: 'center' },
+  back: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+  },
+  upper: { flex: 1, alignItems: 'center' },
+  lower: { flex: 1, alignItems: 'center' },
+  tagline: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
+  name: { color: '#FFFFFF', fontSize: 31, fontWeight: '700' },
+  status: { color: '#FFFFFF', fontSize: 15, minHeight: 28, marginTop: 6 },
+  box: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+  },
+  boxText: { color: '#FFFFFF', fontSize: 17 },
+  spacer: { flex: 1 },
+  version: { color: '#FFFFFF', fontSize: 12 },
+});

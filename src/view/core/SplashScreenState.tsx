@@ -1,0 +1,166 @@
+// The first page's logic: a short countdown, then the start-up request, whose
+// answer may hold an update notice; success opens the shell.
+import { Assistance } from '../../assistance';
+import { ScreenState } from '../../framework/ScreenState';
+import { isAndroid } from '../../platform/device';
+import { NetworkError, RequestTimeoutError } from '../../remote/answer';
+import { ApiServices } from '../../remote/ApiServices';
+import type { ApiAnswer } from '../../remote/answer';
+import { Status } from '../../viewmodel/core/status';
+import { Update, UpdateIos } from './UpdateCard';
+
+/** This build's number: a service update number above it means a newer app exists. */
+export const BUILD_NUMBER = 18;
+export const VERSION_TEXT = 'نسخه 2.1.3';
+
+interface UpdateNotice {
+  forceUpdate: number;
+  /** Read only when the forced number does not call for an update. */
+  optionalUpdate: () => number | undefined;
+  bazar: string;
+  download: string;
+  ios: string;
+}
+
+/** A whole number written as a text ("19"); a JSON whole number is taken too. */
+function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The "update" part of a 200 answer, or undefined when the answer cannot be read. */
+function readUpdate(answer: ApiAnswer): UpdateNotice | undefined {
+  let json: Record<string, unknown>;
+  try {
+    json = ApiServices.jsonDecode(answer);
+  } catch {
+    return undefined;
+  }
+  const update = json.update;
+  if (typeof update !== 'object' || update === null || Array.isArray(update)) return undefined;
+  const fields = update as Record<string, unknown>;
+  const forceUpdate = wholeNumberOf(fields.force_update);
+  if (forceUpdate === undefined) return undefined;
+  return {
+    forceUpdate,
+    optionalUpdate: () => wholeNumberOf(fields.optional_update),
+    bazar: text(fields.bazar),
+    download: text(fields.download),
+    ios: text(fields.ios),
+  };
+}
+
+export class SplashScreenState extends ScreenState {
+  loading = true;
+  countdown = 2;
+  _timer: ReturnType<typeof setInterval> | undefined;
+
+  override initState(): void {
+    this.start();
+  }
+
+  start(): void {
+    this.navigationPage();
+  }
+
+  navigationPage(): void {
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this._timer = setInterval(() => {
+      if (this.countdown !== 0) {
+        this.countdown -= 1;
+        return;
+      }
+      this.cancelTimer();
+      void this.getSplash();
+    }, 200);
+  }
+
+  private cancelTimer(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  /** The start-up request and the page's reaction; also the retry button's action. */
+  async getSplash(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    let status: number;
+    try {
+      status = await this.getData();
+    } catch (e) {
+      // Whatever went wrong, the shopper gets the error line and can retry.
+      console.warn('start-up request failed:', e instanceof Error ? e.name : 'error');
+      status = Status.message;
+    }
+    if (this.disposed) return;
+    switch (status) {
+      case Status.ok:
+        void this.ctx.navigator.pushReplacementNamed('/main');
+        return;
+      case Status.login:
+        this.setState(() => (this.loading = false));
+        void Assistance.openLogin(this.ctx);
+        return;
+      case Status.forcedUpdate:
+        return;
+      default:
+        this.setState(() => (this.loading = false));
+    }
+  }
+
+  /** Asks for the start-up data; shows an update card when the answer calls for one. */
+  async getData(): Promise<number> {
+    try {
+      const answer = await ApiServices.getSplash(true);
+      if (answer.status !== 200) return answer.status === 401 ? Status.login : Status.message;
+      const notice = readUpdate(answer);
+      if (!notice) {
+        console.warn('start-up answer unreadable');
+        return Status.message;
+      }
+      if (notice.forceUpdate > BUILD_NUMBER) {
+        void this.showCard(true, notice);
+        return Status.forcedUpdate;
+      }
+      const optional = notice.optionalUpdate();
+      if (optional === undefined) {
+        console.warn('start-up answer unreadable');
+        return Status.message;
+      }
+      if (optional > BUILD_NUMBER) await this.showCard(false, notice);
+      return Status.ok;
+    } catch (e) {
+      if (e instanceof RequestTimeoutError) return Status.timeout;
+      if (e instanceof NetworkError) return Status.offline;
+      throw e;
+    }
+  }
+
+  /** Shows the card as a general dialog; completes once the dialog is closed. */
+  private showCard(forced: boolean, notice: UpdateNotice): Promise<unknown> {
+    return this.ctx.navigator.showGeneralDialog((close) =>
+      isAndroid() ? (
+        <Update
+          forced={forced}
+          storeLink={notice.bazar}
+          downloadLink={notice.download}
+          close={() => close()}
+        />
+      ) : (
+        <UpdateIos forced={forced} iosLink={notice.ios} close={() => close()} />
+      ),
+    );
+  }
+
+  override dispose(): void {
+    this.cancelTimer();
+    super.dispose();
+  }
+}

@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Assistance } from '../../../assistance';
+import { makeScreenContext } from '../../../framework/ScreenState';
+import type { AppNavigator } from '../../../platform/navigator';
+import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
+import { MainScreen, MainState } from '../MainScreen';
+
+function fakeNavigator() {
+  return {
+    pushPage: jest.fn(() => ({
+      done: new Promise(() => undefined),
+      close: jest.fn(),
+      isOpen: () => true,
+    })),
+  };
+}
+
+let navigator: ReturnType<typeof fakeNavigator>;
+/** Every page the page view showed, in order. */
+let shown: number[];
+
+function setUp() {
+  navigator = fakeNavigator();
+  MainState._context = makeScreenContext({ navigator: navigator as unknown as AppNavigator });
+  shown = [];
+  const controller = MainState.pageView.controller;
+  controller.addListener(() => shown.push(controller.page));
+}
+
+const page = () => MainState.pageView.controller.page;
+const bar = () => MainState.curvedNavigationBar.state;
+const settle = () => act(() => jest.advanceTimersByTimeAsync(700));
+
+const realFrame = global.requestAnimationFrame;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  // The React Native test setup fires frames every millisecond; a display does every 16.
+  global.requestAnimationFrame = (cb) => setTimeout(() => cb(Date.now()), 16) as unknown as number;
+  MainState.resetForTests();
+  SignelProductViewModel.resetForTests();
+  Assistance.resetForTests();
+  await AsyncStorage.clear();
+  setUp();
+});
+
+afterEach(() => {
+  MainState.resetForTests();
+  jest.useRealTimers();
+  global.requestAnimationFrame = realFrame;
+});
+
+describe('tab gate', () => {
+  test.each([1, 2, 3])(
+    'tab %p without a token: stays home, bubble back home, login opens',
+    async (i) => {
+      MainState.curvedNavigationBar.change(i);
+      expect(bar()._targetIndex).toBe(i);
+      await settle();
+      expect(shown).toEqual([]);
+      expect(page()).toBe(0);
+      expect(bar()._targetIndex).toBe(0);
+      expect(bar()._pos).toBe(0);
+      expect(navigator.pushPage).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test.each([1, 2, 3])('tab %p with a token: shows that page', async (i) => {
+    await Assistance.setToken('t');
+    MainState.curvedNavigationBar.change(i);
+    await settle();
+    expect(page()).toBe(i);
+    expect(bar()._pos).toBe(i / 4);
+    expect(navigator.pushPage).not.toHaveBeenCalled();
+  });
+
+  test('the home tab does not read the store', async () => {
+    await Assistance.setToken('t');
+    await MainState.tabTapped(2);
+    const getToken = jest.spyOn(Assistance, 'getToken');
+    MainState.curvedNavigationBar.change(0);
+    expect(page()).toBe(0);
+    expect(getToken).not.toHaveBeenCalled();
+    getToken.mockRestore();
+  });
+
+  test('a token check that answers after a later tap does not undo it', async () => {
+    await Assistance.setToken('t');
+    MainState.curvedNavigationBar.change(2);
+    MainState.curvedNavigationBar.change(0);
+    await settle();
+    expect(page()).toBe(0);
+    expect(bar()._targetIndex).toBe(0);
+  });
+
+  test('two quick guarded taps without a token open one login page', async () => {
+    MainState.curvedNavigationBar.change(1);
+    MainState.curvedNavigationBar.change(3);
+    await settle();
+    expect(page()).toBe(0);
+    expect(navigator.pushPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('class-level operations', () => {
+  test.each([
+    ['goCategory', 1, () => MainState.goCategory()],
+    ['set', 2, () => MainState.set()],
+  ])('%s with a token shows tab %p', async (_name, i, run) => {
+    await Assistance.setToken('t');
+    run();
+    expect(MainState.model.currentPageIndex).toBe(i);
+    await settle();
+    expect(page()).toBe(i);
+    expect(bar()._pos).toBe(i / 4);
+  });
+
+  test.each([
+    ['goCategory', () => MainState.goCategory()],
+    ['set', () => MainState.set()],
+  ])('%s without a token never shows the guarded page', async (_name, run) => {
+    run();
+    await settle();
+    expect(shown).toEqual([]);
+    expect(page()).toBe(0);
+    expect(bar()._pos).toBe(0);
+    expect(navigator.pushPage).toHaveBeenCalledTimes(1);
+  });
+
+  test('goHome shows home and never opens the login page', async () => {
+    await Assistance.setToken('t');
+    MainState.set();
+    await settle();
+    await Assistance.deletToken();
+    MainState.goHome();
+    expect(MainState.model.currentPageIndex).toBe(0);
+    expect(page()).toBe(0);
+    await settle();
+    expect(bar()._pos).toBe(0);
+    expect(navigator.pushPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('shell on screen', () => {
+  test('starts on home, jumps to the product page index after the first frame', async () => {
+    await Assistance.setToken('t');
+    SignelProductViewModel._inde = 0;
+    render(<MainScreen />);
+    expect(screen.getByText('خانه')).toBeTruthy();
+    await settle();
+    expect(page()).toBe(0);
+  });
+
+  test('the product page index left at 1 is reached through the token check', async () => {
+    const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+    new SignelProductViewModel().setInd();
+    render(<MainScreen />);
+    await settle();
+    expect(screen.getByText('خانه')).toBeTruthy();
+    expect(shown).toEqual([]);
+    expect(openLogin).toHaveBeenCalledTimes(1);
+    openLogin.mockRestore();
+  });
+
+  test('tapping a tab builds only that page; coming back builds home afresh', async () => {
+    await Assistance.setToken('t');
+    render(<MainScreen />);
+    fireEvent.press(screen.getByTestId('nav-button-3'));
+    await settle();
+    expect(screen.getByText('پروفایل')).toBeTruthy();
+    expect(screen.queryByText('خانه')).toBeNull();
+    // The profile page's back arrow goes home.
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    await settle();
+    expect(screen.getByText('خانه')).toBeTruthy();
+    expect(bar()._pos).toBe(0);
+  });
+});
+
+describe('SignelProductViewModel.setInd', () => {
+  test('sets the index to 1 and notifies its listeners', () => {
+    const model = new SignelProductViewModel();
+    const listener = jest.fn();
+    model.addListener(listener);
+    model.setInd();
+    expect(SignelProductViewModel._inde).toBe(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,280 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Assistance } from '../../../assistance';
+import { makeScreenContext } from '../../../framework/ScreenState';
+import { isAndroid } from '../../../platform/device';
+import { canLaunch, launch } from '../../../platform/launcher';
+import type { AppNavigator } from '../../../platform/navigator';
+import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
+import { ApiServices } from '../../../remote/ApiServices';
+import { SplashScreen } from '../SplashScreen';
+import { SplashScreenState } from '../SplashScreenState';
+import { openUpdateLink, Update, UpdateIos } from '../UpdateCard';
+
+jest.mock('../../../platform/device', () => ({
+  isAndroid: jest.fn(() => false),
+  exitApp: jest.fn(),
+}));
+jest.mock('../../../platform/launcher', () => ({
+  canLaunch: jest.fn(async () => true),
+  launch: jest.fn(async () => undefined),
+}));
+
+function answer(status: number, body: unknown): ApiAnswer {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: new TextEncoder().encode(text),
+  };
+}
+
+function startUp(force: unknown, optional: unknown) {
+  return answer(200, {
+    update: {
+      force_update: force,
+      optional_update: optional,
+      bazar: 'https://store.example/app',
+      download: 'https://dl.example/app.apk',
+      ios: 'https://ios.example/app',
+    },
+  });
+}
+
+/** A navigator that records what the splash screen asks of it. */
+function fakeNavigator() {
+  let closeDialog: () => void = () => undefined;
+  const dialogs: ReactElement[] = [];
+  const navigator = {
+    pushReplacementNamed: jest.fn(async () => undefined),
+    pushPage: jest.fn(() => ({
+      done: new Promise(() => undefined),
+      close: jest.fn(),
+      isOpen: () => true,
+    })),
+    showGeneralDialog: jest.fn(
+      (build: (close: () => void) => ReactElement) =>
+        new Promise<undefined>((resolve) => {
+          closeDialog = () => resolve(undefined);
+          dialogs.push(build(() => closeDialog()));
+        }),
+    ),
+  };
+  return { navigator, dialogs, closeDialog: () => closeDialog() };
+}
+
+function makeState() {
+  const nav = fakeNavigator();
+  const state = new SplashScreenState(
+    makeScreenContext({ navigator: nav.navigator as unknown as AppNavigator }),
+  );
+  return { state, ...nav };
+}
+
+const getSplash = jest.spyOn(ApiServices, 'getSplash');
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  getSplash.mockReset();
+  warn.mockClear();
+  (isAndroid as jest.Mock).mockReturnValue(false);
+  Assistance.resetForTests();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('countdown', () => {
+  test('the request starts at the third tick, 600 ms after the first build', async () => {
+    getSplash.mockResolvedValue(startUp('1', '1'));
+    const { state } = makeState();
+    state.initState();
+    expect(state.countdown).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(state.countdown).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(399));
+    expect(state.countdown).toBe(0);
+    expect(getSplash).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(getSplash).toHaveBeenCalledTimes(1);
+    expect(getSplash).toHaveBeenCalledWith(true);
+    // The timer is gone: no second request.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(getSplash).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+});
+
+describe('start-up outcomes', () => {
+  test.each([
+    ['forced update (optional ignored)', 208, true, startUp('19', '30')],
+    ['no update', 200, true, startUp('18', '18')],
+    ['401', 201, false, answer(401, '')],
+    ['other status', 202, false, answer(500, { errors: [{ message: 'x' }] })],
+    ['not JSON', 202, false, answer(200, '<html>')],
+    ['no "update"', 202, false, answer(200, { splash: [] })],
+    ['forced number not a number', 202, false, startUp('nineteen', '18')],
+    ['optional number not a number', 202, false, startUp('18', null)],
+  ])('%s: status %p, still connecting %p', async (_name, status, loading, reply) => {
+    getSplash.mockResolvedValue(reply);
+    const { state, navigator } = makeState();
+    const getData = jest.spyOn(state, 'getData');
+    await state.getSplash();
+    expect(await getData.mock.results[0].value).toBe(status);
+    expect(state.loading).toBe(loading);
+    expect(navigator.pushReplacementNamed.mock.calls).toEqual(status === 200 ? [['/main']] : []);
+    // 401: the login page opens over the splash screen.
+    expect(navigator.pushPage).toHaveBeenCalledTimes(status === 201 ? 1 : 0);
+    expect(navigator.showGeneralDialog).toHaveBeenCalledTimes(status === 208 ? 1 : 0);
+  });
+
+  test.each([
+    ['time-out', new RequestTimeoutError(), 203],
+    ['no network', new NetworkError(), 204],
+  ])('%s gives the retry line', async (_name, error, status) => {
+    getSplash.mockRejectedValue(error);
+    const { state } = makeState();
+    const getData = jest.spyOn(state, 'getData');
+    await state.getSplash();
+    expect(await getData.mock.results[0].value).toBe(status);
+    expect(state.loading).toBe(false);
+  });
+
+  test('an optional update waits for its card to close, then opens the shell', async () => {
+    getSplash.mockResolvedValue(startUp('18', '19'));
+    const { state, navigator, dialogs, closeDialog } = makeState();
+    const done = state.getSplash();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].props).toMatchObject({ forced: false, iosLink: 'https://ios.example/app' });
+    expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    closeDialog();
+    await done;
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/main');
+  });
+
+  test.each([
+    [
+      true,
+      Update,
+      { storeLink: 'https://store.example/app', downloadLink: 'https://dl.example/app.apk' },
+    ],
+    [false, UpdateIos, { iosLink: 'https://ios.example/app' }],
+  ])('Android %p: the card and its links', async (android, type, links) => {
+    (isAndroid as jest.Mock).mockReturnValue(android);
+    getSplash.mockResolvedValue(startUp('19', '0'));
+    const { state, dialogs } = makeState();
+    expect(await state.getData()).toBe(208);
+    expect(dialogs[0].type).toBe(type);
+    expect(dialogs[0].props).toMatchObject({ forced: true, ...links });
+  });
+
+  test('retry after no network asks again at once and opens the shell', async () => {
+    getSplash.mockRejectedValueOnce(new NetworkError()).mockResolvedValueOnce(startUp('0', '0'));
+    const { state, navigator } = makeState();
+    await state.getSplash();
+    expect(state.loading).toBe(false);
+    const retry = state.getSplash();
+    expect(state.loading).toBe(true);
+    await retry;
+    expect(getSplash).toHaveBeenCalledTimes(2);
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/main');
+  });
+});
+
+describe('update links', () => {
+  beforeEach(() => {
+    (canLaunch as jest.Mock).mockClear().mockResolvedValue(true);
+    (launch as jest.Mock).mockClear();
+  });
+
+  test('a web address is handed to the launcher', async () => {
+    await openUpdateLink('https://dl.example/app.apk?ref=1');
+    expect(launch).toHaveBeenCalledWith('https://dl.example/app.apk?ref=1');
+  });
+
+  test.each([
+    'intent://scan/#Intent;end',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    '',
+    'https://',
+  ])('%p is not opened', async (link) => {
+    await openUpdateLink(link);
+    expect(canLaunch).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  test('a link the launcher cannot open is logged without its query', async () => {
+    (canLaunch as jest.Mock).mockResolvedValue(false);
+    await openUpdateLink('https://dl.example/app.apk?secret=abc');
+    expect(launch).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Could not launch https://dl.example/app.apk');
+  });
+
+  test('the Android card opens the download and the store link', async () => {
+    const close = jest.fn();
+    render(
+      <Update
+        forced={false}
+        storeLink="https://store.example/a"
+        downloadLink="https://dl.example/b"
+        close={close}
+      />,
+    );
+    fireEvent.press(screen.getByText('دانلود مستقیم'));
+    fireEvent.press(screen.getByText('دانلود از بازار'));
+    return act(async () => undefined).then(() => {
+      expect((launch as jest.Mock).mock.calls).toEqual([
+        ['https://dl.example/b'],
+        ['https://store.example/a'],
+      ]);
+      expect(close).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('update card', () => {
+  test.each([
+    [false, 2],
+    [true, 0],
+  ])('forced %p: close icon and barrier close it %p times', (forced, closes) => {
+    const close = jest.fn();
+    render(<UpdateIos forced={forced} iosLink="https://ios.example/a" close={close} />);
+    expect(screen.getByText('بروز رسانی')).toBeTruthy();
+    expect(screen.getByText('آیا مایل به دریافت نسخه جدید نوریمو مارکت هستید')).toBeTruthy();
+    expect(screen.getByText('دانلود از اناردونی')).toBeTruthy();
+    expect(screen.queryByTestId('update-close') !== null).toBe(!forced);
+    if (!forced) fireEvent.press(screen.getByTestId('update-close'));
+    fireEvent.press(screen.getByTestId('update-barrier'));
+    expect(close).toHaveBeenCalledTimes(closes);
+  });
+});
+
+describe('splash screen', () => {
+  test('connecting, then the error line and retry box after a failure', async () => {
+    getSplash.mockResolvedValue(answer(500, '{}'));
+    render(<SplashScreen />);
+    expect(screen.getByText('نوریمو مارکت')).toBeTruthy();
+    expect(screen.getByText('نسخه 2.1.3')).toBeTruthy();
+    expect(screen.getByText('درحال اتصال')).toBeTruthy();
+    expect(screen.queryByText('خطا در برقراری ارتباط با سرور')).toBeNull();
+
+    // While connecting the box takes no taps.
+    fireEvent.press(screen.getByTestId('splash-box'));
+    expect(getSplash).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(getSplash).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('خطا در برقراری ارتباط با سرور')).toBeTruthy();
+    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(getSplash).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+  });
+});
