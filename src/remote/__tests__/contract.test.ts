@@ -2,7 +2,7 @@
 // The real client against the running stand-in shop: what one sends, the other reads.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startShop, type RecordedRequest, type ShopHandle } from '../../../shop/server';
+import type { RecordedRequest, ShopHandle } from '../../../shop/server';
 import { Assistance } from '../../assistance';
 import { BrandModel } from '../../model/BrandModel';
 import { CategoryModel } from '../../model/CategoryModel';
@@ -10,6 +10,7 @@ import { CommentModel } from '../../model/CommentModel';
 import { ModelBannerBottom } from '../../model/ModelBannerBottom';
 import { ModelOrder } from '../../model/ModelOrder';
 import { ProductModel } from '../../model/ProductModel';
+import { startStandIn } from '../../testing/standIn';
 import { isJsonObject, type JsonObject } from '../json';
 import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
 import { ProductListFilters, SearchFilters } from '../../viewmodel/catalogue/listFilters';
@@ -27,19 +28,13 @@ jest.mock('../config', () => ({
 
 const SHOPPER = '09121112233';
 const NEW_NUMBER = '09187654321';
-const CODE = '24680';
+const CODE = '246800';
 
 let shop: ShopHandle;
 let ApiServices: typeof Client;
 
-// jest-expo installs Expo's native fetch, which has no network under Jest; the install
-// keeps Node's own fetch aside.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-
 beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not available");
-  globalThis.fetch = nodeFetch;
-  shop = await startShop({ port: 0, otpCode: CODE, quiet: true });
+  shop = await startStandIn(CODE);
   mockRoot = shop.url;
   // Loaded only now, so its base address is the stand-in's.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,9 +2,10 @@
 // The checkout requests of the basket against the running stand-in shop.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startShop, type Fault, type ShopHandle } from '../../../../shop/server';
+import type { Fault, ShopHandle } from '../../../../shop/server';
 import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
+import { startStandIn } from '../../../testing/standIn';
 import { ConfirmBasketState } from '../../../view/basket/ConfirmBasketState';
 import type { BasketViewModel as Store } from '../BasketViewModel';
 
@@ -25,14 +26,8 @@ let shop: ShopHandle;
 let Basket: typeof Store;
 let GENERAL_BASKET_ERROR: string;
 
-// jest-expo installs Expo's native fetch, which has no network under Jest; Node's own
-// fetch is kept aside by that install.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-
 beforeAll(async () => {
-  if (!nodeFetch) throw new Error("Node's fetch is not available");
-  globalThis.fetch = nodeFetch;
-  shop = await startShop({ port: 0, otpCode: '13579', quiet: true });
+  shop = await startStandIn('135790');
   mockRoot = shop.url;
   // Loaded only now, so the client's base address is the stand-in's.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
