@@ -27,7 +27,7 @@ import { SplashScreen } from './view/core/SplashScreen';
 
 type Direction = 'ltr' | 'rtl';
 
-interface RouteEntry {
+export interface RouteEntry {
   name: RouteName;
   direction: Direction;
   /** Runs once for each page of this route that is pushed. */
@@ -126,7 +126,8 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
 };
 
-export function MyApp() {
+/** `routes` is the table above; tests may hand a lighter one. */
+export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] }) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   useEffect(() => backKey.install(), []);
   if (!fontsLoaded && !fontError) return null;
@@ -142,7 +143,7 @@ export function MyApp() {
           initialRouteName="/"
           screenOptions={{ headerShown: false, gestureEnabled: false }}
         >
-          {routeTable.map((entry) => (
+          {routes.map((entry) => (
             <Stack.Screen key={entry.name} name={entry.name}>
               {(props) => <RoutePage {...(props as PageProps)} entry={entry} />}
             </Stack.Screen>

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MyApp } from '../../main';
+import { MyApp, routeTable } from '../../main';
 import { backKey } from '../backKey';
 import { appNavigator, type PageHandle } from '../navigator';
+import { useRouteInfo } from '../RouteContext';
 
 async function flush() {
   await act(async () => {
@@ -15,10 +16,18 @@ function topName() {
   return appNavigator.top()?.name;
 }
 
+// The real table with plain pages: these tests are about the stack, not the screens.
+function PlainPage() {
+  const route = useRouteInfo();
+  return <Text>{`${route?.name} ${JSON.stringify(route?.args ?? {})}`}</Text>;
+}
+
+const plainRoutes = routeTable.map((entry) => ({ ...entry, build: () => <PlainPage /> }));
+
 async function mountApp() {
-  render(<MyApp />);
+  render(<MyApp routes={plainRoutes} />);
   await flush();
-  await screen.findByText('/');
+  await waitFor(() => expect(topName()).toBe('/'));
 }
 
 describe('navigator facade', () => {
@@ -33,7 +42,7 @@ describe('navigator facade', () => {
         .pushNamed('/search', { key: 'شیر', slug: 'لبنیات' })
         .then((r) => (result = r));
     });
-    expect(await screen.findByText('key: "شیر"')).toBeTruthy();
+    expect(await screen.findByText('/search {"key":"شیر","slug":"لبنیات"}')).toBeTruthy();
     expect(result).toBe('pending');
     await act(async () => appNavigator.pop('picked'));
     await flush();

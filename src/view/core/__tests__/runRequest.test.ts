@@ -28,9 +28,14 @@ function fakeNavigator() {
   return { nav, events };
 }
 
+const contexts: ReturnType<typeof makeScreenContext>[] = [];
+// A shown snack bar holds a two-hour timer; the screen's end takes it away.
+afterEach(() => contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose()));
+
 function setup(statuses: (number | Error)[]) {
   const { nav, events } = fakeNavigator();
   const ctx = makeScreenContext({ navigator: nav });
+  contexts.push(ctx);
   const request = jest.fn(async () => {
     const next = statuses.shift();
     if (next instanceof Error) throw next;
