@@ -66,6 +66,7 @@ export const tests = [
       expect((await byId(ctx.page, 'update-close').count()) === 0, 'forced card has a close icon');
       await ctx.shot('shell-update-forced');
       await ctx.page.mouse.click(195, 700);
+      await ctx.page.getByText('بروز رسانی').click();
       await ctx.back();
       await ctx.page.waitForTimeout(500);
       expect(await card.isVisible(), 'forced card closed');
@@ -77,23 +78,19 @@ export const tests = [
     },
   },
   {
-    name: 'an optional update card closes by its icon, a tap beside it or the back key',
+    name: 'an optional update card closes by its icon, a tap off its buttons or the back key',
     async run(ctx) {
       ctx.shop.settings.optionalUpdate = 19;
-      for (const how of ['icon', 'beside', 'back']) {
+      for (const how of ['icon', 'card', 'beside', 'back']) {
         await ctx.open();
         await byId(ctx.page, 'update-card-optional').waitFor();
         if (how === 'icon') {
           await ctx.shot('shell-update-optional');
           await byId(ctx.page, 'update-close').click();
+        } else if (how === 'card') {
+          // Only the buttons and the close icon keep a tap for themselves.
+          await ctx.page.getByText('آیا مایل به دریافت نسخه جدید نوریمو مارکت هستید').click();
         } else if (how === 'beside') {
-          // A tap on the card itself does not close it.
-          await ctx.page.getByText('بروز رسانی').click();
-          await ctx.page.waitForTimeout(300);
-          expect(
-            await byId(ctx.page, 'update-card-optional').isVisible(),
-            'card closed by its text',
-          );
           await ctx.page.mouse.click(195, 700);
         } else {
           await ctx.back();

@@ -141,6 +141,8 @@ function CurvedNavigationBarView({ bar }: { bar: CurvedNavigationBar }) {
   const slot = width / state._length;
   const painter = new NavCustomPainter(state._pos, state._length, bar.textDirection, bar.color);
   const lift = -(1 - state._buttonDip) * 80;
+  // Taps count only inside the bar, not where the buttons' row reaches above it.
+  const tapInset = Math.max(0, BUTTONS_HEIGHT - bar.height - (BUTTONS_HEIGHT - BUTTON_HEIGHT) / 2);
 
   return (
     <View style={[styles.bar, { height: bar.height }]} testID="curved-navigation-bar">
@@ -169,11 +171,7 @@ function CurvedNavigationBarView({ bar }: { bar: CurvedNavigationBar }) {
             length={state._length}
             index={i}
             onTap={(index) => state._buttonTap(index)}
-            // Taps count only inside the bar, not where the row reaches above it.
-            tapInset={Math.max(
-              0,
-              BUTTONS_HEIGHT - bar.height - (BUTTONS_HEIGHT - BUTTON_HEIGHT) / 2,
-            )}
+            tapInset={tapInset}
             child={item}
           />
         ))}

@@ -1,4 +1,5 @@
 // A value between 0 and 1 moved towards a target once per display frame.
+import { ChangeNotifier } from '../../framework/ChangeNotifier';
 
 export type Curve = (t: number) => number;
 
@@ -46,8 +47,7 @@ export const displayFrames: FrameScheduler = {
   cancel: (handle) => cancelAnimationFrame(handle as number),
 };
 
-export class AnimationController {
-  private listeners = new Set<() => void>();
+export class AnimationController extends ChangeNotifier {
   private frame: unknown = null;
   private _value: number;
 
@@ -55,23 +55,12 @@ export class AnimationController {
     value: number,
     private readonly frames: FrameScheduler = displayFrames,
   ) {
+    super();
     this._value = value;
   }
 
   get value(): number {
     return this._value;
-  }
-
-  get isAnimating(): boolean {
-    return this.frame !== null;
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
   }
 
   /**
@@ -89,7 +78,7 @@ export class AnimationController {
       const t = durationMs > 0 ? Math.min(1, (time - start) / durationMs) : 1;
       this._value = t >= 1 ? target : from + (target - from) * curve(t);
       this.frame = t >= 1 ? null : this.frames.request(tick);
-      for (const listener of [...this.listeners]) listener();
+      this.notifyListeners();
     };
     this.frame = this.frames.request(tick);
   }
@@ -99,8 +88,8 @@ export class AnimationController {
     this.frame = null;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stop();
-    this.listeners.clear();
+    super.dispose();
   }
 }

@@ -15,8 +15,8 @@ export const VERSION_TEXT = 'نسخه 2.1.3';
 
 interface UpdateNotice {
   forceUpdate: number;
-  /** Read only when the forced number does not call for an update. */
-  optionalUpdate: () => number | undefined;
+  /** Needed only when the forced number does not call for an update. */
+  optionalUpdate: number | undefined;
   bazar: string;
   download: string;
   ios: string;
@@ -48,7 +48,7 @@ function readUpdate(answer: ApiAnswer): UpdateNotice | undefined {
   if (forceUpdate === undefined) return undefined;
   return {
     forceUpdate,
-    optionalUpdate: () => wholeNumberOf(fields.optional_update),
+    optionalUpdate: wholeNumberOf(fields.optional_update),
     bazar: text(fields.bazar),
     download: text(fields.download),
     ios: text(fields.ios),
@@ -129,7 +129,7 @@ export class SplashScreenState extends ScreenState {
         void this.showCard(true, notice);
         return Status.forcedUpdate;
       }
-      const optional = notice.optionalUpdate();
+      const optional = notice.optionalUpdate;
       if (optional === undefined) {
         console.warn('start-up answer unreadable');
         return Status.message;

@@ -116,14 +116,15 @@ function UpdateCardFrame({
     exitApp();
     return false;
   });
+  // The whole page, the card's own face included, is the barrier: only the
+  // buttons and the close icon take their taps for themselves.
   return (
-    <View style={styles.surface}>
-      <Pressable
-        testID="update-barrier"
-        accessible={false}
-        style={styles.barrier}
-        onPress={forced ? undefined : close}
-      />
+    <Pressable
+      testID="update-barrier"
+      accessible={false}
+      style={styles.surface}
+      onPress={forced ? undefined : close}
+    >
       <View
         testID={forced ? 'update-card-forced' : 'update-card-optional'}
         style={[styles.card, { width: width * 0.9, marginTop: height * 0.06 }]}
@@ -146,7 +147,7 @@ function UpdateCardFrame({
         <AppText style={styles.question}>آیا مایل به دریافت نسخه جدید نوریمو مارکت هستید</AppText>
         {children}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -177,15 +178,7 @@ function CardButton({
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, alignItems: 'center' },
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
+  surface: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,

@@ -138,8 +138,6 @@ describe('CurvedNavigationBar', () => {
 
   test('tapping the selected item runs the callback and starts no ticks', () => {
     const { bar, clock, onTap, state } = makeBar({ index: 1 });
-    const listener = jest.fn();
-    state.addListener(listener);
     bar.change(1);
     expect(onTap).toHaveBeenCalledWith(1);
     expect(clock.pending()).toBe(0);

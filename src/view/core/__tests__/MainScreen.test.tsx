@@ -144,25 +144,27 @@ describe('class-level operations', () => {
 });
 
 describe('shell on screen', () => {
-  test('starts on home, jumps to the product page index after the first frame', async () => {
-    await Assistance.setToken('t');
-    SignelProductViewModel._inde = 0;
-    render(<MainScreen />);
-    expect(screen.getByText('خانه')).toBeTruthy();
-    await settle();
-    expect(page()).toBe(0);
-  });
-
-  test('the product page index left at 1 is reached through the token check', async () => {
-    const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
-    new SignelProductViewModel().setInd();
-    render(<MainScreen />);
-    await settle();
-    expect(screen.getByText('خانه')).toBeTruthy();
-    expect(shown).toEqual([]);
-    expect(openLogin).toHaveBeenCalledTimes(1);
-    openLogin.mockRestore();
-  });
+  test.each([
+    ['with a token', true, 'دسته بندی ها', 1, 0],
+    ['without a token', false, 'خانه', 0, 1],
+  ])(
+    'first frame on home, then the product page index (%s)',
+    async (_name, token, title, index, logins) => {
+      if (token) await Assistance.setToken('t');
+      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+      new SignelProductViewModel().setInd();
+      render(<MainScreen />);
+      expect(screen.getByText('خانه')).toBeTruthy();
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(page()).toBe(index);
+      expect(bar()._pos).toBe(index / 4);
+      // Without a token the guarded page is never built, not even for a moment.
+      expect(shown).toEqual(index === 0 ? [] : [index]);
+      expect(openLogin).toHaveBeenCalledTimes(logins);
+      openLogin.mockRestore();
+    },
+  );
 
   test('tapping a tab builds only that page; coming back builds home afresh', async () => {
     await Assistance.setToken('t');

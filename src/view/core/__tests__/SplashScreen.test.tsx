@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
 import { makeScreenContext } from '../../../framework/ScreenState';
-import { isAndroid } from '../../../platform/device';
+import { useWillPop } from '../../../platform/backKey';
+import { exitApp, isAndroid } from '../../../platform/device';
 import { canLaunch, launch } from '../../../platform/launcher';
 import type { AppNavigator } from '../../../platform/navigator';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
@@ -17,6 +18,8 @@ jest.mock('../../../platform/device', () => ({
   isAndroid: jest.fn(() => false),
   exitApp: jest.fn(),
 }));
+// The card's back handler, as the page registered it.
+jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 jest.mock('../../../platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
   launch: jest.fn(async () => undefined),
@@ -239,18 +242,31 @@ describe('update links', () => {
 
 describe('update card', () => {
   test.each([
-    [false, 2],
+    [false, 3],
     [true, 0],
-  ])('forced %p: close icon and barrier close it %p times', (forced, closes) => {
+  ])('forced %p: close icon, barrier and card face close it %p times', (forced, closes) => {
     const close = jest.fn();
     render(<UpdateIos forced={forced} iosLink="https://ios.example/a" close={close} />);
     expect(screen.getByText('بروز رسانی')).toBeTruthy();
-    expect(screen.getByText('آیا مایل به دریافت نسخه جدید نوریمو مارکت هستید')).toBeTruthy();
     expect(screen.getByText('دانلود از اناردونی')).toBeTruthy();
     expect(screen.queryByTestId('update-close') !== null).toBe(!forced);
     if (!forced) fireEvent.press(screen.getByTestId('update-close'));
     fireEvent.press(screen.getByTestId('update-barrier'));
+    fireEvent.press(screen.getByText('آیا مایل به دریافت نسخه جدید نوریمو مارکت هستید'));
+    // The download button opens its link and leaves the card be.
+    fireEvent.press(screen.getByText('دانلود از اناردونی'));
     expect(close).toHaveBeenCalledTimes(closes);
+  });
+
+  test.each([
+    [false, true, 0],
+    [true, false, 1],
+  ])('forced %p: the back key pops it %p, closes the app %p times', (forced, pops, exits) => {
+    (exitApp as jest.Mock).mockClear();
+    render(<UpdateIos forced={forced} iosLink="https://ios.example/a" close={jest.fn()} />);
+    const handler = (useWillPop as jest.Mock).mock.lastCall[0] as () => boolean;
+    expect(handler()).toBe(pops);
+    expect(exitApp).toHaveBeenCalledTimes(exits);
   });
 });
 
