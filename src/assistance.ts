@@ -34,37 +34,38 @@ export function wholeNumber(price: string | number | null | undefined): number {
 
 /** In-memory copy of the stored pairs: loaded once, read from memory, written through in order. */
 class SessionStore {
-  private memory: Map<string, string> | null = null;
-  private loading: Promise<Map<string, string>> | null = null;
+  private loaded: Promise<Map<string, string>> | null = null;
   private writes: Promise<void> = Promise.resolve();
 
   constructor(private backend: KeyValueBackend) {}
 
-  private async ready(): Promise<Map<string, string>> {
-    if (this.memory) return this.memory;
-    if (!this.loading) {
-      this.loading = this.backend.readAll(STORED_KEYS).then((pairs) => {
-        this.memory = pairs;
-        return pairs;
-      });
+  // Every use waits on this one promise, so uses reach the copy in the order they
+  // were made: a read never overtakes a write or removal started before it.
+  private ready(): Promise<Map<string, string>> {
+    if (!this.loaded) {
+      this.loaded = this.backend.readAll(STORED_KEYS);
       // A failed load may be tried again by the next use.
-      this.loading.catch(() => (this.loading = null));
+      this.loaded.catch(() => (this.loaded = null));
     }
-    return this.loading;
+    return this.loaded;
   }
 
-  async get(key: StoredKey): Promise<string | undefined> {
-    return (await this.ready()).get(key);
+  get(key: StoredKey): Promise<string | undefined> {
+    return this.ready().then((memory) => memory.get(key));
   }
 
-  async set(key: StoredKey, value: string): Promise<void> {
-    (await this.ready()).set(key, value);
-    return this.enqueue(() => this.backend.write(key, value));
+  set(key: StoredKey, value: string): Promise<void> {
+    return this.ready().then((memory) => {
+      memory.set(key, value);
+      return this.enqueue(() => this.backend.write(key, value));
+    });
   }
 
-  async remove(key: StoredKey): Promise<void> {
-    (await this.ready()).delete(key);
-    return this.enqueue(() => this.backend.remove(key));
+  remove(key: StoredKey): Promise<void> {
+    return this.ready().then((memory) => {
+      memory.delete(key);
+      return this.enqueue(() => this.backend.remove(key));
+    });
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
@@ -113,11 +114,11 @@ export class Assistance {
   static setToken(token: string): Promise<void> {
     return Assistance.store.set('token', token);
   }
-  /** Removes the token from memory now; the platform's removal goes on in the background. */
-  static async deletToken(): Promise<void> {
-    const done = Assistance.store.remove('token');
-    done.catch(() => undefined);
-    await Promise.resolve();
+  /** Completes at once; a read that starts later already finds no token. */
+  static deletToken(): Promise<void> {
+    // A failed platform removal would sign the shopper back in at the next start.
+    Assistance.store.remove('token').catch(() => console.warn('stored token not removed'));
+    return Promise.resolve();
   }
 
   private static async required(key: StoredKey): Promise<string> {

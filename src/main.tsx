@@ -3,9 +3,10 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Assistance } from './assistance';
 import { fontFiles } from './fonts';
 import { backKey } from './platform/backKey';
 import {
@@ -18,14 +19,13 @@ import {
   type PageParams,
   type StackParams,
 } from './platform/navigator';
+import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
 import { MainScreen } from './view/core/MainScreen';
 import { PlaceholderPage } from './view/core/Placeholder';
 import { SplashScreen } from './view/core/SplashScreen';
-
-type Direction = 'ltr' | 'rtl';
 
 export interface RouteEntry {
   name: RouteName;
@@ -66,22 +66,6 @@ export const routeTable: readonly RouteEntry[] = [
 ];
 
 const Stack = createNativeStackNavigator<StackParams>();
-
-export function DirectionView({
-  direction,
-  children,
-}: {
-  direction: Direction;
-  children: React.ReactNode;
-}) {
-  // The web takes the direction from the dir attribute; native from the style.
-  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
-  return (
-    <View style={[styles.fill, { direction }]} {...webDir} testID={`direction-${direction}`}>
-      {children}
-    </View>
-  );
-}
 
 type PageProps = { route: { key: string; name: string; params?: PageParams } };
 
@@ -129,8 +113,12 @@ const theme: Theme = {
 /** `routes` is the table above; tests may hand a lighter one. */
 export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] }) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  useEffect(() => backKey.install(), []);
-  if (!fontsLoaded && !fontError) return null;
+  const ready = fontsLoaded || !!fontError;
+  // Installed in the commit that mounts the navigation container, after its own
+  // back listener: Android asks the latest listener first, so the dispatcher (and
+  // with it each page's back handler) answers before the container's plain pop.
+  useEffect(() => (ready ? backKey.install() : undefined), [ready]);
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
       <NavigationContainer
@@ -167,7 +155,11 @@ export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] 
 
 // Browser tests drive the navigator directly; only test builds carry the hook.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-  (globalThis as Record<string, unknown>).__nurimo = { navigator: appNavigator, backKey };
+  (globalThis as Record<string, unknown>).__nurimo = {
+    navigator: appNavigator,
+    backKey,
+    openLogin: () => Assistance.openLogin({ navigator: appNavigator }),
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -36,4 +36,26 @@ export const tests: E2ETest[] = [
       await ctx.page.getByText('/singel_product').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: "the login page lays out right to left; the browser's back closes it",
+    async run(ctx) {
+      await ctx.open();
+      await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+      await ctx.page.evaluate(() => {
+        void (
+          globalThis as unknown as { __nurimo: { openLogin(): Promise<unknown> } }
+        ).__nurimo.openLogin();
+      });
+      const title = ctx.page.getByText('ورود', { exact: true });
+      await title.waitFor();
+      expect(
+        (await title.evaluate((node) => getComputedStyle(node).direction)) === 'rtl',
+        'login page is not right to left',
+      );
+      await ctx.shot('frame-login');
+      await ctx.page.goBack();
+      await title.waitFor({ state: 'detached' });
+      await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+    },
+  },
 ];

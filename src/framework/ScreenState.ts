@@ -65,11 +65,16 @@ export abstract class ScreenState extends ChangeNotifier {
   }
 }
 
+function usePageContext(): () => ScreenContext {
+  const route = useRouteInfo();
+  return () => makeScreenContext({ args: route?.args, routeName: route?.name });
+}
+
 /** Makes the screen's state once, runs initState / dispose with the screen's life. */
 export function useScreenState<S extends ScreenState>(create: (ctx: ScreenContext) => S): S {
-  const route = useRouteInfo();
+  const newContext = usePageContext();
   const [state] = useState(() => {
-    const s = create(makeScreenContext({ args: route?.args, routeName: route?.name }));
+    const s = create(newContext());
     s.initState();
     return s;
   });
@@ -79,4 +84,11 @@ export function useScreenState<S extends ScreenState>(create: (ctx: ScreenContex
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/** The page's own context (its own snack bar) for a screen without a state object. */
+export function useScreenContext(): ScreenContext {
+  const [ctx] = useState(usePageContext());
+  useEffect(() => () => ctx.snackBar.dispose(), [ctx]);
+  return ctx;
 }

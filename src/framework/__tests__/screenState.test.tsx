@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../ChangeNotifier';
 import { useViewModel } from '../hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../ScreenState';
+import { ScreenState, useScreenContext, useScreenState, type ScreenContext } from '../ScreenState';
 
 const log: string[] = [];
 
@@ -59,4 +59,21 @@ test('state and view model live exactly as long as the screen', async () => {
   expect(log.slice(-2).sort()).toEqual(['model disposed', 'state disposed']);
   // A disposed model tells nobody.
   expect(() => model.bump()).not.toThrow();
+});
+
+test('a screen without a state object gets a snack bar of its own per page', () => {
+  const seen: ScreenContext[] = [];
+  function Page() {
+    seen.push(useScreenContext());
+    return null;
+  }
+  const first = render(<Page />);
+  first.rerender(<Page />);
+  render(<Page />);
+  const [a, again, b] = seen;
+  expect(again).toBe(a);
+  expect(b.snackBar).not.toBe(a.snackBar);
+  first.unmount();
+  expect(a.snackBar.disposed).toBe(true);
+  expect(b.snackBar.disposed).toBe(false);
 });

@@ -1,10 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
-import { MyApp, routeTable } from '../../main';
-import { backKey } from '../backKey';
+import { MyApp, routeTable, type RouteEntry } from '../../main';
+import { RouteNames } from '../../routes';
+import { backKey, useWillPop } from '../backKey';
 import { appNavigator, type PageHandle } from '../navigator';
 import { useRouteInfo } from '../RouteContext';
+
+// Android's back key: listeners are asked latest first until one answers true.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  return {
+    __esModule: true,
+    default: {
+      exitApp: jest.fn(),
+      addEventListener: (_: string, fn: () => boolean) => {
+        listeners.push(fn);
+        return { remove: () => listeners.splice(listeners.indexOf(fn) >>> 0, 1) };
+      },
+      press: () => [...listeners].reverse().some((fn) => fn()),
+    },
+  };
+});
 
 async function flush() {
   await act(async () => {
@@ -24,8 +41,8 @@ function PlainPage() {
 
 const plainRoutes = routeTable.map((entry) => ({ ...entry, build: () => <PlainPage /> }));
 
-async function mountApp() {
-  render(<MyApp routes={plainRoutes} />);
+async function mountApp(routes: readonly RouteEntry[] = plainRoutes) {
+  render(<MyApp routes={routes} />);
   await flush();
   await waitFor(() => expect(topName()).toBe('/'));
 }
@@ -100,6 +117,32 @@ describe('navigator facade', () => {
     expect(topName()).toBe('/countact_us');
   });
 
+  test('a page closes the loading page, itself and the sign-in page under it in one go', async () => {
+    await act(async () => {
+      void appNavigator.pushNamed('/wishis');
+    });
+    let login!: PageHandle;
+    await act(async () => {
+      login = appNavigator.pushPage(() => <Text>login</Text>, { fullscreenDialog: true });
+    });
+    await act(async () => {
+      void appNavigator.pushNamed('/enter-code', { action: 'login' });
+    });
+    let loading!: PageHandle;
+    await act(async () => {
+      loading = appNavigator.pushPage(() => <Text>loading</Text>);
+    });
+    await act(async () => {
+      loading.close();
+      appNavigator.pop();
+      appNavigator.pop();
+    });
+    await flush();
+    expect(topName()).toBe('/wishis');
+    expect(login.isOpen()).toBe(false);
+    await expect(login.done).resolves.toBeUndefined();
+  });
+
   test('a general dialog closes with its result', async () => {
     let result: unknown;
     await act(async () => {
@@ -114,5 +157,38 @@ describe('navigator facade', () => {
     fireEvent.press(await screen.findByTestId('dialog'));
     await flush();
     expect(result).toBe(7);
+  });
+});
+
+test('the table registers every route name once, in order, and only "/" left to right', () => {
+  expect(routeTable.map((e) => e.name)).toEqual(RouteNames);
+  expect(routeTable.filter((e) => e.direction === 'ltr').map((e) => e.name)).toEqual(['/']);
+});
+
+describe('back key', () => {
+  const asked: string[] = [];
+
+  function StayingPage() {
+    useWillPop(() => {
+      asked.push('asked');
+      return false;
+    });
+    return <PlainPage />;
+  }
+
+  test("the hardware key asks the page's handler before anything pops it", async () => {
+    await mountApp(
+      plainRoutes.map((e) => (e.name === '/search' ? { ...e, build: () => <StayingPage /> } : e)),
+    );
+    await act(async () => {
+      void appNavigator.pushNamed('/search');
+    });
+    await screen.findByText('/search {}');
+    await act(async () => {
+      (BackHandler as unknown as { press(): void }).press();
+    });
+    await flush();
+    expect(asked).toEqual(['asked']);
+    expect(topName()).toBe('/search');
   });
 });

@@ -1,20 +1,20 @@
 // Login and registration pages (built with the account screens).
-import { View } from 'react-native';
-
+import { DirectionView } from '../../platform/DirectionView';
 import { PlaceholderPage } from '../core/Placeholder';
 
+// Shown without a route, so they set their own direction.
 export function LoginScreen() {
   return (
-    <View style={{ flex: 1, direction: 'rtl' }}>
+    <DirectionView direction="rtl">
       <PlaceholderPage title="ورود" />
-    </View>
+    </DirectionView>
   );
 }
 
 export function SignScreen() {
   return (
-    <View style={{ flex: 1, direction: 'rtl' }}>
+    <DirectionView direction="rtl">
       <PlaceholderPage title="ثبت نام" />
-    </View>
+    </DirectionView>
   );
 }

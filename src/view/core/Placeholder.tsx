@@ -7,6 +7,7 @@ import { AppText } from '../../components/core/AppText';
 import { useWillPop } from '../../platform/backKey';
 import { appNavigator } from '../../platform/navigator';
 import { useRouteInfo } from '../../platform/RouteContext';
+import { isRouteName } from '../../routes';
 
 function describe(value: unknown): string {
   return typeof value === 'string' ? `"${value}"` : JSON.stringify(value);
@@ -37,7 +38,9 @@ export function PlaceholderPage({
         <AppText style={styles.title}>{title}</AppText>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        {route ? <AppText testID="route-name">{route.name}</AppText> : null}
+        {route && isRouteName(route.name) ? (
+          <AppText testID="route-name">{route.name}</AppText>
+        ) : null}
         <AppText style={styles.note}>این صفحه به زودی ساخته می‌شود.</AppText>
         {Object.entries(args).map(([key, value]) => (
           <AppText key={key} testID={`arg-${key}`} style={styles.arg}>

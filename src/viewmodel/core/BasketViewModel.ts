@@ -5,16 +5,10 @@ import { Assistance, wholeNumber } from '../../assistance';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ProductModel } from '../../model/ProductModel';
 import type { ApiAnswer } from '../../remote/answer';
-import { NetworkError, RequestTimeoutError } from '../../remote/answer';
+import { AnswerFormatError, NetworkError, RequestTimeoutError } from '../../remote/answer';
 import { ApiServices, type OrderLine } from '../../remote/ApiServices';
 import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
-import {
-  firstErrorMessage,
-  type Json,
-  requestStatus,
-  Status,
-  UnreadableAnswerError,
-} from './status';
+import { firstErrorMessage, type Json, requestStatus, Status } from './status';
 
 /** Shown when a refused basket request gives no readable message of its own. */
 export const GENERAL_BASKET_ERROR = 'خطا در برقراری ارتباط با سرور';
@@ -343,7 +337,7 @@ export class BasketViewModel extends ChangeNotifier {
         if (ConfirmBasketState.checkedValueOnline) {
           const gateway = ApiServices.jsonDecode(answer).gateway;
           if (typeof gateway !== 'string' || gateway === '') {
-            throw new UnreadableAnswerError('order answer carries no payment link');
+            throw new AnswerFormatError('order answer carries no payment link');
           }
           this._url = gateway;
         } else {

@@ -1,7 +1,11 @@
 // The app's result statuses (not HTTP codes) and the one way a view model turns
 // a service call into one.
-import type { ApiAnswer } from '../../remote/answer';
-import { NetworkError, RequestTimeoutError } from '../../remote/answer';
+import {
+  AnswerFormatError,
+  NetworkError,
+  RequestTimeoutError,
+  type ApiAnswer,
+} from '../../remote/answer';
 import { ApiServices } from '../../remote/ApiServices';
 
 export const Status = {
@@ -23,14 +27,6 @@ export interface StatusHandlers {
   onOk(json: Json): void | Promise<void>;
   /** Keeps the service's message of any other status in the class-level `error`. */
   onMessage(json: Json): void;
-}
-
-/** Thrown when an answer cannot be read; screens show their own error text for it. */
-export class UnreadableAnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnreadableAnswerError';
-  }
 }
 
 export async function requestStatus(
@@ -55,14 +51,19 @@ export async function requestStatus(
 
 /** The "message" of the first element of "errors". */
 export function firstErrorMessage(json: Json): string {
-  const first = (json.errors as unknown[] | undefined)?.[0] as { message?: unknown } | undefined;
-  if (typeof first?.message !== 'string') throw new UnreadableAnswerError('no error message');
+  const first = firstError(json) as { message?: unknown } | null | undefined;
+  if (typeof first?.message !== 'string') throw new AnswerFormatError('no error message');
   return first.message;
 }
 
 /** The first element of "errors", itself a text. */
 export function firstErrorText(json: Json): string {
-  const first = (json.errors as unknown[] | undefined)?.[0];
-  if (typeof first !== 'string') throw new UnreadableAnswerError('no error text');
+  const first = firstError(json);
+  if (typeof first !== 'string') throw new AnswerFormatError('no error text');
   return first;
+}
+
+// "errors" must be a list; a text there would give its first letter.
+function firstError(json: Json): unknown {
+  return Array.isArray(json.errors) ? json.errors[0] : undefined;
 }

@@ -323,7 +323,7 @@ describe('placing the order', () => {
     inBasket(1, 1);
     shop.setFault({ path: '/api/orders/payment', status: 200, body: '{"order_id":5}' });
     const { vm } = page();
-    await expect(vm.setPayment('')).rejects.toMatchObject({ name: 'UnreadableAnswerError' });
+    await expect(vm.setPayment('')).rejects.toMatchObject({ name: 'AnswerFormatError' });
     expect(() => vm.url).toThrow();
   });
 });

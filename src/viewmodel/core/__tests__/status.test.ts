@@ -65,6 +65,7 @@ describe('error message readers', () => {
     [{ errors: [{ message: 'm' }, { message: 'second' }] }, 'm', 'throws'],
     [{ errors: ['t'] }, 'throws', 't'],
     [{ errors: [] }, 'throws', 'throws'],
+    [{ errors: 'text, not a list' }, 'throws', 'throws'],
     [{}, 'throws', 'throws'],
   ])('%j', (json, message, text) => {
     const read = (f: () => string) => {
