@@ -8,9 +8,12 @@ const work = mkdtempSync(join(tmpdir(), 'nurimo-test-'));
 let passed = 0;
 let failed = 0;
 
+// Expo's CLI must not try to reach its servers: this machine has no network.
+const offline = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...offline, ...env } });
   return r.status === 0;
 }
 
@@ -25,6 +28,15 @@ function check(label, cmd, args) {
 check('type check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
+// The phone bundle catches imports that only fail off the web.
+check('android bundle', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  join(work, 'android'),
+]);
 
 const jestOut = join(work, 'jest.json');
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
