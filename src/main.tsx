@@ -11,7 +11,7 @@ import { fontFiles } from './fonts';
 import { backKey } from './platform/backKey';
 import {
   appNavigator,
-  closeDialog,
+  closePage,
   dialogBuilder,
   navigationRef,
   onNavigationStateChange,
@@ -93,7 +93,7 @@ function GeneralDialog({ route }: PageProps) {
   const id = route.params?.__id ?? '';
   const [info] = useState<RouteInfo>(() => ({ key: route.key, name: route.name, args: undefined }));
   const [page] = useState(
-    () => dialogBuilder(id)?.((result?: unknown) => closeDialog(id, result)) ?? null,
+    () => dialogBuilder(id)?.((result?: unknown) => closePage(id, result)) ?? null,
   );
   return (
     <RouteContext.Provider value={info}>

@@ -167,13 +167,7 @@ export const appNavigator: AppNavigator = {
     return {
       done,
       isOpen: () => routeById(id) !== undefined,
-      close(result?: unknown) {
-        const route = routeById(id);
-        if (!route) return;
-        const entry = pending.get(id);
-        if (entry) entry.result = result;
-        removeRoute(route.key);
-      },
+      close: (result?: unknown) => closePage(id, result),
     };
   },
 
@@ -193,17 +187,11 @@ export const appNavigator: AppNavigator = {
   },
 };
 
-/** Closes a general dialog by its id (the dialog host hands this to the builder). */
-export function closeDialog(id: string, result?: unknown): void {
+/** Closes the unnamed page or dialog `id` and no other; nothing happens when it is gone. */
+export function closePage(id: string, result?: unknown): void {
   const route = routeById(id);
   if (!route) return;
   const entry = pending.get(id);
   if (entry) entry.result = result;
   removeRoute(route.key);
-}
-
-export function resetNavigatorForTests(): void {
-  pending.clear();
-  builders.clear();
-  dialogBuilders.clear();
 }

@@ -18,8 +18,6 @@ export const Status = {
   forcedUpdate: 208,
 } as const;
 
-export type StatusCode = (typeof Status)[keyof typeof Status];
-
 export type Json = Record<string, unknown>;
 
 export interface StatusHandlers {
