@@ -1,3 +1,4 @@
+// Outside links: the platform launcher. Use openWebLink (webLink.ts) for links from the service.
 import * as Linking from 'expo-linking';
 
 export function canLaunch(url: string): Promise<boolean> {

@@ -11,29 +11,11 @@ import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { useWillPop } from '../../platform/backKey';
 import { exitApp } from '../../platform/device';
-import { canLaunch, launch } from '../../platform/launcher';
+import { openWebLink } from '../../platform/webLink';
 
-/** The link without its query and fragment, for the log. */
-export function withoutQuery(link: string): string {
-  return link.split(/[?#]/)[0];
-}
-
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
-
-/**
- * Hands an update link to the outside browser. The links come from the service, so
- * only web addresses are opened; anything else (other schemes, blanks) is dropped.
- */
+/** Hands an update link to the outside browser; only web addresses are opened. */
 export async function openUpdateLink(link: string): Promise<void> {
-  if (!WEB_ADDRESS.test(link)) {
-    console.warn('update link ignored: ' + withoutQuery(link));
-    return;
-  }
-  if (!(await canLaunch(link))) {
-    console.warn('Could not launch ' + withoutQuery(link));
-    return;
-  }
-  await launch(link);
+  await openWebLink(link, 'update link');
 }
 
 interface UpdateProps {

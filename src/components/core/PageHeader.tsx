@@ -1,0 +1,58 @@
+// The header of pushed pages: a green back arrow at the start, the green title, a thin
+// divider under them.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import ArrowBack from '../../../assets/images/arrow_back.svg';
+import { Assistance } from '../../assistance';
+import { AppText } from './AppText';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  color?: string;
+  /** Pages on a white header (the profile, the basket) draw the title in dark text. */
+  titleColor?: string;
+  divider?: boolean;
+}
+
+export function PageHeader({
+  title,
+  onBack,
+  color = Assistance.green,
+  titleColor,
+  divider = true,
+}: Props) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={onBack}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="page-back"
+          style={styles.back}
+        >
+          <ArrowBack width={20} height={20} color={color} />
+        </Pressable>
+        <AppText numberOfLines={1} style={[styles.title, { color: titleColor ?? color }]}>
+          {title}
+        </AppText>
+      </View>
+      {divider ? <View style={styles.divider} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  back: { padding: 4, marginEnd: 12 },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', fontFamily: 'iranyekan' },
+  divider: { height: 1, backgroundColor: '#F4F4F4' },
+});

@@ -1,0 +1,46 @@
+// The out-of-stock badge that stands where a basket control would be.
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../core/AppText';
+
+export const UNAVAILABLE_FILL = '#FF4D4D';
+
+export function UnAvailableCard() {
+  const { width } = useWindowDimensions();
+  // The gap stays on the physical left in both text directions.
+  return (
+    <View
+      pointerEvents="none"
+      testID="unavailable-badge"
+      style={[styles.box, { marginLeft: 0.044444444 * width }]}
+    >
+      <AppText numberOfLines={1} style={styles.text}>
+        نا موجود
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 75,
+    height: 35,
+    marginTop: 0,
+    marginRight: 0,
+    marginBottom: 0,
+    backgroundColor: UNAVAILABLE_FILL,
+    borderTopLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    borderTopRightRadius: 0,
+    borderBottomLeftRadius: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '600',
+    fontFamily: 'iranyekan',
+    textAlign: 'center',
+  },
+});
