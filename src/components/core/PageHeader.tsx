@@ -1,6 +1,6 @@
 // The header of pushed pages: a green back arrow at the start, the green title, a thin
 // divider under them.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import { Assistance } from '../../assistance';
@@ -13,6 +13,8 @@ interface Props {
   /** Pages on a white header (the profile, the basket) draw the title in dark text. */
   titleColor?: string;
   divider?: boolean;
+  /** Divider height as a fraction of the screen height (1 px by default). */
+  dividerFraction?: number;
 }
 
 export function PageHeader({
@@ -21,7 +23,10 @@ export function PageHeader({
   color = Assistance.green,
   titleColor,
   divider = true,
+  dividerFraction,
 }: Props) {
+  const { height } = useWindowDimensions();
+  const line = dividerFraction === undefined ? null : { height: dividerFraction * height };
   return (
     <View>
       <View style={styles.row}>
@@ -39,7 +44,7 @@ export function PageHeader({
           {title}
         </AppText>
       </View>
-      {divider ? <View style={styles.divider} /> : null}
+      {divider ? <View style={[styles.divider, line]} /> : null}
     </View>
   );
 }

@@ -17,6 +17,12 @@ export interface ScreenRequest {
   on?: Partial<Record<number, () => void>>;
   /** Replaces the standard reaction of a status. */
   instead?: Partial<Record<number, () => void>>;
+  /** False runs the request without the loading page (default true). */
+  loading?: boolean;
+  /** Colour of the loading page's spinner. */
+  spinnerColor?: string;
+  /** Asked when the answer arrives: false drops it (no reaction, no snack bar, no login). */
+  isCurrent?: () => boolean;
 }
 
 /** Runs the request and resolves with its status, or undefined if the answer was unreadable. */
@@ -24,18 +30,22 @@ export async function runScreenRequest(
   ctx: ScreenContext,
   spec: ScreenRequest,
 ): Promise<number | undefined> {
-  const loading = openLoadingDialog(ctx.navigator);
+  const loading =
+    spec.loading === false ? undefined : openLoadingDialog(ctx.navigator, spec.spinnerColor);
   let status: number;
   try {
     status = await spec.request();
   } catch (e) {
     // An answer the view model could not read must not leave the loading page up.
-    loading.close();
+    loading?.close();
+    if (spec.isCurrent?.() === false) return undefined;
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
     ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
     return undefined;
   }
-  loading.close();
+  loading?.close();
+  // A late answer still closes its loading page, and does nothing else.
+  if (spec.isCurrent?.() === false) return undefined;
   const instead = spec.instead?.[status];
   if (instead) instead();
   else standardReaction(ctx, spec, status);
