@@ -18,22 +18,27 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'a routed page lays out right to left and shows its arguments',
+    name: 'a routed page lays out right to left and gets its arguments',
     async run(ctx) {
       await ctx.open();
       // The splash replaces itself by the shell; push over the shell.
       await ctx.page.locator('[data-testid="main-screen"]').waitFor();
       await ctx.push('/singel_product', { slug: 'شیر/کم چرب?', child: 2 });
-      await ctx.page.getByText('/singel_product').waitFor();
+      await ctx.page.locator('[data-testid="product-page"]').waitFor();
       expect(
         (await directionOf(ctx, 'direction-rtl')) === 'rtl',
         'routed page is not right to left',
       );
-      await ctx.page.getByText('slug: "شیر/کم چرب?"').waitFor();
-      await ctx.page.getByText('child: 2').waitFor();
+      // The slug argument reached the page whole: it asked for exactly that product.
+      await ctx.page.getByText('محصول مورد نظر یافت نشد').waitFor();
+      const asked = ctx.shop.requests().filter((r) => r.segments[0] === 'product');
+      expect(
+        asked.length === 1 && asked[0].segments.join('|') === 'product|شیر/کم چرب?',
+        `product request: ${JSON.stringify(asked.map((r) => r.segments))}`,
+      );
       await ctx.shot('frame-routed-page');
       await ctx.back();
-      await ctx.page.getByText('/singel_product').waitFor({ state: 'detached' });
+      await ctx.page.locator('[data-testid="product-page"]').waitFor({ state: 'detached' });
     },
   },
   {

@@ -29,6 +29,8 @@ export class FrequentlyAskedQuestionsState extends ScreenState {
     const list: Questions[] = [];
     for (let i = 0; i < 10; i++) list.push(new Questions(QUESTION_TEXT, ANSWER_TEXT));
     this.viewModel.set(list);
+    // This runs before the page subscribes to its view model; its own rebuild shows the cards.
+    this.setState();
   }
 
   override dispose(): void {
