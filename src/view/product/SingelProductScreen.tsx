@@ -392,7 +392,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,
-  },
+    // The web draws a focus ring otherwise.
+    outlineStyle: 'none',
+  } as object,
   send: {
     width: 46,
     height: 46,

@@ -132,7 +132,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,
-  },
+    // The web draws a focus ring otherwise.
+    outlineStyle: 'none',
+  } as object,
   list: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
   emptyText: {
