@@ -74,10 +74,7 @@ export function SingelProductScreen() {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: vm.index === i }}
-            onPress={() => {
-              vm.setIndex(i);
-              state.pageMore();
-            }}
+            onPress={() => state.selectTab(i)}
             style={[styles.tab, { backgroundColor: vm.index === i ? TAB_ON : TAB_OFF }]}
           >
             <AppText

@@ -82,7 +82,6 @@ export class SingelProductState extends ScreenState {
 
   private afterLoad(): void {
     this.viewModel.check();
-    this.pageMore();
   }
 
   /** The paging listener: scroll, size and layout changes of the panel list. */
@@ -100,7 +99,14 @@ export class SingelProductState extends ScreenState {
     void this.getMoreData();
   }
 
+  /** A tab: the panel list is measured anew before it can page. */
+  selectTab(index: number): void {
+    this.metrics.content = 0;
+    this.viewModel.setIndex(index);
+  }
+
   async getMoreData(): Promise<void> {
+    this.metrics.content = 0;
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.getDataMore(),
       errorMessage: () => SignelProductViewModel.error,
@@ -110,6 +116,8 @@ export class SingelProductState extends ScreenState {
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,
     });
+    // Measured while the page was on its way: a page still too short asks again.
+    this.pageMore();
   }
 
   /**

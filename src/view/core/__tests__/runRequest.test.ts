@@ -111,4 +111,30 @@ describe('runScreenRequest', () => {
     ctx.snackBar.hideCurrent();
     expect(ctx.snackBar.current?.message).toBe('second');
   });
+
+  test('without a loading page the reactions are the same', async () => {
+    const { ctx, events, spec } = setup([Status.message]);
+    await runScreenRequest(ctx, { ...spec, loading: false });
+    expect(events).toEqual([]);
+    expect(ctx.snackBar.current?.message).toBe('پیام سرور');
+  });
+
+  test.each([Status.ok, Status.login, Status.message, Status.timeout])(
+    'a late answer (%p) closes its loading page and does nothing else',
+    async (status) => {
+      const { ctx, events, spec } = setup([status]);
+      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+      const ok = jest.fn();
+      const result = await runScreenRequest(ctx, {
+        ...spec,
+        on: { [Status.ok]: ok },
+        isCurrent: () => false,
+      });
+      expect(result).toBeUndefined();
+      expect(events).toEqual(['open 1', 'close 1']);
+      expect([ok.mock.calls.length, openLogin.mock.calls.length]).toEqual([0, 0]);
+      expect(ctx.snackBar.current).toBeUndefined();
+      openLogin.mockRestore();
+    },
+  );
 });

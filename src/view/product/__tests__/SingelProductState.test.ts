@@ -124,8 +124,11 @@ describe('further comments', () => {
       .mockImplementation(() => replay(answer(200, { comments: comments(11, 10) })));
     state.onListMetrics(atEnd);
     expect(more).not.toHaveBeenCalled();
-    vm.setIndex(2);
-    state.onListMetrics({ offset: 498 });
+    state.selectTab(2);
+    state.onListMetrics({ offset: 500 });
+    // The comments tab is not measured yet.
+    expect(more).not.toHaveBeenCalled();
+    state.onListMetrics({ content: 800.5, offset: 498 });
     expect(more).not.toHaveBeenCalled();
     state.onListMetrics({ offset: 499.6 });
     state.onListMetrics({ offset: 500 });
@@ -140,7 +143,7 @@ describe('further comments', () => {
     const more = jest
       .spyOn(ApiServices, 'getSingelProductMore')
       .mockImplementation(() => replay(answer(200, { comments: comments(11, 4) })));
-    vm.setIndex(2);
+    state.selectTab(2);
     state.onListMetrics({ offset: 0, viewport: 600, content: 400 });
     await flush();
     state.onListMetrics({ content: 500 });
