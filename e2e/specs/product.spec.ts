@@ -277,6 +277,10 @@ const wishTests: E2ETest[] = [
     async run(ctx) {
       await openWishes(ctx, 23);
       await byId(ctx.page, `wish-${products[0].id}`).waitFor();
+      // The pictures have faded in over their placeholders.
+      await ctx.page
+        .locator(`[data-testid="wish-${products[0].id}"] [data-testid="picture-placeholder"]`)
+        .waitFor({ state: 'detached' });
       await ctx.shot('wishes-list');
       for (let i = 0; i < 6; i++) {
         await scrollToEnd(byId(ctx.page, 'wishes-list'));
@@ -301,8 +305,6 @@ const wishTests: E2ETest[] = [
         searches.every((s) => s.startsWith('search=شیر&')),
         `partial searches ${searches.join(' | ')}`,
       );
-      const rows = await ctx.page.locator('[data-testid^="wish-"][data-testid$="1"]').count();
-      expect(rows >= 0, 'rows');
       await ctx.shot('wishes-search');
       ctx.shop.clearRequests();
       await byId(ctx.page, 'wishes-clear').click();

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -390,7 +391,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     outlineWidth: 0,
     // The web draws a focus ring otherwise.
-    outlineStyle: 'none',
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : null),
   } as object,
   send: {
     width: 46,

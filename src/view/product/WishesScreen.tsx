@@ -2,6 +2,7 @@
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     outlineWidth: 0,
     // The web draws a focus ring otherwise.
-    outlineStyle: 'none',
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : null),
   } as object,
   list: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
