@@ -155,7 +155,8 @@ export function SingelProductScreen() {
           onTab ? <AppText style={styles.nothing}>نظری وجود ندارد</AppText> : null
         }
         renderItem={({ item }) => <CommentCard comment={item} page={page} />}
-        contentContainerStyle={{ paddingBottom: onTab ? 16 : 90 }}
+        // Room under the last row for the price bar or the open comment panel.
+        contentContainerStyle={{ paddingBottom: vm.showBottom ? 160 : onTab ? 16 : 90 }}
         scrollEventThrottle={16}
         onScroll={(e) => {
           const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
