@@ -188,6 +188,8 @@ async function productView(page, product, picture) {
       const img = [...document.querySelectorAll('[data-testid="carousel-picture"] img')].find(
         (i) => i.complete && i.naturalWidth > 0 && !i.src.includes('placeholder'),
       );
+      // Not covered by the loading page either.
+      if (document.querySelector('[data-testid="loading-dialog"]')) return false;
       if (!title || title.textContent !== name || !img) return false;
       const r = img.getBoundingClientRect();
       const inView = r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;

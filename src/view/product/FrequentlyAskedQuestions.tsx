@@ -12,7 +12,7 @@ import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { Questions } from '../../model/Questions';
 import { useWillPop } from '../../platform/backKey';
 import { FrequentlyAskedQuestionsViewModel } from '../../viewmodel/product/FrequentlyAskedQuestionsViewModel';
-import { SIDE_DIVIDER } from './sidePage';
+import { SIDE_DIVIDER } from './SidePage';
 
 export const QUESTION_TEXT = 'جرا مارا انتخاب کنید';
 export const ANSWER_TEXT =

@@ -12,7 +12,7 @@ import { useScreenContext } from '../../framework/ScreenState';
 import { SnackBarHost } from '../../platform/snackBar';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
 import { getLostData, type RequestForm, submitRequest } from './productRequest';
-import { SidePage } from './sidePage';
+import { SidePage } from './SidePage';
 
 export const REQUEST_EXPLANATION =
   'محصولی که دنبالش بودین در فروشگاه موجود نبود؟کاربران گرامی شما میتوانید از طریق فرم زیر اطلاعات محصول مورد نظر خود را به ما ارسال کنین تا همکاران ما اقدام به افزودن محصول مورد نظر شما به لیست محصولات بکنند تا بتوانیم سبدی کامل از محصولات را در اختیار کاربران عزیز قرار بدهیم.';

@@ -16,7 +16,7 @@ import SearchSvg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
-import { SIDE_DIVIDER } from './sidePage';
+import { SIDE_DIVIDER } from './SidePage';
 import { ProductInWishes, WISH_ROW } from '../../components/product/ProductInWishes';
 import { useListenable } from '../../framework/hooks';
 import { useScreenState } from '../../framework/ScreenState';
