@@ -141,6 +141,8 @@ const productTests: E2ETest[] = [
       await byId(ctx.page, 'about-page').waitFor({ state: 'detached' });
       await byId(ctx.page, 'main-screen').waitFor();
       await ctx.page.getByText('سبد خرید', { exact: true }).first().waitFor();
+      // The bar has finished its move to the basket tab.
+      await settle(ctx.page, 800);
       await ctx.shot('product-to-basket');
     },
   },
