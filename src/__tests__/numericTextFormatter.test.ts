@@ -118,6 +118,26 @@ describe('useNumericTextField', () => {
     expect(result.current.text).toBe('2,500,000');
   });
 
+  test.each([
+    ['Persian digits', '۲۵۰۰۰۰', '250,000'],
+    ['Arabic-Indic digits', '٢٥٠٠', '2,500'],
+    ['mixed digits', '1۲3', '123'],
+  ])('%s are read as ASCII', (_, typed, shown) => {
+    const { result } = renderHook(() => useNumericTextField());
+    act(() => result.current.inputProps.onChangeText(typed));
+    expect(result.current.text).toBe(shown);
+  });
+
+  test('an edit past the digit cap is refused; leading zeros do not count', () => {
+    const { result } = renderHook(() => useNumericTextField('', { maxDigits: 15 }));
+    act(() => result.current.inputProps.onChangeText('123456789012345'));
+    expect(result.current.text).toBe('123,456,789,012,345');
+    act(() => result.current.inputProps.onChangeText('123,456,789,012,3456'));
+    expect(result.current.text).toBe('123,456,789,012,345');
+    act(() => result.current.inputProps.onChangeText('0123,456,789,012,345'));
+    expect(result.current.text).toBe('123,456,789,012,345');
+  });
+
   test('the selection keeps its identity between edits, so a re-render does not move the caret', () => {
     const { result, rerender } = renderHook(() => useNumericTextField('12'));
     const before = result.current.inputProps.selection;

@@ -17,6 +17,15 @@ export interface ScreenRequest {
   on?: Partial<Record<number, () => void>>;
   /** Replaces the standard reaction of a status. */
   instead?: Partial<Record<number, () => void>>;
+  /** Whether the loading page covers the request (default true; a list's further page has none). */
+  loadingPage?: boolean;
+  /**
+   * Asked when the answer is in: false when a newer load or the screen's end overtook it.
+   * Such an answer only closes its loading page: it shows nothing and opens nothing.
+   */
+  isCurrent?: () => boolean;
+  /** Runs on a tap of the 203/204 snack bar in place of repeating this very request. */
+  onRetry?: () => void;
 }
 
 /** Runs the request and resolves with its status, or undefined if the answer was unreadable. */
@@ -24,18 +33,20 @@ export async function runScreenRequest(
   ctx: ScreenContext,
   spec: ScreenRequest,
 ): Promise<number | undefined> {
-  const loading = openLoadingDialog(ctx.navigator);
+  const loading = spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator);
+  const current = () => spec.isCurrent?.() ?? true;
   let status: number;
   try {
     status = await spec.request();
   } catch (e) {
     // An answer the view model could not read must not leave the loading page up.
-    loading.close();
+    loading?.close();
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
-    ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
+    if (current()) ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
     return undefined;
   }
-  loading.close();
+  loading?.close();
+  if (!current()) return status;
   const instead = spec.instead?.[status];
   if (instead) instead();
   else standardReaction(ctx, spec, status);
@@ -58,7 +69,10 @@ function standardReaction(ctx: ScreenContext, spec: ScreenRequest, status: numbe
       ctx.snackBar.show({
         message: spec.failureText,
         ...spec.snackBar,
-        onTap: spec.retry === false ? undefined : () => void runScreenRequest(ctx, spec),
+        onTap:
+          spec.retry === false
+            ? undefined
+            : (spec.onRetry ?? (() => void runScreenRequest(ctx, spec))),
       });
       return;
   }

@@ -156,6 +156,43 @@ describe('runScreenRequest', () => {
     },
   );
 
+  test('without the loading page nothing is opened or closed', async () => {
+    const { ctx, events, spec } = setup([Status.message]);
+    await runScreenRequest(ctx, { ...spec, loadingPage: false });
+    expect(events).toEqual([]);
+    expect(ctx.snackBar.current?.message).toBe('پیام سرور');
+  });
+
+  test.each([Status.ok, Status.login, Status.message, Status.offline, new SyntaxError('bad')])(
+    'an overtaken answer (%p) closes its loading page and shows nothing',
+    async (outcome) => {
+      const { ctx, events, spec } = setup([outcome]);
+      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const on = jest.fn();
+      await runScreenRequest(ctx, {
+        ...spec,
+        isCurrent: () => false,
+        on: { [Status.ok]: on, [Status.login]: on },
+      });
+      expect(events).toEqual(['open 1', 'close 1']);
+      expect(ctx.snackBar.current).toBeUndefined();
+      expect(openLogin).not.toHaveBeenCalled();
+      expect(on).not.toHaveBeenCalled();
+      openLogin.mockRestore();
+      warn.mockRestore();
+    },
+  );
+
+  test('a retry of its own runs in place of repeating the request', async () => {
+    const { ctx, request, spec } = setup([Status.timeout]);
+    const onRetry = jest.fn();
+    await runScreenRequest(ctx, { ...spec, onRetry });
+    ctx.snackBar.tap();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   test('a second snack bar waits until the first is hidden', () => {
     const { ctx } = setup([]);
     ctx.snackBar.show({ message: 'first' });
