@@ -17,6 +17,18 @@ export interface ScreenRequest {
   on?: Partial<Record<number, () => void>>;
   /** Replaces the standard reaction of a status. */
   instead?: Partial<Record<number, () => void>>;
+  /**
+   * Asked when the status arrives: false (the page has gone, or a newer load overtook
+   * this one) closes the loading page and skips the reaction; `on` still runs.
+   */
+  isCurrent?: () => boolean;
+  /** Shared by a page's requests: while one is in flight the others send nothing. */
+  gate?: RequestGate;
+}
+
+/** One request of a page at a time, even after the back key closed its loading page. */
+export class RequestGate {
+  busy = false;
 }
 
 /** Runs the request and resolves with its status, or undefined if the answer was unreadable. */
@@ -24,6 +36,9 @@ export async function runScreenRequest(
   ctx: ScreenContext,
   spec: ScreenRequest,
 ): Promise<number | undefined> {
+  const { gate } = spec;
+  if (gate?.busy) return undefined;
+  if (gate) gate.busy = true;
   const loading = openLoadingDialog(ctx.navigator);
   let status: number;
   try {
@@ -32,12 +47,18 @@ export async function runScreenRequest(
     // An answer the view model could not read must not leave the loading page up.
     loading.close();
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
-    ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
+    if (spec.isCurrent?.() !== false) {
+      ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
+    }
     return undefined;
+  } finally {
+    if (gate) gate.busy = false;
   }
   loading.close();
   const instead = spec.instead?.[status];
-  if (instead) instead();
+  if (spec.isCurrent?.() === false) {
+    // Nothing more is shown for a page that has gone or an overtaken load.
+  } else if (instead) instead();
   else standardReaction(ctx, spec, status);
   spec.on?.[status]?.();
   return status;
