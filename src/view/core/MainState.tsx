@@ -16,6 +16,8 @@ import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { appNavigator } from '../../platform/navigator';
 import { mainViewModel } from '../../viewmodel/core/mainViewModel';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
+import { CategoryScreen } from '../catalogue/CategoryScreen';
+import { HomeScreen } from '../catalogue/HomeScreen';
 import { PlaceholderPage } from './Placeholder';
 
 const ICON_TINT = '#02553C';
@@ -89,8 +91,8 @@ export class MainState extends ScreenState {
 
   static get pageView(): PageView {
     return (MainState._pageView ??= new PageView(MainState.model.currentPageIndex, [
-      <PlaceholderPage key="home" title="خانه" onClose={() => undefined} />,
-      <PlaceholderPage key="categories" title="دسته بندی ها" onClose={MainState.goHome} />,
+      <HomeScreen key="home" onCategories={MainState.goCategory} />,
+      <CategoryScreen key="categories" onBack={MainState.goHome} />,
       <PlaceholderPage key="basket" title="سبد خرید" onClose={MainState.goHome} />,
       <PlaceholderPage key="profile" title="پروفایل" onClose={MainState.goHome} />,
     ]));

@@ -103,6 +103,21 @@ describe('runScreenRequest', () => {
     warn.mockRestore();
   });
 
+  test.each([Status.login, Status.message, Status.offline, new SyntaxError('x')])(
+    'an answer (%p) after its page has gone closes the loading page and shows nothing',
+    async (outcome) => {
+      const { ctx, events, spec } = setup([outcome]);
+      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await runScreenRequest(ctx, { ...spec, isCurrent: () => false });
+      expect(events).toEqual(['open 1', 'close 1']);
+      expect(ctx.snackBar.current).toBeUndefined();
+      expect(openLogin).not.toHaveBeenCalled();
+      openLogin.mockRestore();
+      warn.mockRestore();
+    },
+  );
+
   test('a second snack bar waits until the first is hidden', () => {
     const { ctx } = setup([]);
     ctx.snackBar.show({ message: 'first' });
