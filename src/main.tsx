@@ -197,6 +197,11 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
     navigator: appNavigator,
     backKey,
     openLogin: () => Assistance.openLogin({ navigator: appNavigator }),
+    /** The page on top: its route name and arguments. */
+    top: () => {
+      const route = navigationRef.getCurrentRoute();
+      return { name: route?.name, args: (route?.params as PageParams | undefined)?.args };
+    },
   };
 }
 
