@@ -2,7 +2,7 @@ import { Assistance } from '../../../assistance';
 import { makeScreenContext } from '../../../framework/ScreenState';
 import type { AppNavigator, PageHandle } from '../../../platform/navigator';
 import { Status } from '../../../viewmodel/core/status';
-import { runScreenRequest } from '../runRequest';
+import { RequestGate, runScreenRequest } from '../runRequest';
 
 /** A navigator that only records the unnamed pages pushed and closed. */
 function fakeNavigator() {
@@ -111,4 +111,37 @@ describe('runScreenRequest', () => {
     ctx.snackBar.hideCurrent();
     expect(ctx.snackBar.current?.message).toBe('second');
   });
+
+  test('while a request of the gate is in flight, another sends nothing and shows nothing', async () => {
+    const { ctx, events, request, spec } = setup([Status.message, Status.ok]);
+    const gate = new RequestGate();
+    const first = runScreenRequest(ctx, { ...spec, gate });
+    await expect(runScreenRequest(ctx, { ...spec, gate })).resolves.toBeUndefined();
+    await first;
+    expect(request).toHaveBeenCalledTimes(1);
+    await runScreenRequest(ctx, { ...spec, gate });
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(events).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
+  });
+
+  test.each([Status.login, Status.message, Status.ok])(
+    'an answer (%p) no longer wanted closes its loading page and reacts only through "on"',
+    async (status) => {
+      const { ctx, events, spec } = setup([status]);
+      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+      const instead = jest.fn();
+      const on = jest.fn();
+      await runScreenRequest(ctx, {
+        ...spec,
+        isCurrent: () => false,
+        instead: { [Status.ok]: instead },
+        on: { [status]: on },
+      });
+      expect(events).toEqual(['open 1', 'close 1']);
+      expect([openLogin.mock.calls.length, instead.mock.calls.length]).toEqual([0, 0]);
+      expect(ctx.snackBar.current).toBeUndefined();
+      expect(on).toHaveBeenCalledTimes(1);
+      openLogin.mockRestore();
+    },
+  );
 });
