@@ -217,7 +217,7 @@ export const tests: E2ETest[] = [
       const stored = await ctx.page.evaluate(() => localStorage.getItem('address'));
       expect(stored === 'تهران، خیابان آزادی، کوچه نهم، پلاک ۴', `stored "${stored}"`);
       await byId(ctx.page, 'address-edit').click();
-      await ctx.page.getByText('ویرایش آدرس', { exact: true }).waitFor();
+      await byId(ctx.page, 'address-form').getByText('ویرایش آدرس', { exact: true }).waitFor();
       const postcode = await byId(ctx.page, 'address-postcode').inputValue();
       expect(postcode === '1234567890', `edit form shows postcode "${postcode}"`);
       await byId(ctx.page, 'address-text').fill('اصفهان، خیابان چهارباغ، پلاک ۱۲');
