@@ -323,7 +323,7 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
         maxLength={state.length}
         keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
         returnKeyType="done"
-        autoComplete="one-time-code"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
         autoCorrect={false}
         autoCapitalize="none"

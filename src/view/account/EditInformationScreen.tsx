@@ -1,6 +1,6 @@
 // One form for the personal details under two routes: from the profile pages and
 // from checkout. They differ only in their save's name and what a save stores.
-import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
 import { AccountPage } from '../../components/account/AccountPage';
@@ -258,6 +258,7 @@ const styles = StyleSheet.create({
     borderStartWidth: 1,
     borderStartColor: '#E0E0E0',
     outlineWidth: 0,
-    outlineStyle: 'none',
+    // The browser's focus ring around the field (the box is the field's frame).
+    ...Platform.select({ web: { outlineStyle: 'none' }, default: {} }),
   } as object,
 });
