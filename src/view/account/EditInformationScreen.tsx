@@ -114,13 +114,11 @@ abstract class EditInformationFormState extends ScreenState {
       tel: toAsciiDigits(this.telController.text),
       area_code: toAsciiDigits(this.areaCodeController.text),
     };
-    const failed = () =>
-      this.ctx.snackBar.show({ message: FAILURE_SIGN_IN, onTap: () => void this.save() });
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.editProfile(form),
       errorMessage: () => EditInformationViewModel.error,
       failureText: FAILURE_SIGN_IN,
-      retry: false,
+      onRetry: () => void this.save(),
       gate: this.gate,
       isCurrent: () => this.mounted,
       instead: {
@@ -128,8 +126,6 @@ abstract class EditInformationFormState extends ScreenState {
           this.ctx.close();
           this.saved(form.fname);
         },
-        [Status.timeout]: failed,
-        [Status.offline]: failed,
       },
     });
   }

@@ -98,7 +98,7 @@ export class EnterCodeState extends ScreenState {
       isCurrent: () => this.mounted,
       instead: { 200: () => undefined },
       // Also when the back key has closed this page meanwhile: the shopper is signed in.
-      on: { 200: () => this.signedIn(cameFromRegister) },
+      always: { 200: () => this.signedIn(cameFromRegister) },
     });
   }
 

@@ -17,11 +17,19 @@ export interface ScreenRequest {
   on?: Partial<Record<number, () => void>>;
   /** Replaces the standard reaction of a status. */
   instead?: Partial<Record<number, () => void>>;
+  /** Whether the loading page covers the request (default true; a list's further page has none). */
+  loadingPage?: boolean;
   /**
-   * Asked when the status arrives: false (the page has gone, or a newer load overtook
-   * this one) closes the loading page and skips the reaction; `on` still runs.
+   * Asked when the answer is in: false when a newer load or the screen's end overtook it.
+   * Such an answer only closes its loading page: it shows nothing and opens nothing.
    */
   isCurrent?: () => boolean;
+  /** Colour of the loading page's spinner. */
+  spinnerColor?: string;
+  /** Reactions that run even for an answer no longer current (a sign-in that succeeded must finish). */
+  always?: Partial<Record<number, () => void>>;
+  /** Runs on a tap of the 203/204 snack bar in place of repeating this very request. */
+  onRetry?: () => void;
   /** Shared by a page's requests: while one is in flight the others send nothing. */
   gate?: RequestGate;
 }
@@ -39,26 +47,26 @@ export async function runScreenRequest(
   const { gate } = spec;
   if (gate?.busy) return undefined;
   if (gate) gate.busy = true;
-  const loading = openLoadingDialog(ctx.navigator);
+  const loading =
+    spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator, spec.spinnerColor);
+  const current = () => spec.isCurrent?.() ?? true;
   let status: number;
   try {
     status = await spec.request();
   } catch (e) {
     // An answer the view model could not read must not leave the loading page up.
-    loading.close();
+    loading?.close();
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
-    if (spec.isCurrent?.() !== false) {
-      ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
-    }
+    if (current()) ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
     return undefined;
   } finally {
     if (gate) gate.busy = false;
   }
-  loading.close();
+  loading?.close();
+  spec.always?.[status]?.();
+  if (!current()) return status;
   const instead = spec.instead?.[status];
-  if (spec.isCurrent?.() === false) {
-    // Nothing more is shown for a page that has gone or an overtaken load.
-  } else if (instead) instead();
+  if (instead) instead();
   else standardReaction(ctx, spec, status);
   spec.on?.[status]?.();
   return status;
@@ -79,7 +87,10 @@ function standardReaction(ctx: ScreenContext, spec: ScreenRequest, status: numbe
       ctx.snackBar.show({
         message: spec.failureText,
         ...spec.snackBar,
-        onTap: spec.retry === false ? undefined : () => void runScreenRequest(ctx, spec),
+        onTap:
+          spec.retry === false
+            ? undefined
+            : (spec.onRetry ?? (() => void runScreenRequest(ctx, spec))),
       });
       return;
   }
