@@ -23,6 +23,8 @@ export interface Settings {
   otpCode?: string;
   forceUpdate: number;
   optionalUpdate: number;
+  /** Generated products added to one child category, for paging far; 0 or absent for none. */
+  bulkProducts?: number;
 }
 
 export interface ApiRequest {
@@ -92,7 +94,7 @@ function productJson(p: Product): Json {
     price: p.price,
     discount_percent: String(p.discount),
     inventory: String(p.stock),
-    images: p.picture ? { name: productPicture(p.id) } : null,
+    images: p.picture ? { name: productPicture(p.pictureOf ?? p.id) } : null,
   };
 }
 
@@ -158,7 +160,7 @@ function orderJson(o: Order, store: ShopStore): Json {
         slug: p.slug,
         count: l.count,
         price: String(l.unitPrice),
-        images: p.picture ? { name: productPicture(p.id) } : null,
+        images: p.picture ? { name: productPicture(p.pictureOf ?? p.id) } : null,
       };
     }),
   };

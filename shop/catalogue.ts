@@ -59,6 +59,8 @@ export interface ProductSeed {
   stock: number;
   sold: number;
   picture: PictureSpec | null;
+  /** Whose picture file it shows, when not its own (generated products reuse pictures). */
+  pictureOf?: number;
 }
 
 export const brands: BrandSeed[] = [

@@ -317,6 +317,7 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
         if (typeof input.forceUpdate === 'number') settings.forceUpdate = input.forceUpdate;
         if (typeof input.optionalUpdate === 'number')
           settings.optionalUpdate = input.optionalUpdate;
+        if (typeof input.bulkProducts === 'number') settings.bulkProducts = input.bulkProducts;
         return sendJson(res, 200, settings);
       }
       case 'POST token': {
@@ -362,6 +363,8 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
       sendJson(res, status, errorBody(shape, text, route.refusalKeys), head);
     if (queryError) return refuse(400, 'آدرس درخواست قابل خواندن نیست');
     if (route.body && parsed.error) return refuse(400, parsed.error);
+    // Settings may be changed directly on the handle, so the catalogue follows them here.
+    store.syncBulk(Math.max(0, Math.floor(settings.bulkProducts ?? 0)));
     const answer = runCall(route, params, request, ctx);
     sendJson(res, answer.status, answer.body, head);
   }

@@ -93,6 +93,10 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** Generated products start at this id, in this child category. */
+export const BULK_FIRST_ID = 100_001;
+export const BULK_CATEGORY = 'بیسکویت';
+
 const ANCHOR = Date.UTC(2025, 1, 20, 10, 30, 0);
 const DAY = 24 * 3600 * 1000;
 
@@ -109,6 +113,7 @@ export class ShopStore {
   private nextCommentId = 1;
   private nextOrderId = 1001;
   private nextAddressId = 1;
+  private bulkCount = 0;
 
   constructor() {
     this.reset();
@@ -116,6 +121,7 @@ export class ShopStore {
 
   reset(): void {
     this.products = productSeeds.map((p) => ({ ...p, picture: p.picture && { ...p.picture } }));
+    this.bulkCount = 0;
     this.shoppers.clear();
     this.tokens.clear();
     this.codes.clear();
@@ -138,6 +144,31 @@ export class ShopStore {
   }
 
   // ---- catalogue
+
+  /** Holds exactly `count` generated products (pictures of the sample products reused). */
+  syncBulk(count: number): void {
+    if (count === this.bulkCount) return;
+    this.products = this.products.filter((p) => p.id < BULK_FIRST_ID);
+    const models = productSeeds.filter((p) => p.picture);
+    for (let i = 0; i < count; i++) {
+      const model = models[i % models.length];
+      const id = BULK_FIRST_ID + i;
+      this.products.push({
+        id,
+        name: `بیسکویت سری ${i + 1}`,
+        slug: `bulk-${i + 1}`,
+        category: BULK_CATEGORY,
+        brand: 12,
+        price: 10000 + ((i * 7919) % 90) * 1000,
+        discount: i % 5 === 0 ? 10 : 0,
+        stock: 50,
+        sold: 0,
+        picture: model.picture && { ...model.picture },
+        pictureOf: model.id,
+      });
+    }
+    this.bulkCount = count;
+  }
 
   product(id: number): Product | undefined {
     return this.products.find((p) => p.id === id);

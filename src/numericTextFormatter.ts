@@ -2,6 +2,8 @@
 // caret before the same characters it stood before.
 import { useCallback, useState } from 'react';
 
+import { toAsciiDigits } from './digits';
+
 export interface TextSelection {
   start: number;
   end: number;
@@ -86,18 +88,34 @@ export interface NumericTextField {
   };
 }
 
+function digitCount(text: string): number {
+  return text.replace(/[^0-9]/g, '').length;
+}
+
 /**
  * A TextInput binding that formats each edit. The selection object changes only with
- * an edit, so the platform places the caret then and owns it in between.
+ * an edit, so the platform places the caret then and owns it in between. Persian and
+ * Arabic-Indic digits are taken as the same digits; an edit past `maxDigits` digits is
+ * refused, so the number read back is the one typed.
  */
-export function useNumericTextField(initialText = ''): NumericTextField {
+export function useNumericTextField(
+  initialText = '',
+  { maxDigits = Infinity }: { maxDigits?: number } = {},
+): NumericTextField {
   const [value, setValue] = useState<TextEditingValue>(() =>
     caret(initialText, initialText.length),
   );
 
-  const onChangeText = useCallback((text: string) => {
-    setValue((old) => formatEditUpdate(old, caret(text, caretAfterEdit(old.text, text))));
-  }, []);
+  const onChangeText = useCallback(
+    (typed: string) => {
+      const text = toAsciiDigits(typed);
+      setValue((old) => {
+        const next = formatEditUpdate(old, caret(text, caretAfterEdit(old.text, text)));
+        return digitCount(next.text) > maxDigits ? old : next;
+      });
+    },
+    [maxDigits],
+  );
 
   const setText = useCallback((text: string) => setValue(caret(text, text.length)), []);
 

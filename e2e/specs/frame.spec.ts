@@ -18,27 +18,26 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'a routed page lays out right to left and gets its arguments',
+    name: 'a routed page lays out right to left and shows its arguments',
     async run(ctx) {
       await ctx.open();
       // The splash replaces itself by the shell; push over the shell.
       await ctx.page.locator('[data-testid="main-screen"]').waitFor();
-      await ctx.push('/singel_product', { slug: 'شیر/کم چرب?', child: 2 });
-      await ctx.page.locator('[data-testid="product-page"]').waitFor();
+      // Arguments reach the page as objects, unescaped.
+      await ctx.push('/edit_address', { postallcode: '1234567890', address: 'شیر/کم چرب?&x=1' });
+      const form = ctx.page.locator('[data-testid="address-form"]');
+      await form.waitFor();
       expect(
         (await directionOf(ctx, 'direction-rtl')) === 'rtl',
         'routed page is not right to left',
       );
-      // The slug argument reached the page whole: it asked for exactly that product.
-      await ctx.page.getByText('محصول مورد نظر یافت نشد').waitFor();
-      const asked = ctx.shop.requests().filter((r) => r.segments[0] === 'product');
-      expect(
-        asked.length === 1 && asked[0].segments.join('|') === 'product|شیر/کم چرب?',
-        `product request: ${JSON.stringify(asked.map((r) => r.segments))}`,
-      );
+      const address = ctx.page.locator('[data-testid="address-text"]');
+      expect((await address.inputValue()) === 'شیر/کم چرب?&x=1', 'address argument not shown');
+      const postcode = ctx.page.locator('[data-testid="address-postcode"]');
+      expect((await postcode.inputValue()) === '1234567890', 'postcode argument not shown');
       await ctx.shot('frame-routed-page');
       await ctx.back();
-      await ctx.page.locator('[data-testid="product-page"]').waitFor({ state: 'detached' });
+      await form.waitFor({ state: 'detached' });
     },
   },
   {
@@ -51,7 +50,7 @@ export const tests: E2ETest[] = [
           globalThis as unknown as { __nurimo: { openLogin(): Promise<unknown> } }
         ).__nurimo.openLogin();
       });
-      const title = ctx.page.getByText('ورود', { exact: true });
+      const title = ctx.page.getByText('ورود به حساب کاربری', { exact: true });
       await title.waitFor();
       expect(
         (await title.evaluate((node) => getComputedStyle(node).direction)) === 'rtl',

@@ -106,6 +106,37 @@ describe('faults', () => {
   });
 });
 
+describe('bulk products', () => {
+  const listPage = (offset: number) =>
+    send(
+      shop.url,
+      `/api/category/${enc('همه')}?limit=12&offset=${offset}&order=popular&inventory=1`,
+    );
+
+  test('page far into one child category with reused pictures; reset removes them', async () => {
+    const set = await send(shop.url, '/__shop/settings', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ bulkProducts: 600 }),
+    });
+    expect(set.json().bulkProducts).toBe(600);
+    const far = (await listPage(600)).json().products;
+    expect(far).toHaveLength(12);
+    const child = (
+      await send(
+        shop.url,
+        `/api/category/${enc('بیسکویت')}?search=&limit=6&offset=594&inventory=1&order=popular`,
+      )
+    ).json().products;
+    expect(child).toHaveLength(6);
+    const picture = far[0].images.name;
+    expect((await send(shop.url, `/uploads/${picture}`)).status).toBe(200);
+
+    shop.reset();
+    expect((await listPage(600)).json().products).toEqual([]);
+  });
+});
+
 describe('request log', () => {
   test('keeps decoded segments and the query in order, "+" literal', async () => {
     const slug = 'شیر/کم چرب';

@@ -77,6 +77,19 @@ describe('stored session values', () => {
     expect(fake.reads()).toBe(1);
   });
 
+  test('a first load that fails is tried again by the next use', async () => {
+    const fake = fakeBackend({ token: 't1' });
+    const readAll = fake.backend.readAll;
+    fake.backend.readAll = jest
+      .fn<ReturnType<typeof readAll>, Parameters<typeof readAll>>()
+      .mockRejectedValueOnce(new Error('storage busy'))
+      .mockImplementation(readAll);
+    Assistance.resetForTests(fake.backend);
+    await expect(Assistance.getToken()).rejects.toThrow('storage busy');
+    await expect(Assistance.getToken()).resolves.toBe('t1');
+    expect(fake.backend.readAll).toHaveBeenCalledTimes(2);
+  });
+
   test('a write is visible at once and reaches storage in the order written', async () => {
     const fake = fakeBackend();
     Assistance.resetForTests(fake.backend);
@@ -102,5 +115,33 @@ describe('stored session values', () => {
     Assistance.resetForTests(fakeBackend().backend);
     await Assistance.setToken('');
     await expect(Assistance.getToken()).resolves.toBe('');
+  });
+});
+
+describe('the sign-in pages', () => {
+  test('open over the caller with its context, each by the builder the app handed over', () => {
+    const built: string[] = [];
+    const pushPage = jest.fn((build: () => unknown) => {
+      build();
+      return { done: Promise.resolve(undefined), close: jest.fn(), isOpen: () => true };
+    });
+    const opener = { navigator: { pushPage } as never };
+    Assistance.setEntryPages({
+      login: (ctx) => {
+        built.push(ctx === opener ? 'login' : 'login elsewhere');
+        return null as never;
+      },
+      sign: (ctx) => {
+        built.push(ctx === opener ? 'sign' : 'sign elsewhere');
+        return null as never;
+      },
+    });
+    void Assistance.openLogin(opener);
+    void Assistance.openSign(opener);
+    expect(built).toEqual(['login', 'sign']);
+    expect(pushPage.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
+      { fullscreenDialog: true },
+      { fullscreenDialog: true },
+    ]);
   });
 });

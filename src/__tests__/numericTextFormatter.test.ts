@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  caretAfterEdit,
   formatEditUpdate,
   type TextEditingValue,
   useNumericTextField,
@@ -76,6 +77,20 @@ describe('formatEditUpdate', () => {
   );
 });
 
+describe('caretAfterEdit', () => {
+  test.each([
+    ['typing at the end', '12', '123', 3],
+    ['typing in the middle', '1234', '12534', 3],
+    ['a repeated digit at the end', '11', '111', 3],
+    ['a repeated digit inside a run: after the run', '1,112', '1,1112', 5],
+    ['deleting one of repeated digits', '111', '11', 2],
+    ['deleting in the middle', '12534', '1234', 2],
+    ['replacing everything', '123', '9', 1],
+  ])('%s: %p to %p puts the caret at %p', (_name, before, after, at) => {
+    expect(caretAfterEdit(before, after)).toBe(at);
+  });
+});
+
 describe('useNumericTextField', () => {
   test('formats each edit and places the caret from the two texts', () => {
     const { result } = renderHook(() => useNumericTextField());
@@ -101,6 +116,26 @@ describe('useNumericTextField', () => {
     expect(result.current.text).toBe('250000');
     act(() => result.current.inputProps.onChangeText('2500000'));
     expect(result.current.text).toBe('2,500,000');
+  });
+
+  test.each([
+    ['Persian digits', '۲۵۰۰۰۰', '250,000'],
+    ['Arabic-Indic digits', '٢٥٠٠', '2,500'],
+    ['mixed digits', '1۲3', '123'],
+  ])('%s are read as ASCII', (_, typed, shown) => {
+    const { result } = renderHook(() => useNumericTextField());
+    act(() => result.current.inputProps.onChangeText(typed));
+    expect(result.current.text).toBe(shown);
+  });
+
+  test('an edit past the digit cap is refused; leading zeros do not count', () => {
+    const { result } = renderHook(() => useNumericTextField('', { maxDigits: 15 }));
+    act(() => result.current.inputProps.onChangeText('123456789012345'));
+    expect(result.current.text).toBe('123,456,789,012,345');
+    act(() => result.current.inputProps.onChangeText('123,456,789,012,3456'));
+    expect(result.current.text).toBe('123,456,789,012,345');
+    act(() => result.current.inputProps.onChangeText('0123,456,789,012,345'));
+    expect(result.current.text).toBe('123,456,789,012,345');
   });
 
   test('the selection keeps its identity between edits, so a re-render does not move the caret', () => {

@@ -7,10 +7,9 @@ export function canLaunch(url: string): Promise<boolean> {
 }
 
 export function launch(url: string): Promise<void> {
-  // On the web, Expo's opener replaces the app's own page; an outside link gets a tab
-  // of its own, as it gets an outside app on a phone.
+  // The web's own launcher replaces the app's page; an outside link belongs in a tab of its own.
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    window.open(url, '_blank', 'noopener');
+    window.open(url, '_blank', 'noopener,noreferrer');
     return Promise.resolve();
   }
   return Linking.openURL(url).then(() => undefined);

@@ -58,7 +58,6 @@ export function recordingNavigator() {
       }),
     pop: (result?: unknown) => events.push(`pop ${String(result)}`),
     popUntil: (name: string) => events.push(`popUntil ${name}`),
-    top: () => ({ name: '/unavailable_Product', key: 'k', id: undefined }),
     canPop: () => true,
   } as unknown as AppNavigator;
   return { nav, events, spinners, results, closeLastPage: () => loginResult() };
@@ -68,13 +67,16 @@ const contexts: ScreenContext[] = [];
 
 export function testContext(nav: AppNavigator, args?: Record<string, unknown>) {
   const toasts: [string, string][] = [];
+  /** Results the page closed its own route with. */
+  const closed: unknown[] = [];
   const ctx = makeScreenContext({
     navigator: nav,
     args,
     toast: (text, colour) => toasts.push([text, colour]),
+    close: (result) => closed.push(result),
   });
   contexts.push(ctx);
-  return { ctx, toasts };
+  return { ctx, toasts, closed };
 }
 
 /** Snack bars hold a two-hour timer; each test ends them. */

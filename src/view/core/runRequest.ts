@@ -17,12 +17,26 @@ export interface ScreenRequest {
   on?: Partial<Record<number, () => void>>;
   /** Replaces the standard reaction of a status. */
   instead?: Partial<Record<number, () => void>>;
-  /** False runs the request without the loading page (default true). */
-  loading?: boolean;
+  /** Whether the loading page covers the request (default true; a list's further page has none). */
+  loadingPage?: boolean;
+  /**
+   * Asked when the answer is in: false when a newer load or the screen's end overtook it.
+   * Such an answer only closes its loading page: it shows nothing and opens nothing.
+   */
+  isCurrent?: () => boolean;
   /** Colour of the loading page's spinner. */
   spinnerColor?: string;
-  /** Asked when the answer arrives: false drops it (no reaction, no snack bar, no login). */
-  isCurrent?: () => boolean;
+  /** Reactions that run even for an answer no longer current (a sign-in that succeeded must finish). */
+  always?: Partial<Record<number, () => void>>;
+  /** Runs on a tap of the 203/204 snack bar in place of repeating this very request. */
+  onRetry?: () => void;
+  /** Shared by a page's requests: while one is in flight the others send nothing. */
+  gate?: RequestGate;
+}
+
+/** One request of a page at a time, even after the back key closed its loading page. */
+export class RequestGate {
+  busy = false;
 }
 
 /** Runs the request and resolves with its status, or undefined if the answer was unreadable. */
@@ -30,22 +44,27 @@ export async function runScreenRequest(
   ctx: ScreenContext,
   spec: ScreenRequest,
 ): Promise<number | undefined> {
+  const { gate } = spec;
+  if (gate?.busy) return undefined;
+  if (gate) gate.busy = true;
   const loading =
-    spec.loading === false ? undefined : openLoadingDialog(ctx.navigator, spec.spinnerColor);
+    spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator, spec.spinnerColor);
+  const current = () => spec.isCurrent?.() ?? true;
   let status: number;
   try {
     status = await spec.request();
   } catch (e) {
     // An answer the view model could not read must not leave the loading page up.
     loading?.close();
-    if (spec.isCurrent?.() === false) return undefined;
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
-    ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
+    if (current()) ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
     return undefined;
+  } finally {
+    if (gate) gate.busy = false;
   }
   loading?.close();
-  // A late answer still closes its loading page, and does nothing else.
-  if (spec.isCurrent?.() === false) return undefined;
+  spec.always?.[status]?.();
+  if (!current()) return status;
   const instead = spec.instead?.[status];
   if (instead) instead();
   else standardReaction(ctx, spec, status);
@@ -68,7 +87,10 @@ function standardReaction(ctx: ScreenContext, spec: ScreenRequest, status: numbe
       ctx.snackBar.show({
         message: spec.failureText,
         ...spec.snackBar,
-        onTap: spec.retry === false ? undefined : () => void runScreenRequest(ctx, spec),
+        onTap:
+          spec.retry === false
+            ? undefined
+            : (spec.onRetry ?? (() => void runScreenRequest(ctx, spec))),
       });
       return;
   }

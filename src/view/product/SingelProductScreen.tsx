@@ -53,6 +53,7 @@ export function SingelProductScreen() {
   });
   const [page] = useState<CommentPage>(() => ({
     ctx: state.ctx,
+    gate: state.gate,
     openLogin: () => void state.openLogin(),
     isCurrent: () => state.mounted,
   }));

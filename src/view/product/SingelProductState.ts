@@ -10,7 +10,7 @@ import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { firstErrorText, requestStatus, Status } from '../../viewmodel/core/status';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
 import { MainState } from '../core/MainState';
-import { runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../core/runRequest';
 
 export const TROUBLE_TEXT = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 export const MORE_TROUBLE_TEXT = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
@@ -41,6 +41,8 @@ export class SingelProductState extends ScreenState {
   /** The comment field's text. */
   commentText = '';
   private metrics: ListMetrics = { offset: 0, viewport: 0, content: 0 };
+  /** The page's requests under the loading page (load, heart, comment, votes): one at a time. */
+  readonly gate = new RequestGate();
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -77,6 +79,7 @@ export class SingelProductState extends ScreenState {
       on: { [Status.ok]: () => this.afterLoad() },
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
@@ -112,7 +115,7 @@ export class SingelProductState extends ScreenState {
       errorMessage: () => SignelProductViewModel.error,
       // 204 as 203: the snack bar and its retry.
       failureText: MORE_TROUBLE_TEXT,
-      loading: false,
+      loadingPage: false,
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,
     });
@@ -137,6 +140,7 @@ export class SingelProductState extends ScreenState {
       failureText: TROUBLE_TEXT,
       instead: { [Status.login]: () => undefined },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
@@ -153,6 +157,7 @@ export class SingelProductState extends ScreenState {
       retry: false,
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
@@ -189,6 +194,7 @@ export class SingelProductState extends ScreenState {
         [Status.message]: () => this.ctx.toast(refusal, TOAST_ERROR),
       },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
@@ -215,7 +221,7 @@ export class SingelProductState extends ScreenState {
 
   /** Back arrow and back key. */
   close(): void {
-    this.ctx.navigator.pop(true);
+    this.ctx.close(true);
   }
 
   /** The basket icon: every page above the shell goes, and the shell shows its basket. */

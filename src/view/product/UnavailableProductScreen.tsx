@@ -10,6 +10,7 @@ import { LabeledField } from '../../components/core/LabeledField';
 import { useViewModel } from '../../framework/hooks';
 import { useScreenContext } from '../../framework/ScreenState';
 import { SnackBarHost } from '../../platform/snackBar';
+import { RequestGate } from '../core/runRequest';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
 import { getLostData, type RequestForm, submitRequest } from './productRequest';
 import { SidePage } from './SidePage';
@@ -28,7 +29,11 @@ function UnavailableProductPage() {
     brand: '',
     description: '',
   }));
-  const [form] = useState<RequestForm>(() => ({ texts: () => ({ ...texts }), image1: '' }));
+  const [form] = useState<RequestForm>(() => ({
+    texts: () => ({ ...texts }),
+    image1: '',
+    gate: new RequestGate(),
+  }));
   const field = (key: keyof typeof texts) => ({
     defaultValue: texts[key],
     onChangeText: (t: string) => (texts[key] = t),

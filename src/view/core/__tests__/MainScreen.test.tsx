@@ -7,6 +7,22 @@ import type { AppNavigator } from '../../../platform/navigator';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainScreen, MainState } from '../MainScreen';
 
+// The shell's own behaviour; the tab pages are tested on their own.
+jest.mock('../../catalogue/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text>خانه</Text> };
+});
+jest.mock('../../catalogue/CategoryScreen', () => {
+  const { Text, Pressable } = jest.requireActual('react-native');
+  return {
+    CategoryScreen: ({ onBack }: { onBack: () => void }) => (
+      <Pressable onPress={onBack}>
+        <Text>دسته بندی ها</Text>
+      </Pressable>
+    ),
+  };
+});
+
 function fakeNavigator() {
   return {
     pushPage: jest.fn(() => ({
@@ -67,8 +83,14 @@ describe('tab gate', () => {
     },
   );
 
-  test.each([1, 2, 3])('tab %p with a token: shows that page', async (i) => {
-    await Assistance.setToken('t');
+  // An empty stored token still counts as signed in.
+  test.each([
+    [1, 't'],
+    [2, 't'],
+    [3, 't'],
+    [2, ''],
+  ])('tab %p with the token %j: shows that page', async (i, token) => {
+    await Assistance.setToken(token);
     MainState.curvedNavigationBar.change(i);
     await settle();
     expect(page()).toBe(i);
@@ -171,7 +193,7 @@ describe('shell on screen', () => {
     render(<MainScreen />);
     fireEvent.press(screen.getByTestId('nav-button-3'));
     await settle();
-    expect(screen.getByText('پروفایل')).toBeTruthy();
+    expect(screen.getByText('پروفایل من')).toBeTruthy();
     expect(screen.queryByText('خانه')).toBeNull();
     // The profile page's back arrow goes home.
     fireEvent.press(screen.getByLabelText('بازگشت'));

@@ -48,13 +48,13 @@ afterEach(disposeContexts);
 
 function page(loads: Reply[] = [productAnswer({}, comments(1, 10))]) {
   const { nav, events } = recordingNavigator();
-  const { ctx, toasts } = testContext(nav, { slug: 'shir', child: 2 });
+  const { ctx, toasts, closed } = testContext(nav, { slug: 'shir', child: 2 });
   const get = jest
     .spyOn(ApiServices, 'getSingelProduct')
     .mockImplementation(() => replay(loads.shift() ?? productAnswer()));
   const state = new SingelProductState(ctx);
   state.attach();
-  return { state, vm: state.viewModel, ctx, toasts, events, get };
+  return { state, vm: state.viewModel, ctx, toasts, events, closed, get };
 }
 
 async function signIn() {
@@ -219,6 +219,25 @@ describe('the heart', () => {
   });
 });
 
+test('while a post is in flight (its loading page closed by the back key), another sends nothing', async () => {
+  const { state, vm } = page();
+  await state.getData();
+  await signIn();
+  let release: (a: unknown) => void = () => undefined;
+  const post = jest
+    .spyOn(ApiServices, 'setComment')
+    .mockImplementation(() => new Promise((r) => (release = r)) as never);
+  const toggle = jest.spyOn(ApiServices, 'setFavorite');
+  state.setCommentText('x');
+  const first = state.setComment();
+  await flush();
+  await state.setComment();
+  await state.setFavorite();
+  release(answer(200, {}));
+  await first;
+  expect([post.mock.calls.length, toggle.mock.calls.length, vm.hasWish]).toEqual([1, 0, 0]);
+});
+
 describe('a comment', () => {
   function posting(...replies: Reply[]) {
     return jest
@@ -295,10 +314,10 @@ describe('basket controls and the ways out', () => {
     expect([vm.count, vm.basketCount]).toEqual([0, 0]);
   });
 
-  test('back closes the page once, with true', () => {
-    const { state, events } = page();
+  test('back closes the page itself, once, with true', () => {
+    const { state, events, closed } = page();
     state.close();
-    expect(events).toEqual(['pop true']);
+    expect([events, closed]).toEqual([[], [true]]);
   });
 
   test('the basket icon closes every page above the shell and shows the basket tab', () => {

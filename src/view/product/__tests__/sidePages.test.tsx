@@ -94,11 +94,11 @@ describe('the request form', () => {
 
   function setup(...replies: Reply[]) {
     const { nav, events } = recordingNavigator();
-    const { ctx, toasts } = testContext(nav);
+    const { ctx, toasts, closed } = testContext(nav);
     const upload = jest
       .spyOn(ApiServices, 'Upload')
       .mockImplementation(() => replay(replies.shift() ?? answer(200, {})));
-    return { ctx, toasts, events, upload, vm: new unavailableProductViewModel() };
+    return { ctx, toasts, events, closed, upload, vm: new unavailableProductViewModel() };
   }
 
   test('a rule broken shows its message in green and sends nothing', async () => {
@@ -109,7 +109,7 @@ describe('the request form', () => {
   });
 
   test('200 closes the form with the green toast; Persian digits go as ASCII', async () => {
-    const { ctx, toasts, upload, vm, events } = setup();
+    const { ctx, toasts, upload, vm, events, closed } = setup();
     await submitRequest(ctx, vm, form({ phone: '۰۹۱۲١١١٢٢٣٣' }));
     expect(upload).toHaveBeenCalledWith(
       'file:///p/photo.jpg',
@@ -119,19 +119,19 @@ describe('the request form', () => {
       'نارون',
       'یک',
     );
-    expect(events).toEqual(['open 1', 'close 1', 'pop undefined']);
+    expect([events, closed]).toEqual([['open 1', 'close 1'], [undefined]]);
     expect(toasts).toEqual([[REQUEST_SAVED_TEXT, TOAST_SUCCESS]]);
   });
 
   test('202 shows "errors"[0]; 201 opens the login; the form stays', async () => {
     const login = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
-    const { ctx, vm, events } = setup(refusalText('عکس بزرگ است'), answer(401, '<html>'));
+    const { ctx, vm, closed } = setup(refusalText('عکس بزرگ است'), answer(401, '<html>'));
     await submitRequest(ctx, vm, form());
     expect(ctx.snackBar.current?.message).toBe('عکس بزرگ است');
     ctx.snackBar.tap();
     await submitRequest(ctx, vm, form());
     expect(login).toHaveBeenCalledTimes(1);
-    expect(events.filter((e) => e.startsWith('pop'))).toEqual([]);
+    expect(closed).toEqual([]);
   });
 
   test.each(['timeout', 'offline'] as const)(
@@ -150,6 +150,20 @@ describe('the request form', () => {
       expect(upload.mock.calls.map((c) => c[5])).toEqual(['یک', 'دو']);
     },
   );
+
+  test('one upload at a time: a second submit while the first is in flight sends nothing', async () => {
+    const { ctx, vm, upload } = setup();
+    const { RequestGate } = jest.requireActual('../../core/runRequest');
+    const f = { ...form(), gate: new RequestGate() };
+    let release: (a: unknown) => void = () => undefined;
+    upload.mockImplementation(() => new Promise((r) => (release = r)) as never);
+    const first = submitRequest(ctx, vm, f);
+    await flush();
+    await submitRequest(ctx, vm, f);
+    release(answer(200, {}));
+    await first;
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
 
   test('a pick replaces the picture; a cancelled or failed pick keeps it', async () => {
     const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
