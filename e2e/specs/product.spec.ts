@@ -35,6 +35,14 @@ async function shell(ctx: E2EContext, signedIn = false): Promise<void> {
   await byId(ctx.page, 'main-screen').waitFor();
 }
 
+/** A side page through the home page's drawer, as a shopper reaches it. */
+async function fromDrawer(ctx: E2EContext, label: string, pageId: string): Promise<void> {
+  await byId(ctx.page, 'home-menu').click();
+  await byId(ctx.page, 'home-drawer').waitFor();
+  await ctx.page.getByText(label, { exact: true }).click();
+  await byId(ctx.page, pageId).waitFor();
+}
+
 async function openProduct(ctx: E2EContext, slug: string): Promise<void> {
   await ctx.push('/singel_product', { slug, child: 2 });
   await byId(ctx.page, 'price-bar').waitFor();
@@ -132,8 +140,7 @@ const productTests: E2ETest[] = [
     name: 'the basket icon closes every page above the shell and shows the basket tab',
     async run(ctx) {
       await shell(ctx, true);
-      await ctx.push('/about_us');
-      await byId(ctx.page, 'about-page').waitFor();
+      await fromDrawer(ctx, 'درباره ما', 'about-page');
       await openProduct(ctx, withComments.slug);
       await byId(ctx.page, 'product-add').click();
       await byId(ctx.page, 'product-basket').click();
@@ -151,7 +158,7 @@ const productTests: E2ETest[] = [
     async run(ctx) {
       await shell(ctx);
       await openProduct(ctx, outOfStock.slug);
-      const badge = byId(ctx.page, 'unavailable-badge');
+      const badge = byId(ctx.page, 'price-bar').locator('[data-testid="unavailable-badge"]');
       await badge.waitFor();
       const margin = await badge.evaluate((el) => getComputedStyle(el).marginLeft);
       expect(Math.abs(parseFloat(margin) - 17.333) < 0.05, `badge margin ${margin}`);
@@ -268,7 +275,9 @@ function wishIds(n: number): number[] {
 async function openWishes(ctx: E2EContext, count: number): Promise<void> {
   ctx.shop.setWishes(SHOPPER, wishIds(count));
   await shell(ctx, true);
-  await ctx.push('/wishis');
+  // Through the profile tab's menu.
+  await byId(ctx.page, 'nav-button-3').click();
+  await ctx.page.getByText('علاقه مندی ها', { exact: true }).click();
   await byId(ctx.page, 'wishes-page').waitFor();
   await byId(ctx.page, 'loading-dialog').waitFor({ state: 'detached' });
 }
@@ -380,8 +389,7 @@ const requestTests: E2ETest[] = [
     name: 'the request form checks its rules, then sends the picture as photos[0] image/png',
     async run(ctx) {
       await shell(ctx, true);
-      await ctx.push('/unavailable_Product');
-      await byId(ctx.page, 'request-page').waitFor();
+      await fromDrawer(ctx, 'درخواست کالای ناموجود', 'request-page');
       await ctx.shot('request-form');
       await byId(ctx.page, 'request-submit').click();
       expect((await toastText(ctx.page)) === 'لطفا نام را درست وارد کنید', 'name rule');
@@ -404,8 +412,7 @@ const requestTests: E2ETest[] = [
     name: 'a dropped connection keeps the form and offers to send again',
     async run(ctx) {
       await shell(ctx, true);
-      await ctx.push('/unavailable_Product');
-      await byId(ctx.page, 'request-page').waitFor();
+      await fromDrawer(ctx, 'درخواست کالای ناموجود', 'request-page');
       await fillRequest(ctx);
       await pickPicture(ctx);
       ctx.shop.setFault({ path: '/api/request-product', drop: true });
@@ -433,8 +440,7 @@ const sideTests: E2ETest[] = [
         }) as typeof window.open;
       });
       await shell(ctx);
-      await ctx.push('/countact_us');
-      await byId(ctx.page, 'contact-page').waitFor();
+      await fromDrawer(ctx, 'تماس با ما', 'contact-page');
       await ctx.shot('contact');
       await byId(ctx.page, 'contact-messenger').click();
       await byId(ctx.page, 'contact-photos').click();
@@ -466,11 +472,16 @@ const sideTests: E2ETest[] = [
         });
       `);
       await shell(ctx);
-      await ctx.push('/about_us');
+      await fromDrawer(ctx, 'درباره ما', 'about-page');
       await ctx.page.getByText('درباره نوریمو مارکت').waitFor();
       await ctx.shot('about');
       await ctx.back();
-      await ctx.push('/share');
+      await byId(ctx.page, 'about-page').waitFor({ state: 'detached' });
+      // The drawer stays open under a side page it opened.
+      if ((await byId(ctx.page, 'home-drawer').count()) === 0) {
+        await byId(ctx.page, 'home-menu').click();
+      }
+      await ctx.page.getByText('معرفی به دوستان', { exact: true }).click();
       await byId(ctx.page, 'share-page').waitFor();
       await ctx.shot('share');
       await byId(ctx.page, 'share-button').click();
