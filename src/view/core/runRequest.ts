@@ -17,6 +17,11 @@ export interface ScreenRequest {
   on?: Partial<Record<number, () => void>>;
   /** Replaces the standard reaction of a status. */
   instead?: Partial<Record<number, () => void>>;
+  /**
+   * False once the answer no longer matters (its page has gone, a newer load overtook
+   * it): the loading page still closes, every reaction is dropped.
+   */
+  isCurrent?: () => boolean;
 }
 
 /** Runs the request and resolves with its status, or undefined if the answer was unreadable. */
@@ -32,10 +37,12 @@ export async function runScreenRequest(
     // An answer the view model could not read must not leave the loading page up.
     loading.close();
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
+    if (spec.isCurrent?.() === false) return undefined;
     ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
     return undefined;
   }
   loading.close();
+  if (spec.isCurrent?.() === false) return status;
   const instead = spec.instead?.[status];
   if (instead) instead();
   else standardReaction(ctx, spec, status);

@@ -5,9 +5,9 @@ import { Assistance, wholeNumber } from '../../assistance';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ProductModel } from '../../model/ProductModel';
 import type { ApiAnswer } from '../../remote/answer';
-import { AnswerFormatError, NetworkError, RequestTimeoutError } from '../../remote/answer';
+import { NetworkError, RequestTimeoutError } from '../../remote/answer';
 import { ApiServices, type OrderLine } from '../../remote/ApiServices';
-import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
+import { PaymentChoice } from '../basket/paymentChoice';
 import { firstErrorMessage, type Json, requestStatus, Status } from './status';
 
 /** Shown when a refused basket request gives no readable message of its own. */
@@ -334,15 +334,9 @@ export class BasketViewModel extends ChangeNotifier {
       (answer) => {
         if (answer.status === 403) return this.refused(answer);
         if (answer.status !== 200) return Status.paymentFailed;
-        if (ConfirmBasketState.checkedValueOnline) {
-          const gateway = ApiServices.jsonDecode(answer).gateway;
-          if (typeof gateway !== 'string' || gateway === '') {
-            throw new AnswerFormatError('order answer carries no payment link');
-          }
-          this._url = gateway;
-        } else {
-          this._url = '';
-        }
+        // An accepted order without a usable link is finished like one paid at the door.
+        const gateway = PaymentChoice.online ? decodeOrNull(answer)?.gateway : undefined;
+        this._url = typeof gateway === 'string' ? gateway : '';
         this.notifyListeners();
         return Status.ok;
       },

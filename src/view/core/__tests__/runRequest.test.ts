@@ -103,6 +103,29 @@ describe('runScreenRequest', () => {
     warn.mockRestore();
   });
 
+  test.each([Status.login, Status.message, Status.timeout, new SyntaxError('x')])(
+    'an answer (%p) that is no longer current closes the loading page and does nothing more',
+    async (outcome) => {
+      const { ctx, events, spec } = setup([outcome]);
+      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const on = jest.fn();
+      await runScreenRequest(ctx, {
+        ...spec,
+        isCurrent: () => false,
+        on: { [Status.login]: on, [Status.message]: on, [Status.timeout]: on },
+      });
+      expect(events).toEqual(['open 1', 'close 1']);
+      expect([ctx.snackBar.current, openLogin.mock.calls.length, on.mock.calls.length]).toEqual([
+        undefined,
+        0,
+        0,
+      ]);
+      openLogin.mockRestore();
+      warn.mockRestore();
+    },
+  );
+
   test('a second snack bar waits until the first is hidden', () => {
     const { ctx } = setup([]);
     ctx.snackBar.show({ message: 'first' });
