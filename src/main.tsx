@@ -23,6 +23,10 @@ import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
+import { AddressBascket } from './view/basket/AddressBascket';
+import { ConfirmBasket } from './view/basket/ConfirmBasket';
+import { MyOrderScreen } from './view/basket/MyOrderScreen';
+import { PaymentNotOk, PaymentOk } from './view/basket/PaymentPages';
 import { MainScreen } from './view/core/MainScreen';
 import { PlaceholderPage } from './view/core/Placeholder';
 import { SplashScreen } from './view/core/SplashScreen';
@@ -52,12 +56,12 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/add_address', direction: 'rtl', build: placeholder('افزودن آدرس') },
   { name: '/address_list', direction: 'rtl', build: placeholder('آدرس من') },
   { name: '/search', direction: 'rtl', build: placeholder('جستجو') },
-  { name: '/confirm_basket', direction: 'rtl', build: placeholder('تایید سبد خرید') },
-  { name: '/my_order', direction: 'rtl', build: placeholder('سفارش های من') },
+  { name: '/confirm_basket', direction: 'rtl', build: () => <ConfirmBasket /> },
+  { name: '/my_order', direction: 'rtl', build: () => <MyOrderScreen /> },
   { name: '/unavailable_Product', direction: 'rtl', build: placeholder('درخواست کالا') },
-  { name: '/address_inBasket', direction: 'rtl', build: placeholder('آدرس و زمان ارسال') },
-  { name: '/payment_not_ok', direction: 'rtl', build: placeholder('پرداخت ناموفق') },
-  { name: '/payment_ok', direction: 'rtl', build: placeholder('پرداخت موفق') },
+  { name: '/address_inBasket', direction: 'rtl', build: () => <AddressBascket /> },
+  { name: '/payment_not_ok', direction: 'rtl', build: () => <PaymentNotOk /> },
+  { name: '/payment_ok', direction: 'rtl', build: () => <PaymentOk /> },
   { name: '/countact_us', direction: 'rtl', build: placeholder('تماس با ما') },
   { name: '/about_us', direction: 'rtl', build: placeholder('درباره ما') },
   { name: '/share', direction: 'rtl', build: placeholder('اشتراک گذاری') },

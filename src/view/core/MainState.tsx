@@ -15,6 +15,7 @@ import { useListenable } from '../../framework/hooks';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { appNavigator } from '../../platform/navigator';
 import { mainViewModel } from '../../viewmodel/core/mainViewModel';
+import { BasketScreen } from '../basket/BasketScreen';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
 import { PlaceholderPage } from './Placeholder';
 
@@ -91,7 +92,7 @@ export class MainState extends ScreenState {
     return (MainState._pageView ??= new PageView(MainState.model.currentPageIndex, [
       <PlaceholderPage key="home" title="خانه" onClose={() => undefined} />,
       <PlaceholderPage key="categories" title="دسته بندی ها" onClose={MainState.goHome} />,
-      <PlaceholderPage key="basket" title="سبد خرید" onClose={MainState.goHome} />,
+      <BasketScreen key="basket" />,
       <PlaceholderPage key="profile" title="پروفایل" onClose={MainState.goHome} />,
     ]));
   }

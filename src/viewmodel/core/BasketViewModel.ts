@@ -281,8 +281,9 @@ export class BasketViewModel extends ChangeNotifier {
           this.address = String(found.address ?? '');
           this.postcode = String(found.postcode ?? '');
         }
-        this.name = await Assistance.getName();
-        this.mobile = await Assistance.getMobile();
+        // A shopper signed in without a stored name or number sees empty fields, not an error.
+        this.name = await Assistance.getName().catch(() => '');
+        this.mobile = await Assistance.getMobile().catch(() => '');
         this.notifyListeners();
       },
       onMessage: (json) => {

@@ -372,6 +372,15 @@ describe('the receiver and the address', () => {
     });
   });
 
+  test('a shopper signed in without a stored name or number gets empty receiver texts', async () => {
+    await AsyncStorage.clear();
+    Assistance.resetForTests();
+    await signIn(SHOPPER);
+    const { vm } = page();
+    await expect(vm.getDataAddress()).resolves.toBe(200);
+    expect([vm.hasAddress, vm.name, vm.mobile]).toEqual([true, '', '']);
+  });
+
   test.each<[string, number, Fault, string]>([
     ['a 401', 201, { path: '/api/address', status: 401 }, ''],
     ['a 500', 202, { path: '/api/address', status: 500, errorShape: 'message' }, FAULT_MESSAGE],
