@@ -88,8 +88,8 @@ function Choice({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      role="checkbox"
+      aria-checked={ticked}
       onPress={() => onChange(!ticked)}
       style={styles.choice}
     >
