@@ -1,6 +1,6 @@
-// Start-up time, the bottom bar's frames and the web bundle's size, measured in
-// Chromium against the stand-in shop on this machine.
-// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_RUNS=n start-ups, default 5)
+// Start-up time, the bottom bar's frames, the order history's paging and the web
+// bundle's size, measured in Chromium against the stand-in shop on this machine.
+// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses the builds, BENCH_RUNS=n start-ups, default 5)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -12,6 +12,8 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
+// The order history is reached through the test build's navigator hook.
+const hooked = join(root, 'e2e', 'artifacts', 'bench-web');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const COUNTDOWN_MS = 600;
 const VIEWPORT = { width: 390, height: 844 };
@@ -27,6 +29,16 @@ function build() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(dist)) return;
   const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('web build failed');
+}
+
+function buildHooked() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(hooked)) return;
+  const r = spawnSync('node', ['scripts/build-web.mjs', hooked], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_SHOP_URL: '' },
+  });
+  if (r.status !== 0) throw new Error('web build with test hooks failed');
 }
 
 function bundleSize() {
@@ -133,8 +145,96 @@ async function barMove(page, from, to) {
   };
 }
 
+const HISTORY_SHOPPER = '09121112233';
+const HISTORY_PAGES = 50;
+
+// A step short of the end, then the end, as a shopper's scroll arrives there.
+const scrollToEnd = (page) =>
+  page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="order-list"]');
+    const scroller = list.scrollHeight > list.clientHeight ? list : list.firstElementChild;
+    scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 40;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+
+// Time from the scroll to the list's end until the page at `offset` is drawn and its
+// loading page gone. Rows drawn at the end can turn out taller than the list guessed,
+// moving the end on; the shopper, like this loop, then scrolls a little further.
+async function nextPage(page, asked, offset) {
+  const loading = page.locator('[data-testid="loading-dialog"]');
+  const t0 = Date.now();
+  let scrolls = 0;
+  while (!asked().includes(offset)) {
+    if (Date.now() - t0 > 10_000) throw new Error(`offset ${offset} not asked within 10 s`);
+    await scrollToEnd(page);
+    scrolls += 1;
+    for (let waited = 0; waited < 400 && !asked().includes(offset); waited += 20) {
+      await page.waitForTimeout(20);
+    }
+  }
+  await loading.waitFor({ state: 'detached', timeout: 10_000 });
+  return {
+    ms: Date.now() - t0,
+    scrolls,
+    cards: await page.locator('[data-testid="order-card"]').count(),
+  };
+}
+
+// The delivered tab of a shopper with 500 delivered orders, paged to its 50th page.
+async function historyPaging(browser) {
+  const { startShop } = await tsImport('../shop/server.ts', import.meta.url);
+  const shop = await startShop({ port: 0, staticDir: hooked, quiet: true });
+  // 13 sample orders plus these.
+  shop.seedOrders(HISTORY_SHOPPER, 'delivered', 500 - 13);
+  /** The offsets of the delivered tab asked so far. */
+  const asked = () =>
+    shop
+      .requests()
+      .filter(
+        (r) =>
+          r.path === '/api/orders' && r.query.some(([k, v]) => k === 'status' && v === 'delivered'),
+      )
+      .map((r) => Number(r.query.find(([k]) => k === 'offset')[1]));
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(
+    (t) => localStorage.setItem('token', t),
+    shop.issueToken(HISTORY_SHOPPER),
+  );
+  const noLoading = () =>
+    page.waitForSelector('[data-testid="loading-dialog"]', { state: 'detached' });
+  try {
+    await page.goto(shop.url + '/');
+    await page.waitForSelector('[data-testid="main-screen"]');
+    await page.evaluate(() => void globalThis.__nurimo.navigator.pushNamed('/my_order'));
+    await page.waitForSelector('[data-testid="order-card"]');
+    await noLoading();
+    const t0 = Date.now();
+    await page.getByText('تحویل داده شده').click();
+    await page.waitForSelector('[data-testid="order-tab-1"] [data-testid="order-card"]');
+    await noLoading();
+    const first = Date.now() - t0;
+    const pages = [
+      { ms: first, scrolls: 0, cards: await page.locator('[data-testid="order-card"]').count() },
+    ];
+    for (let i = 2; i <= HISTORY_PAGES; i++) {
+      // The list takes a moment to settle after each page (300 ms) before it counts scrolls.
+      await page.waitForTimeout(350);
+      pages.push(await nextPage(page, asked, (i - 1) * 10));
+    }
+    await noLoading();
+    const offsets = asked();
+    return { pages, offsets };
+  } finally {
+    await context.close();
+    await shop.close();
+  }
+}
+
 async function main() {
   build();
+  buildHooked();
   const size = bundleSize();
   const { startShop } = await tsImport('../shop/server.ts', import.meta.url);
   const shop = await startShop({ port: 0, staticDir: dist, quiet: true });
@@ -170,6 +270,8 @@ async function main() {
     }
     await context.close();
 
+    const history = await historyPaging(browser);
+
     const shell = starts.map((s) => s.shell);
     const splashTrip = median(starts.map((s) => s.splashRequest ?? s.splashTrip));
     const homeTrip = median(starts.map((s) => s.homeRequest ?? s.homeTrip));
@@ -199,6 +301,26 @@ async function main() {
     }
     const longest = Math.max(...moves.map((m) => m.longest));
     console.log(`  longest interval of all moves: ${longest.toFixed(1)} ms`);
+
+    const at = (n) => history.pages[n - 1];
+    const later = history.pages.slice(1).map((p) => p.ms);
+    console.log('\nOrder history, 500 delivered orders, paged by scrolling to the end');
+    console.log(`  page 1 (tap on the tab to drawn):   ${ms(at(1).ms)}`);
+    console.log(
+      `  pages 2-${HISTORY_PAGES} (scroll to end to drawn): median ${ms(median(later))} (min ${ms(Math.min(...later))}, max ${ms(Math.max(...later))})`,
+    );
+    for (const n of [2, 10, 25, HISTORY_PAGES]) {
+      console.log(`  page ${String(n).padEnd(2)}: ${ms(at(n).ms)}, cards mounted ${at(n).cards}`);
+    }
+    console.log(
+      `  cards mounted at most: ${Math.max(...history.pages.map((p) => p.cards))} of ${HISTORY_PAGES * 10}`,
+    );
+    const again = history.pages.filter((p) => p.scrolls > 1).length;
+    console.log(`  pages that needed a further scroll to the moved end: ${again}`);
+    const expected = Array.from({ length: HISTORY_PAGES }, (_, i) => i * 10).join();
+    console.log(
+      `  offsets asked: ${history.offsets.length} (${history.offsets.join() === expected ? 'each page once, in order' : history.offsets.join()})`,
+    );
 
     console.log('\nWeb bundle (JavaScript)');
     console.log(`  raw:     ${kb(size.raw)}`);

@@ -266,7 +266,9 @@ export const tests: E2ETest[] = [
       await noLoading(ctx.page);
       await ctx.page.waitForTimeout(300);
       const list = byId(ctx.page, 'order-list');
+      // The list counts scrolls once it has settled after a load.
       const toEnd = async () => {
+        await ctx.page.waitForTimeout(400);
         await list.evaluate((el) => {
           const scroller =
             el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
@@ -276,7 +278,6 @@ export const tests: E2ETest[] = [
         await noLoading(ctx.page);
       };
       await toEnd();
-      await ctx.page.waitForTimeout(300);
       await toEnd();
       await ctx.shot('orders-delivered-paged');
       const offsets = asked(ctx, '/api/orders')

@@ -22,6 +22,8 @@ export const ORDER_TABS: readonly { label: string; status: string }[] = [
 
 export const ORDERS_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const PAGE = 10;
+/** How long a list takes to be laid out again once the loading page has gone. */
+const SETTLE_MS = 300;
 
 export class OrderTabViewState extends ScreenState {
   /** The service's last message, shared by the three tabs. */
@@ -32,6 +34,9 @@ export class OrderTabViewState extends ScreenState {
   /** A full page just came; if it does not fill the tab, the next one is asked at once. */
   private fillCheck = false;
   private atEnd = false;
+  /** Scroll reports before this time are the list being put back after a load. */
+  private settledAt = 0;
+  now: () => number = Date.now;
 
   constructor(
     ctx: ScreenContext,
@@ -60,6 +65,8 @@ export class OrderTabViewState extends ScreenState {
       });
     } finally {
       this.loading = false;
+      this.settledAt = this.now() + SETTLE_MS;
+      setTimeout(() => this.checkFill(), SETTLE_MS);
     }
   }
 
@@ -79,23 +86,36 @@ export class OrderTabViewState extends ScreenState {
     // A tab that has gone keeps nothing.
     if (!this.mounted) return;
     this.fillCheck = read.length === PAGE;
+    // The end has moved on: reaching the new one is an arrival.
+    if (read.length > 0) this.atEnd = false;
     this.setState(() => (this.orderList = [...this.orderList, ...read]));
   }
 
   private contentHeight = 0;
   private viewportHeight = 0;
 
-  /** The list's sizes as it reports them: a full page that leaves room asks for the next. */
+  /** The list's sizes as it reports them; a list covered by the loading page reports zeros. */
   measured(size: { content?: number; viewport?: number }): void {
+    if (size.content === 0 || size.viewport === 0) return;
     this.contentHeight = size.content ?? this.contentHeight;
     this.viewportHeight = size.viewport ?? this.viewportHeight;
-    if (!this.fillCheck || this.contentHeight <= 0 || this.viewportHeight <= 0) return;
-    this.fillCheck = false;
-    if (this.contentHeight <= this.viewportHeight) void this.getData();
   }
 
-  /** Every arrival at the very end of the list asks for the next page. */
+  /** After a full page: cards that leave room in the tab ask for the next page at once. */
+  private checkFill(): void {
+    if (!this.fillCheck || !this.mounted) return;
+    this.fillCheck = false;
+    if (this.contentHeight > 0 && this.contentHeight <= this.viewportHeight) void this.getData();
+  }
+
+  /**
+   * Every arrival at the very end of the list asks for the next page. While a page loads
+   * and for a moment after, the list is covered and then put back in place: what it
+   * reports then is not the shopper scrolling.
+   */
   scrolled(offset: number, viewportHeight: number, contentHeight: number): void {
+    if (this.loading || this.now() < this.settledAt) return;
+    if (viewportHeight <= 0 || contentHeight <= 0) return;
     const atEnd = contentHeight > viewportHeight && offset + viewportHeight >= contentHeight - 1;
     const arrived = atEnd && !this.atEnd;
     this.atEnd = atEnd;

@@ -94,22 +94,34 @@ describe('order history page', () => {
 });
 
 describe('paging a tab', () => {
+  // The list is being put back for a moment after each load; these tests step past it.
+  let clock = 0;
+  const settled = () => (clock += 1000);
+  const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
+  function pagingTab() {
+    const made = tab();
+    made.state.now = () => clock;
+    return made;
+  }
+
   test('10 → 13 → 13: every arrival at the very end asks again, even after a short page', async () => {
     getOrders
       .mockResolvedValueOnce(page(10))
       .mockResolvedValueOnce(page(3))
       .mockResolvedValue(page(0));
-    const { state } = tab();
+    const { state } = pagingTab();
     await state.getData();
-    state.measured({ content: 3000, viewport: 700 }); // a full page that fills the tab
+    settled();
+    state.measured({ content: 3000, viewport: 700 });
     state.scrolled(1000, 700, 3000); // not at the end
     state.scrolled(2300, 700, 3000);
     await flush();
+    settled();
     expect(state.orderList).toHaveLength(13);
-    state.scrolled(3200, 700, 3900); // the same arrival goes on: nothing more
-    state.scrolled(3000, 700, 3900);
-    state.scrolled(3200, 700, 3900);
+    state.scrolled(3200, 700, 3900); // straight on to the new end
     await flush();
+    settled();
+    state.scrolled(3200, 700, 3900); // the empty page changed nothing: still there
     state.scrolled(3000, 700, 3900);
     state.scrolled(3200, 700, 3900);
     await flush();
@@ -117,18 +129,28 @@ describe('paging a tab', () => {
     expect(state.orderList).toHaveLength(13);
   });
 
-  test('an arrival at the end during a load starts nothing', async () => {
+  test('what the list reports while covered by a load, and just after, asks nothing', async () => {
     let answer: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     getOrders.mockResolvedValueOnce(page(10)).mockReturnValueOnce(new Promise((r) => (answer = r)));
-    const { state } = tab();
+    getOrders.mockResolvedValue(page(0));
+    const { state } = pagingTab();
     await state.getData();
+    settled();
     state.scrolled(2300, 700, 3000);
-    state.scrolled(2000, 700, 3000);
+    state.scrolled(2000, 700, 3000); // during the load
     state.scrolled(2300, 700, 3000);
     answer(page(10));
     await flush();
+    state.scrolled(0, 700, 6000); // put back in place
+    state.scrolled(5300, 700, 6000);
+    await flush();
     expect(offsets()).toEqual(['0 delivered', '10 delivered']);
     expect(new Set(state.orderList.map((o) => o.id)).size).toBe(20);
+    settled();
+    state.scrolled(5000, 700, 6000);
+    state.scrolled(5300, 700, 6000);
+    await flush();
+    expect(offsets()).toEqual(['0 delivered', '10 delivered', '20 delivered']);
   });
 
   test.each([
@@ -136,14 +158,24 @@ describe('paging a tab', () => {
     ['a short page that leaves room stops there', 4, 1],
   ])('%s', async (_, n, requests) => {
     getOrders.mockResolvedValueOnce(page(n)).mockResolvedValue(page(3));
-    const { state } = tab();
+    const { state } = pagingTab();
     await state.getData();
     state.measured({ viewport: 700 });
+    state.measured({ content: 0 }); // covered: not a size
     state.measured({ content: 600 });
-    await flush();
+    await wait(350);
     state.measured({ content: 700 }); // the next page is short: no further load
-    await flush();
+    await wait(350);
     expect(getOrders).toHaveBeenCalledTimes(requests);
+  });
+
+  test('a full page that fills the tab asks for nothing more', async () => {
+    getOrders.mockResolvedValue(page(10));
+    const { state } = pagingTab();
+    await state.getData();
+    state.measured({ content: 3000, viewport: 700 });
+    await wait(350);
+    expect(getOrders).toHaveBeenCalledTimes(1);
   });
 
   test.each([
