@@ -1,6 +1,7 @@
 // The second checkout step: the payment choice, the note and the order itself.
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { openWebLink } from '../../platform/webLink';
+import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { PaymentChoice } from '../../viewmodel/basket/paymentChoice';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
@@ -86,7 +87,10 @@ export class ConfirmBasketState extends ScreenState {
   /** Empties the basket and closes checkout only once the link is known to open. */
   async _launchURL(link: string): Promise<boolean> {
     try {
-      return await openWebLink(link, 'payment link', () => finishCheckout(this.ctx.navigator));
+      return await openWebLink(link, 'payment link', () => {
+        CardPayment.remember(this.viewModel.orderId, BasketViewModel.product);
+        finishCheckout(this.ctx.navigator);
+      });
     } catch {
       console.warn('Could not launch the payment link');
       return false;

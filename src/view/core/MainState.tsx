@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { appNavigator } from '../../platform/navigator';
+import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { mainViewModel } from '../../viewmodel/core/mainViewModel';
 import { BasketScreen } from '../basket/BasketScreen';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
@@ -152,6 +153,8 @@ export class MainState extends ScreenState {
       void Assistance.openLogin(MainState._context ?? { navigator: appNavigator });
       return;
     }
+    // A card order cancelled at the bank gives its lines back to the basket.
+    if (index === 2) void CardPayment.check();
     MainState.pageView.controller.jumpToPage(index);
   }
 

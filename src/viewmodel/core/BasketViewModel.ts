@@ -112,6 +112,19 @@ export class BasketViewModel extends ChangeNotifier {
     BasketViewModel.stored();
   }
 
+  /**
+   * Lines of an order that did not go through, back into the basket; a product the
+   * shopper has put into the basket since keeps its own line.
+   */
+  static putBack(lines: readonly ProductModel[]): void {
+    const current = BasketViewModel.product;
+    const missing = lines.filter((line) => !current.some((l) => l.id === line.id));
+    if (missing.length === 0) return;
+    for (const line of missing) BasketViewModel.touched(line.id);
+    current.push(...missing);
+    BasketViewModel.stored();
+  }
+
   static removeProductAll(model: ProductModel): void {
     BasketViewModel.touched(model.id);
     BasketViewModel.dropLines((line) => line.id === model.id);
@@ -250,6 +263,8 @@ export class BasketViewModel extends ChangeNotifier {
   // ---- one basket or checkout page ----
 
   private _url: string | undefined;
+  /** The number the service gave the order placed from this page. */
+  orderId: number | undefined;
   name = '';
   address = '';
   mobile = '';
@@ -358,8 +373,10 @@ export class BasketViewModel extends ChangeNotifier {
         if (answer.status === 403) return this.refused(answer);
         if (answer.status !== 200) return Status.paymentFailed;
         // An accepted order without a usable link is finished like one paid at the door.
-        const gateway = PaymentChoice.online ? decodeOrNull(answer)?.gateway : undefined;
+        const json = decodeOrNull(answer);
+        const gateway = PaymentChoice.online ? json?.gateway : undefined;
         this._url = typeof gateway === 'string' ? gateway : '';
+        this.orderId = typeof json?.order_id === 'number' ? json.order_id : undefined;
         this.notifyListeners();
         return Status.ok;
       },

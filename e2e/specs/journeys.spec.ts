@@ -1,0 +1,564 @@
+// Whole journeys a shopper follows with a finger, from opening the app to the end of an
+// errand; every page is reached from where a shopper finds it.
+import type { Locator, Page } from 'playwright-core';
+
+import { commentCounts, products } from '../../shop/catalogue';
+import { unitPrice } from '../../shop/store';
+import { expect, waitForRoute, type E2EContext, type E2ETest } from '../harness';
+
+const SHOPPER = '09121112233'; // has an address
+const NO_ADDRESS = '09354445566';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const top = (page: Page, id: string) => byId(page, id).last();
+
+/** Screenshots of one journey, numbered in the order they were taken. */
+function shots(ctx: E2EContext, journey: string) {
+  let step = 0;
+  return async (name: string) => {
+    step += 1;
+    await ctx.page.waitForTimeout(250);
+    await ctx.shot(`journey-${journey}-${String(step).padStart(2, '0')}-${name}`);
+  };
+}
+
+async function settled(page: Page): Promise<void> {
+  await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
+}
+
+async function openHome(ctx: E2EContext): Promise<void> {
+  await ctx.open();
+  await byId(ctx.page, 'home-screen').waitFor();
+  await byId(ctx.page, 'home-best-sellers')
+    .locator('[data-testid="product-card"]')
+    .first()
+    .waitFor();
+  await settled(ctx.page);
+}
+
+/** Available sample products shown in the home page's best sellers. */
+async function bestSellers(ctx: E2EContext, n: number, also = (_id: number) => true) {
+  const answer = (await ctx.page.evaluate(async () => (await fetch('/api/home')).json())) as {
+    bestsellerProducts: { id: number; inventory: string }[];
+  };
+  const ids = answer.bestsellerProducts
+    .filter((p) => Number(p.inventory) >= 10 && also(p.id))
+    .map((p) => p.id)
+    .slice(0, n);
+  expect(ids.length === n, 'too few available best sellers');
+  return ids.map((id) => products.find((p) => p.id === id)!);
+}
+
+function homeCard(page: Page, name: string): Locator {
+  return byId(page, 'home-best-sellers')
+    .locator('[data-testid^="product-card"]', { hasText: name })
+    .first();
+}
+
+/** The bar's tab: 0 home, 1 categories, 2 basket, 3 profile. */
+async function tab(page: Page, index: number): Promise<void> {
+  await byId(page, `nav-button-${index}`).click();
+}
+
+async function loginPage(page: Page): Promise<void> {
+  await page.getByText('ورود به حساب کاربری', { exact: true }).waitFor();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await top(page, 'pin-row').click();
+  await page.keyboard.type(code);
+}
+
+/** On the login page: the mobile number, then the one-time code. */
+async function signIn(ctx: E2EContext, mobile: string, shot: (n: string) => Promise<void>) {
+  await top(ctx.page, 'login-mobile').fill(mobile);
+  await shot('login');
+  await top(ctx.page, 'login-send').click();
+  await top(ctx.page, 'enter-code-screen').waitFor();
+  await typeCode(ctx.page, '123456');
+  await shot('code');
+  await top(ctx.page, 'code-send').click();
+  await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+  await byId(ctx.page, 'login-screen').waitFor({ state: 'detached' });
+  await byId(ctx.page, 'main-screen').waitFor();
+}
+
+/** A guest opens the app and signs in from the profile tab. */
+async function signedIn(ctx: E2EContext, mobile: string, shot: (n: string) => Promise<void>) {
+  await openHome(ctx);
+  await tab(ctx.page, 3);
+  await loginPage(ctx.page);
+  await signIn(ctx, mobile, shot);
+  await settled(ctx.page);
+}
+
+/** Adds from a home card: the add button, then plus until `count`. */
+async function addFromHome(page: Page, name: string, count: number): Promise<void> {
+  const card = homeCard(page, name);
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('[data-testid="card-add"]').click();
+  for (let i = 1; i < count; i++) await card.locator('[data-testid="card-plus"]').click();
+  const shown = await card.locator('[data-testid="card-count"]').textContent();
+  expect(shown === String(count), `${name}: card shows ${shown}`);
+}
+
+async function storedBasket(page: Page): Promise<[number, number][] | null> {
+  const text = await page.evaluate(() => localStorage.getItem('basket'));
+  if (text === null) return null;
+  return (JSON.parse(text) as { id: number; count: number }[]).map((l) => [l.id, l.count]);
+}
+
+const toman = (n: number) => n.toLocaleString('en-US');
+
+/** What the basket tab's totals box says, as the numbers it holds. */
+async function totals(page: Page) {
+  const read = async (key: string) => {
+    const text = (await byId(page, `total-${key}`).last().textContent()) ?? '';
+    return Number(text.replace(/[^\d]/g, ''));
+  };
+  return {
+    discount: await read('discount'),
+    shipping: await read('shipping'),
+    products: await read('products'),
+    total: await read('total'),
+  };
+}
+
+const payments = (ctx: E2EContext) =>
+  ctx.shop.requests().filter((r) => r.path === '/api/orders/payment');
+
+/** The basket tab, its checkout bar, the address step with `slot`, the confirm page. */
+async function checkout(ctx: E2EContext, shot: (n: string) => Promise<void>, slot: string) {
+  await tab(ctx.page, 2);
+  await byId(ctx.page, 'basket-lines').waitFor();
+  await settled(ctx.page);
+  await shot('basket');
+  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'address-in-basket').waitFor();
+  await settled(ctx.page);
+  await byId(ctx.page, 'address-card').waitFor();
+  await ctx.page.getByText(slot).click();
+  await shot('address-step');
+  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'confirm-basket').waitFor();
+}
+
+interface ShopOrder {
+  id: number;
+  created_at: string;
+  total_price: string;
+  products: { id: number; name: string; count: number; price: string }[];
+}
+
+/** The shopper's orders in one state, newest first, as the stand-in answers them. */
+async function shopOrders(page: Page, status: string): Promise<ShopOrder[]> {
+  return page.evaluate(async (s) => {
+    const answer = await fetch(`/api/orders?status=${s}&limit=10&offset=0`, {
+      headers: { Authorization: `Bearer ${localStorage.getItem('token')}` },
+    });
+    return ((await answer.json()) as { orders: ShopOrder[] }).orders;
+  }, status);
+}
+
+/** The Solar Hijri date ("1403/11/2") of a date-time on this machine's clock, the browser's too. */
+function solarDate(dateTime: string): string {
+  const parts = new Intl.DateTimeFormat('en-u-ca-persian', {
+    year: 'numeric',
+    month: '2-digit',
+    day: 'numeric',
+  }).formatToParts(new Date(dateTime));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}/${part('month')}/${part('day')}`;
+}
+
+/** The profile menu's order history, with the first card of "جدید" drawn. */
+async function orderHistory(ctx: E2EContext): Promise<Locator> {
+  await tab(ctx.page, 3);
+  await ctx.page.getByText('تاریخچه سفارشات', { exact: true }).click();
+  await byId(ctx.page, 'my-order').waitFor();
+  await settled(ctx.page);
+  const card = byId(ctx.page, 'order-card').first();
+  await card.waitFor();
+  return card;
+}
+
+/** The newest order's card matches what the stand-in recorded. */
+async function newestOrderShown(ctx: E2EContext, card: Locator, names: string[]) {
+  const [order] = await shopOrders(ctx.page, 'withing_for_payment');
+  expect(
+    JSON.stringify(order.products.map((p) => p.name)) === JSON.stringify(names),
+    `the shop recorded ${JSON.stringify(order.products)}`,
+  );
+  const text = (await card.textContent()) ?? '';
+  const date = solarDate(order.created_at);
+  expect(/^1[34]\d\d\/\d\d\/\d\d?$/.test(date), `solar date ${date}`);
+  expect(text.includes(date), `card "${text}" lacks the date ${date}`);
+  const shownNames = (await card.locator('[data-testid="order-names"]').textContent()) ?? '';
+  expect(
+    names.every((n) => shownNames.includes(n)),
+    `card names "${shownNames}" for ${names.join()}`,
+  );
+  const total = (await card.locator('[data-testid="order-total"]').textContent()) ?? '';
+  expect(
+    total === toman(Number(order.total_price)),
+    `card total ${total}, shop ${order.total_price}`,
+  );
+  return order;
+}
+
+// The smallest PNG there is (one transparent pixel): the form sends the file as it is.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const journeys: E2ETest[] = [
+  {
+    name: 'a guest checks out at the door: login, an address, a slot, a note, the history',
+    async run(ctx) {
+      const shot = shots(ctx, 'door');
+      await openHome(ctx);
+      const [first, second] = await bestSellers(ctx, 2);
+      await addFromHome(ctx.page, first.name, 2);
+      await addFromHome(ctx.page, second.name, 1);
+      await shot('home-filled');
+      // A guest's basket tab asks for the login first.
+      await tab(ctx.page, 2);
+      await loginPage(ctx.page);
+      await signIn(ctx, NO_ADDRESS, shot);
+      await tab(ctx.page, 2);
+      await byId(ctx.page, 'basket-lines').waitFor();
+      await settled(ctx.page);
+      await byId(ctx.page, `basket-row-${first.id}`).waitFor();
+      await shot('basket');
+      await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+      await byId(ctx.page, 'no-address').waitFor();
+      await settled(ctx.page);
+      await shot('no-address');
+      await byId(ctx.page, 'add-address').click();
+      const form = byId(ctx.page, 'address-form');
+      await form.waitFor();
+      const address = 'تبریز، خیابان امام، کوچه گلستان، پلاک ۱۴';
+      await form.locator('[data-testid="address-text"]').fill(address);
+      await form.locator('[data-testid="address-postcode"]').fill('۵۱۳۶۸۷۴۵۹۱');
+      await shot('address-form');
+      await byId(ctx.page, 'address-save').click();
+      await form.waitFor({ state: 'detached' });
+      await byId(ctx.page, 'address-text').getByText(address).waitFor();
+      await settled(ctx.page);
+      await ctx.page.getByText('17 الی 19').click();
+      await shot('address-and-slot');
+      await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+      await byId(ctx.page, 'confirm-basket').waitFor();
+      await ctx.page.getByText('پرداخت در محل').click();
+      const note = 'لطفا قبل از رسیدن تماس بگیرید';
+      await byId(ctx.page, 'order-note').fill(note);
+      await shot('confirm');
+      await byId(ctx.page, 'pay-bar').click();
+      await byId(ctx.page, 'payment-ok').waitFor();
+      await shot('payment-ok');
+
+      const [sent] = payments(ctx);
+      expect(
+        JSON.stringify(sent.json) ===
+          JSON.stringify({
+            door_to_door_payment: 1,
+            products: [
+              { product_id: String(first.id), count: '2' },
+              { product_id: String(second.id), count: '1' },
+            ],
+            delivery_time: 17,
+            description: note,
+          }),
+        `order sent ${JSON.stringify(sent.json)}`,
+      );
+      await byId(ctx.page, 'payment-ok').locator('[data-testid="page-back"]').click();
+      await byId(ctx.page, 'payment-ok').waitFor({ state: 'detached' });
+      await tab(ctx.page, 2);
+      await byId(ctx.page, 'basket-empty').waitFor();
+      expect(JSON.stringify(await storedBasket(ctx.page)) === '[]', 'basket kept after the order');
+      await shot('basket-empty');
+      const card = await orderHistory(ctx);
+      await shot('history');
+      await newestOrderShown(ctx, card, [first.name, second.name]);
+    },
+  },
+  {
+    name: 'paying online: the gateway pays one order; a cancelled one leaves the basket as it was',
+    async run(ctx) {
+      const shot = shots(ctx, 'online');
+      await signedIn(ctx, SHOPPER, shot);
+      const [first, second] = await bestSellers(ctx, 2);
+      await tab(ctx.page, 0);
+      await addFromHome(ctx.page, first.name, 1);
+      await checkout(ctx, shot, '11 الی 13');
+      expect(
+        (await byId(ctx.page, 'pay-online').getAttribute('aria-checked')) === 'true',
+        'the card box is not ticked',
+      );
+      await shot('confirm');
+      let popup = ctx.page.waitForEvent('popup');
+      await byId(ctx.page, 'pay-bar').click();
+      let gateway = await popup;
+      await gateway.getByText('درگاه پرداخت آزمایشی').waitFor();
+      await gateway.screenshot({ path: await ctx.shot('journey-online-gateway-pay') });
+      await gateway.getByText('پرداخت', { exact: true }).click();
+      await gateway.getByText('پرداخت با موفقیت انجام شد').waitFor();
+      await gateway.screenshot({ path: await ctx.shot('journey-online-gateway-paid') });
+      await gateway.close();
+      await byId(ctx.page, 'basket-empty').waitFor();
+      await shot('basket-after-paying');
+      const card = await orderHistory(ctx);
+      await shot('history');
+      const paid = await newestOrderShown(ctx, card, [first.name]);
+      await ctx.back();
+      await byId(ctx.page, 'my-order').waitFor({ state: 'detached' });
+
+      // A second basket, paid online and cancelled at the gateway.
+      await tab(ctx.page, 0);
+      await addFromHome(ctx.page, first.name, 2);
+      await addFromHome(ctx.page, second.name, 1);
+      const before = await storedBasket(ctx.page);
+      await checkout(ctx, shot, '11 الی 13');
+      popup = ctx.page.waitForEvent('popup');
+      await byId(ctx.page, 'pay-bar').click();
+      gateway = await popup;
+      await gateway.getByText('انصراف از پرداخت').click();
+      await gateway.getByText('پرداخت لغو شد').waitFor();
+      await gateway.screenshot({ path: await ctx.shot('journey-online-gateway-cancelled') });
+      await gateway.close();
+      await ctx.page.bringToFront();
+      await tab(ctx.page, 2);
+      await byId(ctx.page, `basket-row-${second.id}`).waitFor();
+      await settled(ctx.page);
+      await shot('basket-after-cancel');
+      expect(
+        JSON.stringify(await storedBasket(ctx.page)) === JSON.stringify(before),
+        `basket ${JSON.stringify(await storedBasket(ctx.page))}, was ${JSON.stringify(before)}`,
+      );
+      const counts = await byId(ctx.page, 'basket-row-count').allTextContents();
+      expect(counts.join() === '2,1', `rows show ${counts.join()}`);
+      const [cancelled] = await shopOrders(ctx.page, 'cancel');
+      expect(cancelled.id > paid.id, 'the cancelled order is not in "لغو شده"');
+    },
+  },
+  {
+    name: 'a new number registers, edits its name, telephone and address, and logs out',
+    async run(ctx) {
+      const shot = shots(ctx, 'account');
+      const mobile = '09125550011';
+      await openHome(ctx);
+      await tab(ctx.page, 3);
+      await loginPage(ctx.page);
+      await ctx.page.getByText('ثبت نام', { exact: true }).click();
+      await top(ctx.page, 'sign-screen').waitFor();
+      await top(ctx.page, 'sign-name').fill('آرش');
+      await top(ctx.page, 'sign-last-name').fill('کامرانی');
+      await top(ctx.page, 'sign-mobile').fill(mobile);
+      await top(ctx.page, 'terms-box').click();
+      await shot('register');
+      await top(ctx.page, 'sign-send').click();
+      await top(ctx.page, 'enter-code-screen').waitFor();
+      await typeCode(ctx.page, '123456');
+      await shot('code');
+      await top(ctx.page, 'code-send').click();
+      await byId(ctx.page, 'sign-screen').waitFor({ state: 'detached' });
+      await byId(ctx.page, 'main-screen').waitFor();
+      await tab(ctx.page, 3);
+      await ctx.page.getByText('پروفایل من', { exact: true }).waitFor();
+      await shot('profile');
+
+      await ctx.page.getByText('ویرایش اطلاعات', { exact: true }).click();
+      await top(ctx.page, 'edit-information-screen').waitFor();
+      await settled(ctx.page);
+      await ctx.page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="information-name"]') as HTMLInputElement)
+            ?.value === 'آرش',
+      );
+      await top(ctx.page, 'information-name').fill('آرمان');
+      await top(ctx.page, 'information-tel').fill('۳۳۴۴۵۵۶۶');
+      await top(ctx.page, 'information-area-code').fill('031');
+      await shot('edit-information');
+      await top(ctx.page, 'information-save').click();
+      await ctx.page
+        .locator('[data-testid="toast"]')
+        .getByText('اطلاعات شما با موفقیت آپدیت شد')
+        .waitFor();
+      await shot('information-saved');
+      const edit = ctx.shop.requests().find((r) => r.path === '/api/profile/edit');
+      expect(
+        JSON.stringify(edit?.form) ===
+          JSON.stringify([
+            ['fname', 'آرمان'],
+            ['lname', 'کامرانی'],
+            ['tel', '33445566'],
+            ['area_code', '031'],
+          ]),
+        `profile sent ${JSON.stringify(edit?.form)}`,
+      );
+      if ((await byId(ctx.page, 'edit-information-screen').count()) > 0) await ctx.back();
+      await byId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
+
+      await ctx.page.getByText('آدرس من', { exact: true }).click();
+      await byId(ctx.page, 'address-empty').waitFor();
+      await settled(ctx.page);
+      await byId(ctx.page, 'address-add').click();
+      await ctx.page.getByText('ایجاد آدرس', { exact: true }).waitFor();
+      await top(ctx.page, 'address-text').fill('مشهد، بلوار وکیل آباد، کوچه ۱۲، پلاک ۳');
+      await shot('address-add');
+      await top(ctx.page, 'address-save').click();
+      await byId(ctx.page, 'address-card').waitFor();
+      await shot('address-card');
+      await byId(ctx.page, 'address-edit').click();
+      await byId(ctx.page, 'address-form').getByText('ویرایش آدرس', { exact: true }).waitFor();
+      await top(ctx.page, 'address-text').fill('مشهد، بلوار سجاد، کوچه ۴، پلاک ۹');
+      await shot('address-edit');
+      await top(ctx.page, 'address-save').click();
+      await ctx.page.getByText('مشهد، بلوار سجاد، کوچه ۴، پلاک ۹').waitFor();
+      await settled(ctx.page);
+      await shot('address-edited');
+      await ctx.back();
+      await byId(ctx.page, 'address-screen').waitFor({ state: 'detached' });
+
+      await ctx.page.getByText('خروج', { exact: true }).click();
+      await ctx.page.getByText('پروفایل من', { exact: true }).waitFor({ state: 'detached' });
+      await shot('logged-out');
+      const token = await ctx.page.evaluate(() => localStorage.getItem('token'));
+      expect(token === null, 'the token stayed after logout');
+      await tab(ctx.page, 2);
+      await loginPage(ctx.page);
+      await shot('basket-asks-login');
+      expect((await byId(ctx.page, 'basket-screen').count()) === 0, 'basket tab built signed out');
+    },
+  },
+  {
+    name: 'a wish, a comment with a like, a product request with a picture, and the side pages',
+    async run(ctx) {
+      const shot = shots(ctx, 'errands');
+      // The share sheet of the browser, as a script: the test runner's transform would
+      // wrap a function in helpers that the page does not have.
+      await ctx.page.addInitScript(`
+        window.__shared = [];
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+        });
+      `);
+      await signedIn(ctx, NO_ADDRESS, shot);
+      const [wished] = await bestSellers(ctx, 1, (id) => (commentCounts[id] ?? 0) > 0);
+      await tab(ctx.page, 0);
+      await homeCard(ctx.page, wished.name).getByText(wished.name).click();
+      await byId(ctx.page, 'price-bar').waitFor();
+      await settled(ctx.page);
+      await byId(ctx.page, 'heart-off').click();
+      await byId(ctx.page, 'heart-on').waitFor();
+      await shot('product-wished');
+
+      await ctx.page.getByText('نظرات', { exact: true }).click();
+      const like = byId(ctx.page, 'comment-like').first();
+      await like.waitFor();
+      const likes = Number(await like.textContent());
+      await like.click();
+      await settled(ctx.page);
+      await ctx.page.waitForFunction(
+        (n) => document.querySelector('[data-testid="comment-like"]')?.textContent === String(n),
+        likes + 1,
+      );
+      await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
+      await byId(ctx.page, 'comment-panel').waitFor();
+      await ctx.page.locator('[data-testid^="star-4"]').click();
+      await byId(ctx.page, 'comment-field').fill('بسته بندی سالم و تازه بود');
+      await shot('comment-written');
+      await byId(ctx.page, 'comment-send').click();
+      await ctx.page.getByText('نظر شما با موفقیت ثبت شد').waitFor();
+      await byId(ctx.page, 'comment-panel').waitFor({ state: 'detached' });
+      await shot('comment-sent');
+      const posts = ctx.shop
+        .requests()
+        .filter((r) => r.method === 'POST' && r.segments[0] === 'product')
+        .map((r) => r.form?.map((f) => f.join('=')).join('&'));
+      expect(
+        posts.join(' | ') === 'status=1 | comment=بسته بندی سالم و تازه بود&rate=4',
+        `product posts ${posts.join(' | ')}`,
+      );
+      await top(ctx.page, 'page-back').click();
+      await byId(ctx.page, 'product-page').waitFor({ state: 'detached' });
+
+      await tab(ctx.page, 3);
+      await ctx.page.getByText('علاقه مندی ها', { exact: true }).click();
+      await byId(ctx.page, `wish-${wished.id}`).waitFor();
+      await settled(ctx.page);
+      await shot('wish-list');
+      await ctx.back();
+      await byId(ctx.page, 'wishes-page').waitFor({ state: 'detached' });
+
+      const drawer = async (label: string, pageId: string) => {
+        await tab(ctx.page, 0);
+        if ((await byId(ctx.page, 'home-drawer').count()) === 0) {
+          await byId(ctx.page, 'home-menu').click();
+        }
+        await byId(ctx.page, 'home-drawer').waitFor();
+        await ctx.page.getByText(label, { exact: true }).click();
+        await byId(ctx.page, pageId).waitFor();
+      };
+      await drawer('درخواست کالای ناموجود', 'request-page');
+      await byId(ctx.page, 'request-name').fill('کیان فرهمند');
+      await byId(ctx.page, 'request-phone').fill('۰۹۳۵۴۴۴۵۵۶۶');
+      await byId(ctx.page, 'request-product').fill('پنیر بز');
+      await byId(ctx.page, 'request-brand').fill('کوهسار');
+      await byId(ctx.page, 'request-description').fill('بسته ۴۰۰ گرمی');
+      const chooser = ctx.page.waitForEvent('filechooser');
+      await byId(ctx.page, 'request-picture').click();
+      await (await chooser).setFiles({ name: 'cheese.png', mimeType: 'image/png', buffer: PNG });
+      await ctx.page.waitForTimeout(500);
+      await shot('request-filled');
+      await byId(ctx.page, 'request-submit').click();
+      await ctx.page.getByText('درخواست شما با موفقیت ذخیره شد').waitFor();
+      await byId(ctx.page, 'request-page').waitFor({ state: 'detached' });
+      await shot('request-sent');
+      const parts =
+        ctx.shop.requests().find((r) => r.path === '/api/request-product')?.multipart ?? [];
+      const fields = parts.slice(0, 5).map((p) => `${p.name}=${p.text}`);
+      expect(
+        fields.join('&') ===
+          'name=کیان فرهمند&phone=09354445566&product=پنیر بز&brand=کوهسار&description=بسته ۴۰۰ گرمی',
+        `request fields ${fields.join('&')}`,
+      );
+      expect(
+        parts[5]?.name === 'photos[0]' && parts[5].size === PNG.length,
+        `picture part ${JSON.stringify(parts[5])}`,
+      );
+
+      await drawer('تماس با ما', 'contact-page');
+      await ctx.page.getByText('ارسال پیام').first().waitFor();
+      await shot('contact');
+      await ctx.back();
+      await byId(ctx.page, 'contact-page').waitFor({ state: 'detached' });
+      await drawer('درباره ما', 'about-page');
+      await ctx.page.getByText('درباره نوریمو مارکت').waitFor();
+      await shot('about');
+      await ctx.back();
+      await byId(ctx.page, 'about-page').waitFor({ state: 'detached' });
+      await drawer('معرفی به دوستان', 'share-page');
+      await shot('share');
+      await byId(ctx.page, 'share-button').click();
+      await ctx.page.waitForFunction(
+        () => (window as unknown as { __shared: unknown[] }).__shared.length === 1,
+      );
+      await ctx.back();
+      await byId(ctx.page, 'share-page').waitFor({ state: 'detached' });
+      // The drawer's "پرسش های متداول" row only says soon; the questions page has its own
+      // route name and no control of the app opens it.
+      await drawer('پرسش های متداول', 'home-drawer');
+      await ctx.page.locator('[data-testid="toast"]').getByText('به زودی').waitFor();
+      await ctx.push('/question');
+      await waitForRoute(ctx.page, '/question');
+      await byId(ctx.page, 'ask-card').nth(1).click();
+      await byId(ctx.page, 'ask-answer').waitFor();
+      await shot('questions');
+    },
+  },
+];
+
+export const tests: E2ETest[] = journeys;

@@ -1,0 +1,126 @@
+/** @jest-environment node */
+// A card order's lines come back to the basket only when the order was cancelled at the bank.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ShopHandle } from '../../../../shop/server';
+import { Assistance } from '../../../assistance';
+import { ProductModel } from '../../../model/ProductModel';
+import { startStandIn } from '../../../testing/standIn';
+import type { BasketViewModel as Store } from '../../core/BasketViewModel';
+import type { CardPayment as Kept } from '../cardPayment';
+import { PaymentChoice } from '../paymentChoice';
+
+let mockRoot = 'http://127.0.0.1:9';
+jest.mock('../../../remote/config', () => ({
+  get shopRoot() {
+    return mockRoot;
+  },
+  requestTimeoutMs: 400,
+}));
+
+let shop: ShopHandle;
+let Basket: typeof Store;
+let CardPayment: typeof Kept;
+
+beforeAll(async () => {
+  shop = await startStandIn('135790');
+  mockRoot = shop.url;
+  // Loaded only now, so the client's base address is the stand-in's.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  Basket = (require('../../core/BasketViewModel') as typeof import('../../core/BasketViewModel'))
+    .BasketViewModel;
+  CardPayment = (require('../cardPayment') as typeof import('../cardPayment')).CardPayment;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+beforeEach(async () => {
+  shop.reset();
+  await AsyncStorage.clear();
+  Assistance.resetForTests();
+  Basket.resetForTests();
+  CardPayment.resetForTests();
+  PaymentChoice.online = true;
+  await Assistance.setToken(shop.issueToken('09121112233'));
+});
+
+function put(id: number, count: number): void {
+  const line = new ProductModel({
+    id,
+    price: '1000',
+    name: `کالا ${id}`,
+    slug: `p-${id}`,
+    imageUrl: '',
+    discount: 0,
+  });
+  for (let i = 0; i < count; i++) {
+    line.count += 1;
+    Basket.addProduct(line);
+  }
+}
+
+const counts = () => Basket.product.map((l) => [l.id, l.count]);
+
+/** Places a card order of the basket, opens its bank page and empties the basket. */
+async function placeByCard(): Promise<string> {
+  const vm = new Basket();
+  await expect(vm.setPayment('')).resolves.toBe(200);
+  CardPayment.remember(vm.orderId, Basket.product);
+  Basket.product = [];
+  Basket.refresh();
+  return vm.url;
+}
+
+const atBank = (link: string, action: 'pay' | 'cancel') =>
+  fetch(link, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `action=${action}`,
+  });
+
+test.each([
+  [
+    'cancelled',
+    'cancel',
+    [
+      [1, 2],
+      [3, 1],
+    ],
+  ],
+  ['paid', 'pay', []],
+] as const)('an order %s at the bank: the basket afterwards', async (_what, action, after) => {
+  put(1, 2);
+  put(3, 1);
+  await atBank(await placeByCard(), action);
+  await CardPayment.check();
+  expect(counts()).toEqual(after);
+  await Basket.saveData();
+  expect(JSON.parse((await AsyncStorage.getItem('basket')) ?? '').length).toBe(after.length);
+  expect(CardPayment.waiting).toBe(action === 'pay');
+});
+
+test('a failed check keeps the lines for the next; a line added since keeps its count', async () => {
+  put(1, 2);
+  put(3, 1);
+  const link = await placeByCard();
+  await atBank(link, 'cancel');
+  shop.setFault({ path: '/api/orders', status: 500, times: 1 });
+  await CardPayment.check();
+  expect(counts()).toEqual([]);
+  put(3, 4);
+  await CardPayment.check();
+  expect(counts()).toEqual([
+    [3, 4],
+    [1, 2],
+  ]);
+  expect(CardPayment.waiting).toBe(false);
+  // Nothing is given back twice.
+  await CardPayment.check();
+  expect(counts()).toEqual([
+    [3, 4],
+    [1, 2],
+  ]);
+});
