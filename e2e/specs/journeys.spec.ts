@@ -214,6 +214,97 @@ const PNG = Buffer.from(
 
 const journeys: E2ETest[] = [
   {
+    name: 'a guest browses a category, fills the basket from product pages; a reload keeps it',
+    async run(ctx) {
+      const shot = shots(ctx, 'browse');
+      await openHome(ctx);
+      for (const id of ['home-banners', 'home-categories', 'home-best-sellers', 'home-newest']) {
+        expect(
+          (await byId(ctx.page, id).locator('img, [data-testid$="card"]').count()) > 0,
+          `${id} is empty`,
+        );
+      }
+      await shot('home');
+      const category = byId(ctx.page, 'home-categories')
+        .locator('[data-testid="category-card"]')
+        .first();
+      const categoryName = ((await category.textContent()) ?? '').trim();
+      await category.click();
+      await byId(ctx.page, 'product-list').getByText(categoryName).first().waitFor();
+      await settled(ctx.page);
+      await shot('category-list');
+      await top(ctx.page, 'page-back').click();
+      await byId(ctx.page, 'home-sections').waitFor();
+
+      // Two of one product and one of another, each from its own page.
+      const [first, second] = await bestSellers(ctx, 2);
+      const fromPage = async (name: string, count: number, step: string) => {
+        await homeCard(ctx.page, name).getByText(name).click();
+        await byId(ctx.page, 'price-bar').waitFor();
+        await settled(ctx.page);
+        await byId(ctx.page, 'product-add').click();
+        for (let i = 1; i < count; i++) await byId(ctx.page, 'product-plus').click();
+        await shot(step);
+        await top(ctx.page, 'page-back').click();
+        await byId(ctx.page, 'product-page').waitFor({ state: 'detached' });
+      };
+      await fromPage(first.name, 2, 'product-two');
+      await fromPage(second.name, 1, 'product-one');
+      const shownCount = await homeCard(ctx.page, first.name)
+        .locator('[data-testid="card-count"]')
+        .textContent();
+      expect(shownCount === '2', `the home card shows ${shownCount}`);
+      await shot('home-counts');
+
+      await tab(ctx.page, 2);
+      await loginPage(ctx.page);
+      await signIn(ctx, SHOPPER, shot);
+      await tab(ctx.page, 2);
+      await byId(ctx.page, 'basket-lines').waitFor();
+      await settled(ctx.page);
+      const seeBasket = async (step: string) => {
+        const rows = byId(ctx.page, 'basket-lines').locator('[data-testid^="basket-row-"]');
+        await byId(ctx.page, `basket-row-${second.id}`).waitFor();
+        const counts = await byId(ctx.page, 'basket-row-count').allTextContents();
+        expect(counts.join() === '2,1', `rows show ${counts.join()}`);
+        // Lines first added on a product page are in stock.
+        expect(
+          (await rows.locator('[data-testid="unavailable-badge"]').count()) === 0,
+          'an available line shows "نا موجود"',
+        );
+        const want = {
+          discount: 2 * (first.price - unitPrice(first)) + (second.price - unitPrice(second)),
+          shipping: 25_000,
+          products: 2 * unitPrice(first) + unitPrice(second),
+          total: 0,
+        };
+        want.total = want.products + want.shipping;
+        const seen = await totals(ctx.page);
+        expect(
+          JSON.stringify(seen) === JSON.stringify(want),
+          `totals ${JSON.stringify(seen)}, want ${JSON.stringify(want)}`,
+        );
+        await shot(step);
+      };
+      await seeBasket('basket');
+      await ctx.page.reload();
+      await byId(ctx.page, 'main-screen').waitFor();
+      await settled(ctx.page);
+      await tab(ctx.page, 2);
+      await byId(ctx.page, 'basket-lines').waitFor();
+      await settled(ctx.page);
+      await seeBasket('basket-after-reload');
+      expect(
+        JSON.stringify(await storedBasket(ctx.page)) ===
+          JSON.stringify([
+            [first.id, 2],
+            [second.id, 1],
+          ]),
+        `stored ${JSON.stringify(await storedBasket(ctx.page))}`,
+      );
+    },
+  },
+  {
     name: 'a guest checks out at the door: login, an address, a slot, a note, the history',
     async run(ctx) {
       const shot = shots(ctx, 'door');
