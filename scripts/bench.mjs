@@ -86,6 +86,12 @@ function watchStartUp() {
     for (const [id, selector] of Object.entries(marks)) {
       if (seen[id] === undefined && document.querySelector(selector)) seen[id] = performance.now();
     }
+    // Whether the splash's own fonts were in when it first showed (else it drew without text).
+    if (seen['splash-screen'] !== undefined && seen.splashFonts === undefined) {
+      seen.splashFonts = ['iranyekan', 'iranyekan-medium', 'iranyekan-bold'].every((f) =>
+        document.fonts.check(`16px "${f}"`),
+      );
+    }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
@@ -133,16 +139,20 @@ async function startUp(browser, shopUrl) {
     const home = entry('/api/home');
     const resources = performance.getEntriesByType('resource');
     const ended = (test) => {
-      const found = resources.filter((e) => test(new URL(e.name).pathname));
+      const found = resources.filter((e) => test(new URL(e.name).pathname, e));
       return found.length ? Math.max(...found.map((e) => e.responseEnd)) : undefined;
     };
     const navigation = performance.getEntriesByType('navigation')[0];
     return {
       html: navigation?.responseEnd,
-      scripts: ended((p) => p.endsWith('.js')),
+      // The scripts that index.html names; the later chunk starts after they ran.
+      scripts: ended(
+        (p, e) => p.endsWith('.js') && e.startTime < navigation.domContentLoadedEventStart,
+      ),
       scriptsRun: navigation?.domContentLoadedEventStart,
       fonts: ended((p) => /\.(woff2|ttf)$/.test(p)),
       splashShown: globalThis.__bench['splash-screen'],
+      splashFonts: globalThis.__bench.splashFonts,
       shell: globalThis.__bench['main-screen'],
       rows: globalThis.__bench['home-rows'],
       shift: globalThis.__shift,
@@ -214,6 +224,8 @@ function printStarts(label, starts) {
   console.log(`    scripts run          ${ms(median(at('scriptsRun')))}`);
   if (at('fonts').length) console.log(`    fonts fetched        ${ms(median(at('fonts')))}`);
   console.log(`    splash first shown   ${ms(median(at('splashShown')))}`);
+  const withFonts = starts.filter((s) => s.splashFonts).length;
+  console.log(`  splash drawn with its fonts in: ${withFonts} of ${starts.length} runs`);
   const shifts = at('shift');
   console.log(
     `  layout shift until every picture loaded: ${Math.max(...shifts).toFixed(4)} (largest of the runs; ${starts[0].pictures} pictures)`,

@@ -11,7 +11,16 @@ const result = spawnSync(
   ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...maps],
   {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Drops the exports nothing imports (most of react-native-web's, for one):
+      // about 16 KiB gzip less for the first frame.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   },
 );
 process.exit(result.status ?? 1);
