@@ -60,7 +60,7 @@ function bundleSize() {
       total.files += 1;
     }
   }
-  return { whole, first };
+  return { whole, first, atStart };
 }
 
 const median = (xs) => {
@@ -236,7 +236,7 @@ function printStarts(label, starts) {
 async function main() {
   build();
   const size = bundleSize();
-  const { modules, files } = bundleModules(dist);
+  const { modules, files, startScreens } = bundleModules(dist, size.atStart);
   const { startShop } = await tsImport('../shop/server.ts', import.meta.url);
   const shop = await startShop({ port: 0, staticDir: dist, quiet: true });
   const otherDist = process.env.BENCH_COMPARE_DIST;
@@ -315,6 +315,10 @@ async function main() {
         const biggest = top ? `; largest file ${top[0].replace(/^\//, '')} ${kb(top[1])}` : '';
         console.log(`    ${kb(bytes).padStart(10)}  ${name}${biggest}`);
       }
+    }
+    if (startScreens.length) {
+      // A page imported by main.tsx itself lands here; it belongs in src/view/laterPages.ts.
+      console.log(`  screen files in the first frame's chunk: ${startScreens.join(', ')}`);
     }
     if (longest > 20) {
       console.log(

@@ -70,11 +70,15 @@ export function moduleOf(file) {
   return parts.length > 2 ? parts.slice(0, 3).join('/') : parts.join('/');
 }
 
-/** Sizes of every chunk of a web build, by package or app folder and by file. */
-export function bundleModules(dist) {
+/**
+ * Sizes of every chunk of a web build, by package or app folder and by file, and the
+ * app's screens (src/view/) that the chunks in `atStart` carry.
+ */
+export function bundleModules(dist, atStart = new Set()) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const byModule = new Map();
   const byFile = new Map();
+  const startScreens = new Set();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const mapFile = join(dir, file + '.map');
     if (!existsSync(mapFile)) continue;
@@ -87,10 +91,16 @@ export function bundleModules(dist) {
       byFile.set(name, (byFile.get(name) ?? 0) + bytes);
       const mod = moduleOf(source);
       byModule.set(mod, (byModule.get(mod) ?? 0) + bytes);
+      const app = name.replace(/^\//, '');
+      if (atStart.has(file) && app.startsWith('src/view/')) startScreens.add(app);
     }
   }
   const sorted = (m) => [...m].sort((a, b) => b[1] - a[1]);
-  return { modules: sorted(byModule), files: sorted(byFile) };
+  return {
+    modules: sorted(byModule),
+    files: sorted(byFile),
+    startScreens: [...startScreens].sort(),
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
