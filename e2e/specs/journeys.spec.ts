@@ -183,10 +183,16 @@ async function orderHistory(ctx: E2EContext): Promise<Locator> {
 }
 
 /** The newest order's card matches what the stand-in recorded. */
-async function newestOrderShown(ctx: E2EContext, card: Locator, names: string[]) {
+async function newestOrderShown(
+  ctx: E2EContext,
+  card: Locator,
+  lines: [(typeof products)[number], number][],
+) {
+  const names = lines.map(([p]) => p.name);
   const [order] = await shopOrders(ctx.page, 'withing_for_payment');
   expect(
-    JSON.stringify(order.products.map((p) => p.name)) === JSON.stringify(names),
+    JSON.stringify(order.products.map((p) => [p.id, p.name, p.count, Number(p.price)])) ===
+      JSON.stringify(lines.map(([p, count]) => [p.id, p.name, count, unitPrice(p)])),
     `the shop recorded ${JSON.stringify(order.products)}`,
   );
   const text = (await card.textContent()) ?? '';
@@ -371,7 +377,10 @@ const journeys: E2ETest[] = [
       await shot('basket-empty');
       const card = await orderHistory(ctx);
       await shot('history');
-      await newestOrderShown(ctx, card, [first.name, second.name]);
+      await newestOrderShown(ctx, card, [
+        [first, 2],
+        [second, 1],
+      ]);
     },
   },
   {
@@ -401,7 +410,7 @@ const journeys: E2ETest[] = [
       await shot('basket-after-paying');
       const card = await orderHistory(ctx);
       await shot('history');
-      const paid = await newestOrderShown(ctx, card, [first.name]);
+      const paid = await newestOrderShown(ctx, card, [[first, 1]]);
       await ctx.back();
       await byId(ctx.page, 'my-order').waitFor({ state: 'detached' });
 
@@ -621,6 +630,7 @@ const journeys: E2ETest[] = [
         `picture part ${JSON.stringify(parts[5])}`,
       );
 
+      await byId(ctx.page, 'toast').waitFor({ state: 'detached' });
       await drawer('تماس با ما', 'contact-page');
       await ctx.page.getByText('ارسال پیام').first().waitFor();
       await shot('contact');
@@ -645,6 +655,7 @@ const journeys: E2ETest[] = [
       await ctx.page.locator('[data-testid="toast"]').getByText('به زودی').waitFor();
       await ctx.push('/question');
       await waitForRoute(ctx.page, '/question');
+      await byId(ctx.page, 'toast').waitFor({ state: 'detached' });
       await byId(ctx.page, 'ask-card').nth(1).click();
       await byId(ctx.page, 'ask-answer').waitFor();
       await shot('questions');
