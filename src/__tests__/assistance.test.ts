@@ -77,6 +77,19 @@ describe('stored session values', () => {
     expect(fake.reads()).toBe(1);
   });
 
+  test('a first load that fails is tried again by the next use', async () => {
+    const fake = fakeBackend({ token: 't1' });
+    const readAll = fake.backend.readAll;
+    fake.backend.readAll = jest
+      .fn<ReturnType<typeof readAll>, Parameters<typeof readAll>>()
+      .mockRejectedValueOnce(new Error('storage busy'))
+      .mockImplementation(readAll);
+    Assistance.resetForTests(fake.backend);
+    await expect(Assistance.getToken()).rejects.toThrow('storage busy');
+    await expect(Assistance.getToken()).resolves.toBe('t1');
+    expect(fake.backend.readAll).toHaveBeenCalledTimes(2);
+  });
+
   test('a write is visible at once and reaches storage in the order written', async () => {
     const fake = fakeBackend();
     Assistance.resetForTests(fake.backend);

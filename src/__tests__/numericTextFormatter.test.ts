@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  caretAfterEdit,
   formatEditUpdate,
   type TextEditingValue,
   useNumericTextField,
@@ -74,6 +75,20 @@ describe('formatEditUpdate', () => {
       expect(formatEditUpdate(old, value(text + '|'))).toBe(old);
     },
   );
+});
+
+describe('caretAfterEdit', () => {
+  test.each([
+    ['typing at the end', '12', '123', 3],
+    ['typing in the middle', '1234', '12534', 3],
+    ['a repeated digit at the end', '11', '111', 3],
+    ['a repeated digit inside a run: after the run', '1,112', '1,1112', 5],
+    ['deleting one of repeated digits', '111', '11', 2],
+    ['deleting in the middle', '12534', '1234', 2],
+    ['replacing everything', '123', '9', 1],
+  ])('%s: %p to %p puts the caret at %p', (_name, before, after, at) => {
+    expect(caretAfterEdit(before, after)).toBe(at);
+  });
 });
 
 describe('useNumericTextField', () => {

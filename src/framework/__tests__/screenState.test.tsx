@@ -55,10 +55,15 @@ test('state and view model live exactly as long as the screen', async () => {
   expect(screen.getByText('count 1')).toBeTruthy();
   rerender(<Counter />);
   expect(log.filter((l) => l === 'state made')).toHaveLength(1);
+  const listener = jest.fn();
+  model.addListener(listener);
   unmount();
   expect(log.slice(-2).sort()).toEqual(['model disposed', 'state disposed']);
-  // A disposed model tells nobody.
-  expect(() => model.bump()).not.toThrow();
+  // A disposed model tells nobody, not even a listener that never left.
+  model.bump();
+  model.addListener(listener);
+  model.bump();
+  expect(listener).not.toHaveBeenCalled();
 });
 
 test('a screen without a state object gets a snack bar of its own per page', () => {

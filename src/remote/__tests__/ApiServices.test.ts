@@ -564,6 +564,17 @@ describe('answers and failures', () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  test('a finished request is left alone once the bound has passed', async () => {
+    let signal: AbortSignal | undefined;
+    reply = async (init) => {
+      signal = init.signal ?? undefined;
+      return answerOf(200);
+    };
+    await expect(ApiServices.getHome()).resolves.toMatchObject({ status: 200 });
+    await new Promise((r) => setTimeout(r, 150)); // the bound is 100 ms
+    expect(signal?.aborted).toBe(false);
+  });
+
   test('a body that does not arrive within the bound is a time-out too', async () => {
     reply = async () => ({ ...answerOf(200), arrayBuffer: () => new Promise(() => undefined) });
     await expect(ApiServices.getHome()).rejects.toBeInstanceOf(RequestTimeoutError);

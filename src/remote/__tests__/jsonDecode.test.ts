@@ -49,10 +49,15 @@ describe('strict decoding', () => {
     ['a lone lead byte', 'utf-8', bytes(0xd8)],
     ['a stray continuation byte', 'utf-8', bytes(0x80)],
     ['an overlong form', 'utf-8', bytes(0xc0, 0xaf)],
+    ['a three-byte overlong form', 'utf-8', bytes(0xe0, 0x80, 0xaf)],
+    ['a three-byte overlong form, highest', 'utf-8', bytes(0xe0, 0x9f, 0xbf)],
+    ['a four-byte overlong form', 'utf-8', bytes(0xf0, 0x8f, 0xbf, 0xbf)],
     ['an encoded surrogate', 'utf-8', bytes(0xed, 0xa0, 0x80)],
     ['above U+10FFFF', 'utf-8', bytes(0xf4, 0x90, 0x80, 0x80)],
     ['Latin-1 bytes read as UTF-8', 'utf-8', bytes(0xe9)],
     ['a high byte in ASCII', 'us-ascii', bytes(0xe9)],
+    // Valid as UTF-8, so only a strict ASCII reading refuses it.
+    ['UTF-8 bytes in ASCII', 'us-ascii', utf8('é')],
   ];
 
   test.each(invalid)('%s fails', (_name, charset, inner) => {

@@ -55,6 +55,8 @@ export class BasketViewModel extends ChangeNotifier {
   private static restoring: Promise<void> | null = null;
   /** Ids changed while the stored basket was being read; those changes win. */
   private static touchedWhileRestoring: Set<number> | null = null;
+  /** The lines were replaced as a whole (after an order) before the restore finished. */
+  private static replacedWhileRestoring = false;
 
   /** What `unavailable` was before the service marked a line short, so a later sync can undo it. */
   private static serviceMarks = new WeakMap<ProductModel, boolean>();
@@ -76,12 +78,13 @@ export class BasketViewModel extends ChangeNotifier {
     BasketViewModel.error = '';
     BasketViewModel.restoring = null;
     BasketViewModel.touchedWhileRestoring = null;
+    BasketViewModel.replacedWhileRestoring = false;
     BasketViewModel.serviceMarks = new WeakMap();
   }
 
   /** Takes a record whose count the caller has just raised by one. */
   static addProduct(model: ProductModel): void {
-    BasketViewModel.touchedWhileRestoring?.add(model.id);
+    BasketViewModel.touched(model.id);
     const line = BasketViewModel.product.find((l) => l.id === model.id);
     if (line) line.count = model.count;
     else BasketViewModel.product.push(model);
@@ -94,7 +97,7 @@ export class BasketViewModel extends ChangeNotifier {
    * the basket page clears it.
    */
   static removeProduct(model: ProductModel): void {
-    BasketViewModel.touchedWhileRestoring?.add(model.id);
+    BasketViewModel.touched(model.id);
     const lines = BasketViewModel.product;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
@@ -110,32 +113,49 @@ export class BasketViewModel extends ChangeNotifier {
   }
 
   static removeProductAll(model: ProductModel): void {
-    BasketViewModel.touchedWhileRestoring?.add(model.id);
+    BasketViewModel.touched(model.id);
     BasketViewModel.dropLines((line) => line.id === model.id);
     BasketViewModel.stored();
   }
 
   /** Saves the lines as they are (after an order the callers have just emptied them). */
   static refresh(): void {
+    // The callers replaced the lines on purpose: nothing stored may come back.
+    void BasketViewModel.get();
+    if (BasketViewModel.touchedWhileRestoring) BasketViewModel.replacedWhileRestoring = true;
     BasketViewModel.stored();
   }
 
-  /** Starts writing the stored form; resolves once written and never fails. */
+  /**
+   * Writes the stored form once the stored basket has been read and merged, so a
+   * save never overwrites it with a partial basket; resolves once written, never fails.
+   */
   static saveData(): Promise<void> {
-    const text = `[${BasketViewModel.product.map((l) => JSON.stringify(l.toJson())).join(', ')}]`;
-    return Assistance.setBasket(text).catch(() => undefined);
+    return BasketViewModel.get()
+      .then(() => {
+        const lines = BasketViewModel.product.map((l) => JSON.stringify(l.toJson()));
+        return Assistance.setBasket(`[${lines.join(', ')}]`);
+      })
+      .catch(() => undefined);
   }
 
   /** Restores the stored basket once per run; every caller shares that one restore. */
   static get(): Promise<void> {
-    BasketViewModel.restoring ??= BasketViewModel.restore();
+    if (!BasketViewModel.restoring) {
+      // Tracking starts before the read: a change made from here on wins over the stored line.
+      BasketViewModel.touchedWhileRestoring = new Set();
+      BasketViewModel.restoring = BasketViewModel.restore(BasketViewModel.touchedWhileRestoring);
+    }
     return BasketViewModel.restoring;
   }
 
-  private static async restore(): Promise<void> {
-    if (BasketViewModel.product.length > 0) return;
-    const touched = new Set<number>();
-    BasketViewModel.touchedWhileRestoring = touched;
+  /** A change of this run: the first one starts the restore it must merge with. */
+  private static touched(id: number): void {
+    void BasketViewModel.get();
+    BasketViewModel.touchedWhileRestoring?.add(id);
+  }
+
+  private static async restore(touched: Set<number>): Promise<void> {
     let text: string | undefined;
     try {
       text = await Assistance.getBasket();
@@ -144,6 +164,9 @@ export class BasketViewModel extends ChangeNotifier {
     } finally {
       BasketViewModel.touchedWhileRestoring = null;
     }
+    const replaced = BasketViewModel.replacedWhileRestoring;
+    BasketViewModel.replacedWhileRestoring = false;
+    if (replaced) return;
     const restored = text === undefined ? [] : BasketViewModel.readStored(text);
     // A product added or taken out while the text was on its way keeps that change.
     const current = BasketViewModel.product;
@@ -151,10 +174,9 @@ export class BasketViewModel extends ChangeNotifier {
       (line) => !touched.has(line.id) && !current.some((l) => l.id === line.id),
     );
     if (earlier.length === 0) return;
-    // Stored lines were added before anything of this run.
+    // Stored lines were added before anything of this run. The saves waiting on
+    // this restore write the merged basket.
     current.unshift(...earlier);
-    // The saves made meanwhile lacked the stored lines; write the merged basket.
-    if (touched.size > 0) void BasketViewModel.saveData();
     BasketViewModel.changes.notifyListeners();
   }
 

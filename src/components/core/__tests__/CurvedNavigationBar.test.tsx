@@ -53,31 +53,83 @@ function runMove(clock: ReturnType<typeof manualFrames>, state: CurvedNavigation
   return seen;
 }
 
+type Point = { x: number; y: number };
+
+/** The outline of the bar read back from its path: corners, and the notch's two curves. */
+function outline(d: string) {
+  const steps = [...d.matchAll(/([MLCZ])([^MLCZ]*)/g)].map(([, op, args]) => {
+    const n = args
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map(Number);
+    const points: Point[] = [];
+    for (let i = 0; i < n.length; i += 2) points.push({ x: n[i], y: n[i + 1] });
+    return { op, points };
+  });
+  const curves = steps.filter((s) => s.op === 'C').map((s) => s.points);
+  const corners = steps.filter((s) => s.op === 'M' || s.op === 'L').map((s) => s.points[0]);
+  expect(curves).toHaveLength(2);
+  const [down, up] = curves;
+  const left = corners[1];
+  const bottom = down[2];
+  const right = up[2];
+  return { steps, corners, left, bottom, right, down, up };
+}
+
 describe('NavCustomPainter', () => {
   test.each([
-    // position, items, direction, notch centre from the left
+    // position, items, direction, notch centre from the left (the middle of the bubble's slot)
     [0, 4, 'rtl', 7 / 8],
     [0.25, 4, 'rtl', 5 / 8],
     [0.5, 4, 'rtl', 3 / 8],
     [0.75, 4, 'rtl', 1 / 8],
     [0, 4, 'ltr', 1 / 8],
     [0.75, 4, 'ltr', 7 / 8],
+    [0.125, 4, 'rtl', 6 / 8], // half-way between the first two slots
   ] as const)('bubble at %p of %p items (%s): notch centred at %p', (p, n, dir, centre) => {
-    const painter = new NavCustomPainter(p, n, dir);
-    expect(painter.loc + painter.s / 2).toBeCloseTo(centre, 10);
+    const { left, bottom, right } = outline(new NavCustomPainter(p, n, dir).path(1000, 75));
+    expect(bottom.x).toBeCloseTo(centre * 1000, 1);
+    expect((left.x + right.x) / 2).toBeCloseTo(centre * 1000, 1);
   });
 
-  test('path of the notch for the bubble at rest on the first of four items, right to left', () => {
-    const painter = new NavCustomPainter(0, 4, 'rtl');
-    expect(painter.path(400, 75)).toBe(
-      'M0,0 L310,0 C326,3.75 310,45 350,45 C390,45 374,3.75 390,0 L400,0 L400,75 L0,75 Z',
+  test('the notch of the bubble at rest on the first of four items, right to left', () => {
+    const { steps, corners, left, bottom, right, down, up } = outline(
+      new NavCustomPainter(0, 4, 'rtl').path(400, 75),
     );
+    // The whole bar is filled: from the top left corner along the top, then round the bottom.
+    expect(steps[0]).toEqual({ op: 'M', points: [{ x: 0, y: 0 }] });
+    expect(corners.slice(2)).toEqual([
+      { x: 400, y: 0 },
+      { x: 400, y: 75 },
+      { x: 0, y: 75 },
+    ]);
+    expect(steps[steps.length - 1].op).toBe('Z');
+    // Under the first slot from the right (300 to 400): a fifth of the bar wide, 10 in from each side.
+    expect([left, right]).toEqual([
+      { x: 310, y: 0 },
+      { x: 390, y: 0 },
+    ]);
+    // Its lowest point, under the slot's middle, reaches down 0.6 of the bar's height.
+    expect(bottom).toEqual({ x: 350, y: 45 });
+    // Level at the bottom, the two halves mirror images, nothing outside the notch.
+    expect([down[1].y, up[0].y]).toEqual([45, 45]);
+    const mirrored = (p: Point) => ({ x: 700 - p.x, y: p.y });
+    expect([up[1], up[0], right].map(mirrored)).toEqual([down[0], down[1], left]);
+    for (const point of [...down, ...up]) {
+      expect(point.x).toBeGreaterThanOrEqual(310);
+      expect(point.x).toBeLessThanOrEqual(390);
+      expect(point.y).toBeGreaterThanOrEqual(0);
+      expect(point.y).toBeLessThanOrEqual(45);
+    }
   });
 
-  test('repaints for every painter but itself', () => {
-    const a = new NavCustomPainter(0, 4, 'rtl');
-    expect(a.shouldRepaint(a)).toBe(false);
-    expect(a.shouldRepaint(new NavCustomPainter(0, 4, 'rtl'))).toBe(true);
+  const resting = new NavCustomPainter(0, 4, 'rtl');
+  test.each([
+    { after: 'itself', old: resting, repaint: false },
+    { after: 'a moved bubble', old: new NavCustomPainter(0.25, 4, 'rtl'), repaint: true },
+    { after: 'another colour', old: new NavCustomPainter(0, 4, 'rtl', '#000000'), repaint: true },
+  ])('after $after, repaint: $repaint', ({ old, repaint }) => {
+    expect(resting.shouldRepaint(old)).toBe(repaint);
   });
 });
 
@@ -88,12 +140,21 @@ describe('NavButton look', () => {
     [0, 1, 0, 1],
     [0.125, 0, 20, 0.5],
     [0.125, 1, 20, 0.5],
-    [0.2475, 0, 0.4, 1],
     [0.75, 3, 40, 0],
   ])('bubble at %p, button %p: %p lower, opacity %p', (position, index, offset, opacity) => {
     const look = navButtonLook(position, 4, index);
     expect(look.offset).toBeCloseTo(offset, 10);
     expect(look.opacity).toBeCloseTo(opacity, 10);
+  });
+
+  test('as the bubble leaves a button, its picture rises and shows steadily, and stays at rest', () => {
+    const looks = Array.from({ length: 101 }, (_, i) => navButtonLook((0.5 * i) / 100, 4, 0));
+    for (let i = 1; i < looks.length; i++) {
+      expect(looks[i].offset).toBeLessThanOrEqual(looks[i - 1].offset);
+      expect(looks[i].opacity).toBeGreaterThanOrEqual(looks[i - 1].opacity);
+    }
+    // From one slot away on, the picture is fully shown in its place.
+    for (const look of looks.slice(50)) expect(look).toEqual({ offset: 0, opacity: 1 });
   });
 });
 
@@ -193,8 +254,12 @@ describe('CurvedNavigationBar on screen', () => {
     expect(onTap).toHaveBeenCalledWith(2);
     act(() => jest.advanceTimersByTime(700));
 
-    expect(bubbleBox().props.style).toEqual(expect.arrayContaining([{ right: 0.5 * width }]));
-    const notch = new NavCustomPainter(0.5, 4, 'rtl').path(width, 75);
-    expect(screen.getByTestId('nav-notch').props.d).toBe(notch);
+    expect(bubbleBox().props.style).toEqual(
+      expect.arrayContaining([{ right: 0.5 * width }, { width: width / 4 }]),
+    );
+    // The notch sits right under the bubble: the third slot from the right.
+    const { bottom } = outline(screen.getByTestId('nav-notch').props.d);
+    expect(bottom.x).toBeCloseTo(width - 0.5 * width - width / 8, 1);
+    expect(bottom.y).toBeCloseTo(0.6 * 75, 1);
   });
 });

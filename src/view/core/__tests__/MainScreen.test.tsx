@@ -67,8 +67,14 @@ describe('tab gate', () => {
     },
   );
 
-  test.each([1, 2, 3])('tab %p with a token: shows that page', async (i) => {
-    await Assistance.setToken('t');
+  // An empty stored token still counts as signed in.
+  test.each([
+    [1, 't'],
+    [2, 't'],
+    [3, 't'],
+    [2, ''],
+  ])('tab %p with the token %j: shows that page', async (i, token) => {
+    await Assistance.setToken(token);
     MainState.curvedNavigationBar.change(i);
     await settle();
     expect(page()).toBe(i);

@@ -59,9 +59,11 @@ describe('runScreenRequest', () => {
 
   test('201 closes the loading page, then opens the login, with no snack bar', async () => {
     const { ctx, events, spec } = setup([Status.login]);
-    const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+    const openLogin = jest.spyOn(Assistance, 'openLogin').mockImplementation(async () => {
+      events.push('login');
+    });
     await runScreenRequest(ctx, spec);
-    expect(events).toEqual(['open 1', 'close 1']);
+    expect(events).toEqual(['open 1', 'close 1', 'login']);
     expect(openLogin).toHaveBeenCalledWith(ctx);
     expect(ctx.snackBar.current).toBeUndefined();
     openLogin.mockRestore();
@@ -139,6 +141,57 @@ describe('runScreenRequest', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledTimes(1);
   });
+
+  test('with retry off, a tap on the 203/204 snack bar only hides it', async () => {
+    const { ctx, events, request, spec } = setup([Status.offline, Status.ok]);
+    await runScreenRequest(ctx, { ...spec, retry: false });
+    expect(ctx.snackBar.current?.message).toBe(spec.failureText);
+    ctx.snackBar.tap();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(ctx.snackBar.current).toBeUndefined();
+    expect(events).toEqual(['open 1', 'close 1']);
+  });
+
+  test.each([
+    [Status.ok, undefined],
+    [Status.message, 'پیام سرور'],
+    [Status.timeout, 'مشکلی پیش امده لطفا بعدا تلاش کنید'],
+  ])(
+    'an extra reaction to %p runs after the loading page closes, beside the standard one',
+    async (status, message) => {
+      const { ctx, events, spec } = setup([status]);
+      const other = jest.fn();
+      await runScreenRequest(ctx, {
+        ...spec,
+        on: { [status]: () => events.push('reaction'), [Status.login]: other },
+      });
+      expect(events).toEqual(['open 1', 'close 1', 'reaction']);
+      expect(ctx.snackBar.current?.message).toBe(message);
+      expect(other).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a replaced reaction runs instead of the standard one, after the loading page closes', async () => {
+    const { ctx, events, spec } = setup([Status.message]);
+    await runScreenRequest(ctx, {
+      ...spec,
+      instead: { [Status.message]: () => events.push('instead') },
+      on: { [Status.message]: () => events.push('reaction') },
+    });
+    expect(events).toEqual(['open 1', 'close 1', 'instead', 'reaction']);
+    expect(ctx.snackBar.current).toBeUndefined();
+  });
+
+  test.each([Status.message, Status.offline])(
+    "the screen's font and colour reach the %p snack bar",
+    async (status) => {
+      const { ctx, spec } = setup([status]);
+      const snackBar = { fontFamily: 'iranyekan', color: '#EC2127' };
+      await runScreenRequest(ctx, { ...spec, snackBar });
+      expect(ctx.snackBar.current).toMatchObject(snackBar);
+    },
+  );
 
   test('a second snack bar waits until the first is hidden', () => {
     const { ctx } = setup([]);

@@ -282,6 +282,8 @@ describe('placing the order', () => {
 
   test.each<[string, number, Fault]>([
     ['a 500', 205, { path: '/api/orders/payment', status: 500 }],
+    ['a 404', 205, { path: '/api/orders/payment', status: 404 }],
+    ['a 422', 205, { path: '/api/orders/payment', status: 422 }],
     [
       'an answer that is not JSON',
       205,

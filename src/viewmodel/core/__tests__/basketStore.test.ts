@@ -302,11 +302,46 @@ describe('restoring the basket', () => {
     expect(Basket._price).toBe('250');
   });
 
-  test('a basket already holding a line is not touched', async () => {
-    await store(JSON.stringify([storedLine(1, '100', 2)]));
-    add(product(9, '70'));
+  // A change made before anything asked for the restore (a card tapped before the home
+  // page ran get(), a product page opened from a link) must not overwrite the stored basket.
+  test.each([
+    {
+      name: 'another product added: merged after the stored lines',
+      change: () => add(product(9, '70')),
+      lines: [
+        [1, 2],
+        [2, 3],
+        [9, 1],
+      ],
+    },
+    {
+      name: 'a stored product added again: the change of this run wins',
+      change: () => add(product(2, '250')),
+      lines: [
+        [1, 2],
+        [2, 1],
+      ],
+    },
+    {
+      name: 'a stored product removed: it does not come back',
+      change: () => Basket.removeProductAll(product(1, '100', '0', 2)),
+      lines: [[2, 3]],
+    },
+    {
+      name: 'the basket emptied after an order: nothing stored comes back',
+      change: () => {
+        Basket.product = [];
+        Basket.refresh();
+      },
+      lines: [],
+    },
+  ])('first change before any restore, $name', async ({ change, lines: expected }) => {
+    await store(JSON.stringify([storedLine(1, '100', 2), storedLine(2, '250', 3)]));
+    change();
     await Basket.get();
-    expect(lines()).toEqual([[9, 1]]);
+    expect(lines()).toEqual(expected);
+    const saved = JSON.parse((await storedText()) ?? '') as { id: number; count: number }[];
+    expect(saved.map((l) => [l.id, l.count])).toEqual(expected);
   });
 
   test('changes made while the stored text is on its way are kept and saved', async () => {

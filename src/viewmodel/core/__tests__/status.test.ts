@@ -27,16 +27,37 @@ function handlers() {
 
 describe('requestStatus', () => {
   test.each([
-    ['200 reads the answer', answer(200, { a: 1 }), Status.ok],
-    ['401 is the login status', answer(401, 'not even json'), Status.login],
-    ['500 keeps the message', answer(500, { errors: [{ message: 'خطای سرور' }] }), Status.message],
-    ['404 keeps the message', answer(404, { errors: [{ message: 'یافت نشد' }] }), Status.message],
-  ])('%s', async (_, a, status) => {
+    ['200 reads the answer', answer(200, { a: 1 }), Status.ok, { ok: { a: 1 } }],
+    ['401 is the login status', answer(401, 'not even json'), Status.login, {}],
+    [
+      '500 keeps the message',
+      answer(500, { errors: [{ message: 'خطای سرور' }] }),
+      Status.message,
+      { message: 'خطای سرور' },
+    ],
+    [
+      '404 keeps the message',
+      answer(404, { errors: [{ message: 'یافت نشد' }] }),
+      Status.message,
+      { message: 'یافت نشد' },
+    ],
+    // Only 200 is read; any other success code is the service's message.
+    [
+      '201 keeps the message',
+      answer(201, { errors: [{ message: 'ساخته شد' }] }),
+      Status.message,
+      { message: 'ساخته شد' },
+    ],
+    [
+      '204 keeps the message',
+      answer(204, { errors: [{ message: 'خالی' }] }),
+      Status.message,
+      { message: 'خالی' },
+    ],
+  ])('%s', async (_, a, status, seenAfter) => {
     const { seen, h } = handlers();
     await expect(requestStatus(async () => a, h)).resolves.toBe(status);
-    if (status === Status.ok) expect(seen.ok).toEqual({ a: 1 });
-    if (status === Status.login) expect(seen).toEqual({});
-    if (status === Status.message) expect(seen.message).toMatch(/خطای سرور|یافت نشد/);
+    expect(seen).toEqual(seenAfter);
   });
 
   test.each([
