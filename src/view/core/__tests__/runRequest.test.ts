@@ -105,43 +105,6 @@ describe('runScreenRequest', () => {
     warn.mockRestore();
   });
 
-  test('without the loading page nothing is opened or closed', async () => {
-    const { ctx, events, spec } = setup([Status.message]);
-    await runScreenRequest(ctx, { ...spec, loadingPage: false });
-    expect(events).toEqual([]);
-    expect(ctx.snackBar.current?.message).toBe('پیام سرور');
-  });
-
-  test.each([Status.ok, Status.login, Status.message, Status.offline, new SyntaxError('bad')])(
-    'an overtaken answer (%p) closes its loading page and shows nothing',
-    async (outcome) => {
-      const { ctx, events, spec } = setup([outcome]);
-      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const on = jest.fn();
-      await runScreenRequest(ctx, {
-        ...spec,
-        isCurrent: () => false,
-        on: { [Status.ok]: on, [Status.login]: on },
-      });
-      expect(events).toEqual(['open 1', 'close 1']);
-      expect(ctx.snackBar.current).toBeUndefined();
-      expect(openLogin).not.toHaveBeenCalled();
-      expect(on).not.toHaveBeenCalled();
-      openLogin.mockRestore();
-      warn.mockRestore();
-    },
-  );
-
-  test('a retry of its own runs in place of repeating the request', async () => {
-    const { ctx, request, spec } = setup([Status.timeout]);
-    const onRetry = jest.fn();
-    await runScreenRequest(ctx, { ...spec, onRetry });
-    ctx.snackBar.tap();
-    expect(onRetry).toHaveBeenCalledTimes(1);
-    expect(request).toHaveBeenCalledTimes(1);
-  });
-
   test('with retry off, a tap on the 203/204 snack bar only hides it', async () => {
     const { ctx, events, request, spec } = setup([Status.offline, Status.ok]);
     await runScreenRequest(ctx, { ...spec, retry: false });
@@ -192,6 +155,43 @@ describe('runScreenRequest', () => {
       expect(ctx.snackBar.current).toMatchObject(snackBar);
     },
   );
+
+  test('without the loading page nothing is opened or closed', async () => {
+    const { ctx, events, spec } = setup([Status.message]);
+    await runScreenRequest(ctx, { ...spec, loadingPage: false });
+    expect(events).toEqual([]);
+    expect(ctx.snackBar.current?.message).toBe('پیام سرور');
+  });
+
+  test.each([Status.ok, Status.login, Status.message, Status.offline, new SyntaxError('bad')])(
+    'an overtaken answer (%p) closes its loading page and shows nothing',
+    async (outcome) => {
+      const { ctx, events, spec } = setup([outcome]);
+      const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const on = jest.fn();
+      await runScreenRequest(ctx, {
+        ...spec,
+        isCurrent: () => false,
+        on: { [Status.ok]: on, [Status.login]: on },
+      });
+      expect(events).toEqual(['open 1', 'close 1']);
+      expect(ctx.snackBar.current).toBeUndefined();
+      expect(openLogin).not.toHaveBeenCalled();
+      expect(on).not.toHaveBeenCalled();
+      openLogin.mockRestore();
+      warn.mockRestore();
+    },
+  );
+
+  test('a retry of its own runs in place of repeating the request', async () => {
+    const { ctx, request, spec } = setup([Status.timeout]);
+    const onRetry = jest.fn();
+    await runScreenRequest(ctx, { ...spec, onRetry });
+    ctx.snackBar.tap();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
 
   test('a second snack bar waits until the first is hidden', () => {
     const { ctx } = setup([]);
