@@ -23,6 +23,7 @@ import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
+import { SearchScreen } from './view/catalogue/SearchScreen';
 import { MainScreen } from './view/core/MainScreen';
 import { PlaceholderPage } from './view/core/Placeholder';
 import { SplashScreen } from './view/core/SplashScreen';
@@ -51,7 +52,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/edit_address', direction: 'rtl', build: placeholder('ویرایش آدرس') },
   { name: '/add_address', direction: 'rtl', build: placeholder('افزودن آدرس') },
   { name: '/address_list', direction: 'rtl', build: placeholder('آدرس من') },
-  { name: '/search', direction: 'rtl', build: placeholder('جستجو') },
+  { name: '/search', direction: 'rtl', build: () => <SearchScreen /> },
   { name: '/confirm_basket', direction: 'rtl', build: placeholder('تایید سبد خرید') },
   { name: '/my_order', direction: 'rtl', build: placeholder('سفارش های من') },
   { name: '/unavailable_Product', direction: 'rtl', build: placeholder('درخواست کالا') },

@@ -253,9 +253,25 @@ function outerMargins(index: number, W: number, H: number) {
   };
 }
 
-export function ProductCard({ product, index }: { product: ProductModel; index: number }) {
+export function ProductCard({
+  product,
+  index,
+  cell,
+}: {
+  product: ProductModel;
+  index: number;
+  /** A grid's cell the card fills, margins inside it; a strip's card has its own size. */
+  cell?: { width: number; height: number };
+}) {
   const state = useCardState(() => new ProductState(product));
   const { width: W, height: H } = useWindowDimensions();
+  const margins = outerMargins(index, W, H);
+  const size = cell
+    ? {
+        width: cell.width - margins.marginLeft - margins.marginRight,
+        height: cell.height - margins.marginTop - margins.marginBottom,
+      }
+    : { width: 0.4267 * W, height: CARD_HEIGHT * H };
   const even = index % 2 === 0;
   const Background = even ? BackgroundCard1 : BackgroundCard2;
   const panelTop = (even ? 0.0675 : 0.055) * H;
@@ -266,7 +282,7 @@ export function ProductCard({ product, index }: { product: ProductModel; index: 
       testID="product-card"
       accessibilityRole="button"
       onPress={() => state.open()}
-      style={[{ width: 0.4267 * W, height: CARD_HEIGHT * H }, outerMargins(index, W, H)]}
+      style={[size, margins]}
     >
       <View style={[card.panel, { marginTop: panelTop, marginBottom: panelBottom }]}>
         <View style={StyleSheet.absoluteFill}>
