@@ -1,6 +1,6 @@
 // Shared toolbox: colours, fonts, the price format, the stock threshold, the
 // stored session values and the two pages that sign a shopper in.
-import { createElement } from 'react';
+import { createElement, Fragment, type ReactElement } from 'react';
 
 import { KeyValueBackend, platformBackend } from './platform/keyValueStore';
 import type { NavigatorContext } from './platform/navigator';
@@ -76,11 +76,12 @@ class SessionStore {
   }
 }
 
-// The login pages use this toolbox themselves; loading them on first use keeps
-// the two modules out of an import cycle.
-function entryScreens(): typeof import('./view/account/entryScreens') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./view/account/entryScreens');
+/** Builds a sign-in page; `opener` is the context of the page that asked for it. */
+export type EntryPageBuilder = (opener: NavigatorContext) => ReactElement;
+
+export interface EntryPages {
+  login: EntryPageBuilder;
+  sign: EntryPageBuilder;
 }
 
 function missing(key: string): Error {
@@ -102,6 +103,12 @@ export class Assistance {
   static readonly productInventoryLimit = 15;
 
   private static store = new SessionStore(platformBackend);
+  // Handed over by the app at start: the sign-in pages use this toolbox themselves.
+  private static entryPages: EntryPages | undefined;
+
+  static setEntryPages(pages: EntryPages): void {
+    Assistance.entryPages = pages;
+  }
 
   /** Tests start each case from a fresh store over a backend of their own. */
   static resetForTests(backend: KeyValueBackend = platformBackend): void {
@@ -153,14 +160,16 @@ export class Assistance {
   }
 
   static openLogin(context: NavigatorContext): Promise<unknown> {
-    const { LoginScreen } = entryScreens();
-    return context.navigator.pushPage(() => createElement(LoginScreen), { fullscreenDialog: true })
-      .done;
+    return Assistance.openEntry('login', context);
   }
 
   static openSign(context: NavigatorContext): Promise<unknown> {
-    const { SignScreen } = entryScreens();
-    return context.navigator.pushPage(() => createElement(SignScreen), { fullscreenDialog: true })
-      .done;
+    return Assistance.openEntry('sign', context);
+  }
+
+  private static openEntry(which: keyof EntryPages, context: NavigatorContext): Promise<unknown> {
+    // Without the app (tests of a single screen) the page is pushed empty.
+    const build = Assistance.entryPages?.[which] ?? (() => createElement(Fragment));
+    return context.navigator.pushPage(() => build(context), { fullscreenDialog: true }).done;
   }
 }

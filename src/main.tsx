@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Assistance } from './assistance';
 import { fontFiles } from './fonts';
+import type { ScreenContext } from './framework/ScreenState';
 import { backKey } from './platform/backKey';
 import {
   appNavigator,
@@ -23,6 +24,15 @@ import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
+import { AddAddressScreen, EditAddressScreen } from './view/account/AddressForms';
+import {
+  EditInformatioBasketScreen,
+  EditInformationScreen,
+} from './view/account/EditInformationScreen';
+import { EnterCodeScreen } from './view/account/EnterCodeScreen';
+import { LoginScreen, SignScreen } from './view/account/entryScreens';
+import { MyAddressScreen } from './view/account/MyAddressScreen';
+import { MyInformationScreen } from './view/account/MyInformationScreen';
 import { SearchScreen } from './view/catalogue/SearchScreen';
 import { MainScreen } from './view/core/MainScreen';
 import { PlaceholderPage } from './view/core/Placeholder';
@@ -45,13 +55,17 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/', direction: 'ltr', build: () => <SplashScreen /> },
   { name: '/main', direction: 'rtl', build: () => <MainScreen /> },
   { name: '/singel_product', direction: 'rtl', build: placeholder('محصول', true) },
-  { name: '/enter-code', direction: 'rtl', build: placeholder('کد تایید') },
-  { name: '/information_list', direction: 'rtl', build: placeholder('اطلاعات شخصی') },
-  { name: '/edit_information', direction: 'rtl', build: placeholder('ویرایش اطلاعات') },
-  { name: '/edit_information_basket', direction: 'rtl', build: placeholder('ویرایش اطلاعات') },
-  { name: '/edit_address', direction: 'rtl', build: placeholder('ویرایش آدرس') },
-  { name: '/add_address', direction: 'rtl', build: placeholder('افزودن آدرس') },
-  { name: '/address_list', direction: 'rtl', build: placeholder('آدرس من') },
+  { name: '/enter-code', direction: 'rtl', build: () => <EnterCodeScreen /> },
+  { name: '/information_list', direction: 'rtl', build: () => <MyInformationScreen /> },
+  { name: '/edit_information', direction: 'rtl', build: () => <EditInformationScreen /> },
+  {
+    name: '/edit_information_basket',
+    direction: 'rtl',
+    build: () => <EditInformatioBasketScreen />,
+  },
+  { name: '/edit_address', direction: 'rtl', build: () => <EditAddressScreen /> },
+  { name: '/add_address', direction: 'rtl', build: () => <AddAddressScreen /> },
+  { name: '/address_list', direction: 'rtl', build: () => <MyAddressScreen /> },
   { name: '/search', direction: 'rtl', build: () => <SearchScreen /> },
   { name: '/confirm_basket', direction: 'rtl', build: placeholder('تایید سبد خرید') },
   { name: '/my_order', direction: 'rtl', build: placeholder('سفارش های من') },
@@ -66,6 +80,13 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/question', direction: 'rtl', build: placeholder('سوالات متداول') },
 ];
 
+// The sign-in pages have no route; Assistance opens them from anywhere.
+Assistance.setEntryPages({
+  login: () => <LoginScreen />,
+  // The login page opens the registration page with its own context.
+  sign: (opener) => <SignScreen closeLogin={(opener as Partial<ScreenContext>).close} />,
+});
+
 const Stack = createNativeStackNavigator<StackParams>();
 
 type PageProps = { route: { key: string; name: string; params?: PageParams } };
@@ -75,6 +96,7 @@ function RoutePage({ route, entry }: PageProps & { entry: RouteEntry }) {
     key: route.key,
     name: route.name,
     args: route.params?.args,
+    id: route.params?.__id,
   }));
   const [page] = useState(entry.build);
   return (
@@ -85,7 +107,12 @@ function RoutePage({ route, entry }: PageProps & { entry: RouteEntry }) {
 }
 
 function UnnamedPage({ route }: PageProps) {
-  const [info] = useState<RouteInfo>(() => ({ key: route.key, name: route.name, args: undefined }));
+  const [info] = useState<RouteInfo>(() => ({
+    key: route.key,
+    name: route.name,
+    args: undefined,
+    id: route.params?.__id,
+  }));
   const [page] = useState(() => pageBuilder(route.params?.__id)?.build() ?? null);
   return <RouteContext.Provider value={info}>{page}</RouteContext.Provider>;
 }

@@ -46,7 +46,7 @@ export const tests: E2ETest[] = [
           globalThis as unknown as { __nurimo: { openLogin(): Promise<unknown> } }
         ).__nurimo.openLogin();
       });
-      const title = ctx.page.getByText('ورود', { exact: true });
+      const title = ctx.page.getByText('ورود به حساب کاربری', { exact: true });
       await title.waitFor();
       expect(
         (await title.evaluate((node) => getComputedStyle(node).direction)) === 'rtl',

@@ -129,7 +129,7 @@ export const tests = [
     async run(ctx) {
       ctx.shop.setFault({ path: '/api/splash', status: 401, times: 1 });
       await ctx.open();
-      await ctx.page.getByText('ورود', { exact: true }).waitFor();
+      await ctx.page.getByText('ورود به حساب کاربری', { exact: true }).waitFor();
       await ctx.back();
       await ctx.page.getByText('تلاش مجدد').waitFor();
     },
@@ -141,9 +141,11 @@ export const tests = [
       await expectShell(ctx.page);
       for (const i of [1, 2, 3]) {
         await byId(ctx.page, `nav-button-${i}`).click();
-        await ctx.page.getByText('ورود', { exact: true }).waitFor();
+        await ctx.page.getByText('ورود به حساب کاربری', { exact: true }).waitFor();
         await ctx.back();
-        await ctx.page.getByText('ورود', { exact: true }).waitFor({ state: 'detached' });
+        await ctx.page
+          .getByText('ورود به حساب کاربری', { exact: true })
+          .waitFor({ state: 'detached' });
         await ctx.page.waitForTimeout(700);
         await expectShell(ctx.page);
         const bubble = await centreX(byId(ctx.page, 'nav-bubble'));
@@ -156,7 +158,7 @@ export const tests = [
     name: 'with a token each tab shows its page with the notch under its icon',
     async run(ctx) {
       await openWithToken(ctx);
-      const titles = ['خانه', 'دسته بندی ها', 'سبد خرید', 'پروفایل'];
+      const titles = ['خانه', 'دسته بندی ها', 'سبد خرید', 'پروفایل من'];
       for (const i of [1, 2, 3, 0]) {
         await byId(ctx.page, `nav-button-${i}`).click();
         await ctx.page.getByText(titles[i], { exact: true }).waitFor();

@@ -2,7 +2,7 @@
 // context so it can be driven in tests without rendering.
 import { useEffect, useState } from 'react';
 
-import { appNavigator, type AppNavigator } from '../platform/navigator';
+import { appNavigator, closePage, type AppNavigator } from '../platform/navigator';
 import { useRouteInfo } from '../platform/RouteContext';
 import { SnackBarController } from '../platform/snackBar';
 import { showToast } from '../platform/toast';
@@ -16,6 +16,8 @@ export interface ScreenContext {
   routeName: string | undefined;
   snackBar: SnackBarController;
   toast(text: string, backgroundColor: string): void;
+  /** Closes the page this screen stands on and no other; nothing happens once it is gone. */
+  close(result?: unknown): void;
 }
 
 export function makeScreenContext(overrides: Partial<ScreenContext> = {}): ScreenContext {
@@ -25,6 +27,7 @@ export function makeScreenContext(overrides: Partial<ScreenContext> = {}): Scree
     routeName: undefined,
     snackBar: new SnackBarController(),
     toast: showToast,
+    close: () => undefined,
     ...overrides,
   };
 }
@@ -67,7 +70,13 @@ export abstract class ScreenState extends ChangeNotifier {
 
 function usePageContext(): () => ScreenContext {
   const route = useRouteInfo();
-  return () => makeScreenContext({ args: route?.args, routeName: route?.name });
+  const id = route?.id;
+  return () =>
+    makeScreenContext({
+      args: route?.args,
+      routeName: route?.name,
+      close: (result?: unknown) => (id ? closePage(id, result) : undefined),
+    });
 }
 
 /** Makes the screen's state once, runs initState / dispose with the screen's life. */

@@ -6,6 +6,8 @@ export interface RouteInfo {
   key: string;
   name: string;
   args: RouteArgs | undefined;
+  /** The navigator's identity of the page, for closing exactly this page. */
+  id?: string;
 }
 
 export const RouteContext = createContext<RouteInfo | undefined>(undefined);

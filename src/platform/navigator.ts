@@ -187,7 +187,7 @@ export const appNavigator: AppNavigator = {
   },
 };
 
-/** Closes the unnamed page or dialog `id` and no other; nothing happens when it is gone. */
+/** Closes the page or dialog `id` and no other; nothing happens when it is gone. */
 export function closePage(id: string, result?: unknown): void {
   const route = routeById(id);
   if (!route) return;

@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,
+    outlineStyle: 'none',
   } as object,
   multiline: { textAlignVertical: 'top', paddingTop: 10 },
 });

@@ -13,6 +13,8 @@ interface Props {
   /** Pages on a white header (the profile, the basket) draw the title in dark text. */
   titleColor?: string;
   divider?: boolean;
+  /** A page without a way back (the login page) shows the title alone. */
+  hideBack?: boolean;
 }
 
 export function PageHeader({
@@ -21,20 +23,23 @@ export function PageHeader({
   color = Assistance.green,
   titleColor,
   divider = true,
+  hideBack = false,
 }: Props) {
   return (
     <View>
       <View style={styles.row}>
-        <Pressable
-          onPress={onBack}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          testID="page-back"
-          style={styles.back}
-        >
-          <ArrowBack width={20} height={20} color={color} />
-        </Pressable>
+        {hideBack ? null : (
+          <Pressable
+            onPress={onBack}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            testID="page-back"
+            style={styles.back}
+          >
+            <ArrowBack width={20} height={20} color={color} />
+          </Pressable>
+        )}
         <AppText numberOfLines={1} style={[styles.title, { color: titleColor ?? color }]}>
           {title}
         </AppText>

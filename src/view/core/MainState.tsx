@@ -16,6 +16,7 @@ import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { appNavigator } from '../../platform/navigator';
 import { mainViewModel } from '../../viewmodel/core/mainViewModel';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
+import { ProfileScreen } from '../account/ProfileScreen';
 import { PlaceholderPage } from './Placeholder';
 
 const ICON_TINT = '#02553C';
@@ -92,7 +93,7 @@ export class MainState extends ScreenState {
       <PlaceholderPage key="home" title="خانه" onClose={() => undefined} />,
       <PlaceholderPage key="categories" title="دسته بندی ها" onClose={MainState.goHome} />,
       <PlaceholderPage key="basket" title="سبد خرید" onClose={MainState.goHome} />,
-      <PlaceholderPage key="profile" title="پروفایل" onClose={MainState.goHome} />,
+      <ProfileScreen key="profile" />,
     ]));
   }
 

@@ -24,8 +24,17 @@ export interface ScreenRequest {
    * Such an answer only closes its loading page: it shows nothing and opens nothing.
    */
   isCurrent?: () => boolean;
+  /** Reactions that run even for an answer no longer current (a sign-in that succeeded must finish). */
+  always?: Partial<Record<number, () => void>>;
   /** Runs on a tap of the 203/204 snack bar in place of repeating this very request. */
   onRetry?: () => void;
+  /** Shared by a page's requests: while one is in flight the others send nothing. */
+  gate?: RequestGate;
+}
+
+/** One request of a page at a time, even after the back key closed its loading page. */
+export class RequestGate {
+  busy = false;
 }
 
 /** Runs the request and resolves with its status, or undefined if the answer was unreadable. */
@@ -33,6 +42,9 @@ export async function runScreenRequest(
   ctx: ScreenContext,
   spec: ScreenRequest,
 ): Promise<number | undefined> {
+  const { gate } = spec;
+  if (gate?.busy) return undefined;
+  if (gate) gate.busy = true;
   const loading = spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator);
   const current = () => spec.isCurrent?.() ?? true;
   let status: number;
@@ -44,8 +56,11 @@ export async function runScreenRequest(
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
     if (current()) ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
     return undefined;
+  } finally {
+    if (gate) gate.busy = false;
   }
   loading?.close();
+  spec.always?.[status]?.();
   if (!current()) return status;
   const instead = spec.instead?.[status];
   if (instead) instead();

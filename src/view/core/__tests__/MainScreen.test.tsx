@@ -177,7 +177,7 @@ describe('shell on screen', () => {
     render(<MainScreen />);
     fireEvent.press(screen.getByTestId('nav-button-3'));
     await settle();
-    expect(screen.getByText('پروفایل')).toBeTruthy();
+    expect(screen.getByText('پروفایل من')).toBeTruthy();
     expect(screen.queryByText('خانه')).toBeNull();
     // The profile page's back arrow goes home.
     fireEvent.press(screen.getByLabelText('بازگشت'));

@@ -1,0 +1,44 @@
+// A square check box, ticked in the app's green.
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Assistance } from '../../assistance';
+
+export function CheckBox({ value, onChange }: { value: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      testID="terms-box"
+      onPress={() => onChange(!value)}
+      hitSlop={8}
+      style={[styles.box, value ? styles.on : styles.off]}
+    >
+      {value ? (
+        <Svg width={14} height={14} viewBox="0 0 24 24">
+          <Path
+            d="M5 12.5l4.5 4.5L19 7"
+            stroke="#FFFFFF"
+            strokeWidth={3}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: { backgroundColor: Assistance.green, borderColor: Assistance.green },
+  off: { backgroundColor: '#FFFFFF', borderColor: '#8F8F8F' },
+});

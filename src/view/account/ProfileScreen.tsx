@@ -1,0 +1,128 @@
+// The profile tab of the shell: the account menu.
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import ArrowBack from '../../../assets/images/arrow_back.svg';
+import EditLocation from '../../../assets/images/edit_location_outlined.svg';
+import Heart from '../../../assets/images/Heart.svg';
+import Logout from '../../../assets/images/Logout.svg';
+import Notes from '../../../assets/images/Notes.svg';
+import Notification from '../../../assets/images/notification.svg';
+import User2 from '../../../assets/images/User_2.svg';
+import Wallet from '../../../assets/images/Wallet.svg';
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { PageHeader } from '../../components/core/PageHeader';
+import { useViewModel } from '../../framework/hooks';
+import { ScreenState, useScreenState } from '../../framework/ScreenState';
+import { useWillPop } from '../../platform/backKey';
+import { SnackBarHost } from '../../platform/snackBar';
+import type { RouteName } from '../../routes';
+import { ProfileViewModel } from '../../viewmodel/account/ProfileViewModel';
+import { MainState } from '../core/MainState';
+
+const ICON_TINT = '#02553C';
+
+interface MenuRow {
+  text: string;
+  icon: ReactElement;
+  run: (state: ProfileState) => void;
+  logout?: boolean;
+}
+
+export class ProfileState extends ScreenState {
+  readonly rows: readonly MenuRow[] = [
+    { text: 'ویرایش اطلاعات', icon: icon(User2), run: (s) => s.open('/edit_information') },
+    { text: 'آدرس من', icon: icon(EditLocation), run: (s) => s.open('/address_list') },
+    { text: 'علاقه مندی ها', icon: icon(Heart), run: (s) => s.open('/wishis') },
+    { text: 'صدا های اعلان', icon: icon(Notification), run: (s) => s.soon() },
+    { text: 'کیف پول من', icon: icon(Wallet), run: (s) => s.soon() },
+    { text: 'تاریخچه سفارشات', icon: icon(Notes), run: (s) => s.open('/my_order') },
+    { text: 'خروج', icon: icon(Logout), run: (s) => s.logout(), logout: true },
+  ];
+
+  open(name: RouteName): void {
+    void this.ctx.navigator.pushNamed(name);
+  }
+
+  soon(): void {
+    this.ctx.toast('به زودی', Assistance.green);
+  }
+
+  /** Only the token goes: name, mobile, address and basket stay. */
+  logout(): void {
+    void Assistance.deletToken();
+    MainState.goHome();
+  }
+
+  /** The back key shows the home tab and never closes the shell from here. */
+  onWillPop(): boolean {
+    MainState.goHome();
+    return false;
+  }
+}
+
+function icon(Svg: typeof User2): ReactElement {
+  return <Svg width={20} height={20} color={ICON_TINT} />;
+}
+
+export function ProfileScreen() {
+  useViewModel(() => new ProfileViewModel());
+  const state = useScreenState((ctx) => new ProfileState(ctx));
+  useWillPop(() => state.onWillPop());
+  return (
+    <View style={styles.page} testID="profile-screen">
+      <PageHeader title="پروفایل من " onBack={MainState.goHome} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {state.rows.map((row) => (
+          <Pressable
+            key={row.text}
+            accessibilityRole="button"
+            onPress={() => row.run(state)}
+            style={[styles.row, row.logout ? styles.logout : null]}
+          >
+            <View style={styles.start}>
+              {row.icon}
+              <AppText style={styles.text}>{row.text}</AppText>
+            </View>
+            {row.logout ? null : (
+              <View style={styles.arrowBox}>
+                <View style={styles.forward}>
+                  <ArrowBack width={14} height={14} color={Assistance.green} />
+                </View>
+              </View>
+            )}
+          </Pressable>
+        ))}
+      </ScrollView>
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 100, gap: 10 },
+  row: {
+    height: 52,
+    borderRadius: 20,
+    backgroundColor: '#C5C5C51A',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  logout: { backgroundColor: '#EF233C14' },
+  start: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { fontSize: 14, fontWeight: '500', color: '#3A3A3A', fontFamily: Assistance.fonName },
+  arrowBox: {
+    width: 28,
+    height: 28,
+    borderRadius: 10,
+    backgroundColor: '#5EA68326',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The back arrow turned round points forward.
+  forward: { transform: [{ scaleX: -1 }] },
+});
