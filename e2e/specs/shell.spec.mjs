@@ -21,7 +21,7 @@ async function centreX(locator) {
 
 async function expectShell(page) {
   await byId(page, 'main-screen').waitFor();
-  await page.getByText('خانه', { exact: true }).waitFor();
+  await page.getByText('نوریمو مارکت', { exact: true }).waitFor();
 }
 
 const SHOPPER = '09121112233';
@@ -158,7 +158,7 @@ export const tests = [
     name: 'with a token each tab shows its page with the notch under its icon',
     async run(ctx) {
       await openWithToken(ctx);
-      const titles = ['خانه', 'دسته بندی ها', 'سبد خرید', 'پروفایل من'];
+      const titles = ['نوریمو مارکت', 'دسته بندی ها', 'سبد خرید', 'پروفایل من'];
       for (const i of [1, 2, 3, 0]) {
         await byId(ctx.page, `nav-button-${i}`).click();
         await ctx.page.getByText(titles[i], { exact: true }).waitFor();

@@ -163,7 +163,6 @@ export function CustomDialogScreen({ text, barrierColor, onClose }: Props) {
           placeholderTextColor="#888888"
           autoCorrect={false}
           autoComplete="off"
-          textAlign="right"
           style={styles.field}
         />
         <View style={{ marginRight: 0.02 * W }}>
@@ -226,6 +225,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     fontFamily: fontFor('iranyekan', '500'),
     color: Assistance.textBLack,
+    textAlign: 'right',
     writingDirection: 'rtl',
     borderWidth: 0,
     backgroundColor: 'transparent',

@@ -17,6 +17,8 @@ import { appNavigator } from '../../platform/navigator';
 import { mainViewModel } from '../../viewmodel/core/mainViewModel';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { CategoryScreen } from '../catalogue/CategoryScreen';
+import { HomeScreen } from '../catalogue/HomeScreen';
 import { PlaceholderPage } from './Placeholder';
 
 const ICON_TINT = '#02553C';
@@ -90,8 +92,8 @@ export class MainState extends ScreenState {
 
   static get pageView(): PageView {
     return (MainState._pageView ??= new PageView(MainState.model.currentPageIndex, [
-      <PlaceholderPage key="home" title="خانه" onClose={() => undefined} />,
-      <PlaceholderPage key="categories" title="دسته بندی ها" onClose={MainState.goHome} />,
+      <HomeScreen key="home" onCategories={MainState.goCategory} />,
+      <CategoryScreen key="categories" onBack={MainState.goHome} />,
       <PlaceholderPage key="basket" title="سبد خرید" onClose={MainState.goHome} />,
       <ProfileScreen key="profile" />,
     ]));

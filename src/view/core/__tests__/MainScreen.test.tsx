@@ -7,6 +7,22 @@ import type { AppNavigator } from '../../../platform/navigator';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainScreen, MainState } from '../MainScreen';
 
+// The shell's own behaviour; the tab pages are tested on their own.
+jest.mock('../../catalogue/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text>خانه</Text> };
+});
+jest.mock('../../catalogue/CategoryScreen', () => {
+  const { Text, Pressable } = jest.requireActual('react-native');
+  return {
+    CategoryScreen: ({ onBack }: { onBack: () => void }) => (
+      <Pressable onPress={onBack}>
+        <Text>دسته بندی ها</Text>
+      </Pressable>
+    ),
+  };
+});
+
 function fakeNavigator() {
   return {
     pushPage: jest.fn(() => ({

@@ -1,0 +1,100 @@
+// The categories tab: a two-column grid of every category, or in its place the
+// embedded product list of the category tapped.
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CategoryPageCard } from '../../components/catalogue/CategoryCards';
+import { PageHeader } from '../../components/core/PageHeader';
+import { useViewModel } from '../../framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
+import { useWillPop } from '../../platform/backKey';
+import { SnackBarHost } from '../../platform/snackBar';
+import { CategoryViewModel } from '../../viewmodel/catalogue/CategoryViewModel';
+import { runScreenRequest } from '../core/runRequest';
+import { ProductListScreen } from './ProductListScreen';
+
+export const CATEGORY_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
+const CELL_HEIGHT = 150;
+
+export class CategoryState extends ScreenState {
+  readonly model = new CategoryViewModel();
+
+  constructor(
+    ctx: ScreenContext,
+    readonly onBack: () => void,
+  ) {
+    super(ctx);
+  }
+
+  override initState(): void {
+    // Every new categories page starts on its grid.
+    CategoryViewModel.productLIstBack = false;
+    this.addPostFrameCallback(() => void this.getData());
+  }
+
+  getData(): Promise<number | undefined> {
+    return runScreenRequest(this.ctx, {
+      request: () => this.model.getCategory(),
+      errorMessage: () => CategoryViewModel.error,
+      failureText: CATEGORY_FAILURE,
+      snackBar: { fontFamily: 'futurapt' },
+      isCurrent: () => this.mounted,
+    });
+  }
+
+  /** A card has just set the list's title and slug. */
+  openList = (): void => {
+    this.model.setIndex(1);
+    CategoryViewModel.productLIstBack = true;
+  };
+
+  listBack = (): void => {
+    CategoryViewModel.productLIstBack = false;
+    this.model.setIndex(0);
+  };
+
+  /** The back key: the grid from the list, else the home tab; never leaves the shell. */
+  _onWillPop = (): boolean => {
+    if (CategoryViewModel.productLIstBack) this.listBack();
+    else this.onBack();
+    return false;
+  };
+}
+
+export function CategoryScreen({ onBack }: { onBack: () => void }) {
+  const state = useScreenState((ctx) => new CategoryState(ctx, onBack));
+  const model = useViewModel(() => state.model);
+  useWillPop(state._onWillPop);
+  const { width: W } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="category-screen">
+      {model.index === 1 ? (
+        <ProductListScreen onBack={state.listBack} />
+      ) : (
+        <>
+          <PageHeader title="دسته بندی ها" onBack={onBack} />
+          <FlatList
+            testID="category-grid"
+            numColumns={2}
+            data={model.category}
+            keyExtractor={(c, i) => `${c.slug}-${i}`}
+            getItemLayout={(_, index) => ({
+              length: CELL_HEIGHT,
+              offset: CELL_HEIGHT * Math.floor(index / 2),
+              index,
+            })}
+            renderItem={({ item, index }) => (
+              <View style={{ width: W / 2, height: CELL_HEIGHT }}>
+                <CategoryPageCard category={item} index={index} onTap={state.openList} />
+              </View>
+            )}
+          />
+        </>
+      )}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

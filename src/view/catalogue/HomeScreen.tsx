@@ -1,0 +1,318 @@
+// The home page: header, search box, banners, categories and three product strips,
+// with the side drawer; or, in their place, the embedded product list.
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import ArrowForward from '../../../assets/images/arrow_forward.svg';
+import CallSvg from '../../../assets/images/Call.svg';
+import FrendSvg from '../../../assets/images/frend.svg';
+import HelpSvg from '../../../assets/images/help_icon.svg';
+import InfoMeSvg from '../../../assets/images/infoMe.svg';
+import MapMarkerSvg from '../../../assets/images/map_marker.svg';
+import MenuSvg from '../../../assets/images/menu.svg';
+import NotificationSvg from '../../../assets/images/notification.svg';
+import QuestionSvg from '../../../assets/images/question.svg';
+import Search5Svg from '../../../assets/images/Search_5.svg';
+import { Assistance } from '../../assistance';
+import { AppText, fontFor } from '../../components/core/AppText';
+import { BannerBottmCard, CategoryCard } from '../../components/catalogue/CategoryCards';
+import { ProductCard, ProductCardDiscount } from '../../components/catalogue/ProductCards';
+import { useViewModel } from '../../framework/hooks';
+import { useScreenState } from '../../framework/ScreenState';
+import type { ProductModel } from '../../model/ProductModel';
+import { useWillPop } from '../../platform/backKey';
+import { SnackBarHost } from '../../platform/snackBar';
+import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
+import { ProductListScreen } from './ProductListScreen';
+
+const LOGO = require('../../../assets/images/new_logo.png') as number;
+const GREY_BOX = '#F4F4F4';
+const LINK_GREY = '#8D8D8D';
+
+export const BEST_SELLERS = 'پر فروش ترین ها';
+export const LATEST_DISCOUNTS = 'جدیدترین تخفیف ها';
+export const NEWEST = 'جدید ترین محصولات';
+
+const ICONS: Record<DrawerRow['icon'], ReactElement> = {
+  help: <HelpSvg width={24} height={24} />,
+  question: <QuestionSvg width={24} height={24} />,
+  friend: <FrendSvg width={24} height={24} />,
+  call: <CallSvg width={24} height={24} />,
+  info: <InfoMeSvg width={24} height={24} />,
+};
+
+export function HomeScreen({ onCategories }: { onCategories: () => void }) {
+  const state = useScreenState((ctx) => new HomeState(ctx, onCategories));
+  const model = useViewModel(() => state.model);
+  useWillPop(state._onWillPop);
+  return (
+    <View style={styles.page} testID="home-screen">
+      {model.index === 1 ? (
+        <ProductListScreen onBack={state.listBack} />
+      ) : (
+        <Sections state={state} />
+      )}
+      {state.drawerOpen && model.index === 0 ? <Drawer state={state} /> : null}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+function Sections({ state }: { state: HomeState }) {
+  const { width: W, height: H } = useWindowDimensions();
+  const model = state.model;
+  const productStrip = (
+    id: string,
+    products: ProductModel[],
+    Card: typeof ProductCard | typeof ProductCardDiscount,
+  ) => (
+    <FlatList
+      testID={id}
+      horizontal
+      style={{ height: 0.3925 * H, flexGrow: 0 }}
+      data={products}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      renderItem={({ item, index }) => <Card product={item} index={index} />}
+      showsHorizontalScrollIndicator={false}
+    />
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Pressable
+          testID="home-menu"
+          accessibilityRole="button"
+          accessibilityLabel="منو"
+          hitSlop={8}
+          onPress={() => state.openDrawer()}
+        >
+          <MenuSvg width={30} height={30} color={Assistance.green} />
+        </Pressable>
+        <AppText style={styles.title}>نوریمو مارکت</AppText>
+        <View style={styles.headerButtons}>
+          <Pressable
+            testID="home-notification"
+            accessibilityRole="button"
+            accessibilityLabel="اعلان ها"
+            onPress={() => state.soon()}
+            style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
+          >
+            <NotificationSvg width={22} height={22} color={Assistance.green} />
+          </Pressable>
+          <Pressable
+            testID="home-location"
+            accessibilityRole="button"
+            accessibilityLabel="آدرس"
+            onPress={() => void state.openLocation()}
+            style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
+          >
+            <MapMarkerSvg width={22} height={22} />
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView testID="home-sections" contentContainerStyle={styles.sections}>
+        <Pressable
+          testID="home-search"
+          accessibilityRole="search"
+          onPress={() => state.openSearch()}
+          style={[styles.search, { height: 0.065 * H, marginHorizontal: 0.0444 * W }]}
+        >
+          <Search5Svg width={22} height={22} />
+          {/* Read-only and untouchable: the tap belongs to the box, the keyboard never opens. */}
+          <View pointerEvents="none" style={styles.searchField}>
+            <TextInput
+              editable={false}
+              value=""
+              placeholder="جستجو ....."
+              placeholderTextColor={LINK_GREY}
+              style={styles.searchText}
+            />
+          </View>
+        </Pressable>
+        <FlatList
+          testID="home-banners"
+          horizontal
+          style={{ height: 0.19 * H, flexGrow: 0 }}
+          data={model.imageTopBannerModelList}
+          keyExtractor={(b, i) => `${b.id}-${i}`}
+          renderItem={({ item, index }) => <BannerBottmCard banner={item} index={index} />}
+          showsHorizontalScrollIndicator={false}
+        />
+        <SectionTitle title="دسته بندی محصولات" onAll={state.onCategories} />
+        <FlatList
+          testID="home-categories"
+          horizontal
+          style={{ height: 0.34333 * W, flexGrow: 0 }}
+          data={model.category}
+          keyExtractor={(c, i) => `${c.slug}-${i}`}
+          renderItem={({ item, index }) => (
+            <CategoryCard category={item} index={index} onTap={state.openCategory} />
+          )}
+          showsHorizontalScrollIndicator={false}
+        />
+        <SectionTitle title={BEST_SELLERS} onAll={() => state.seeAll(BEST_SELLERS)} />
+        {productStrip('home-best-sellers', model.productBestSeller, ProductCard)}
+        <SectionTitle title={LATEST_DISCOUNTS} onAll={() => state.seeAll(LATEST_DISCOUNTS)} />
+        {productStrip('home-discounts', model.productWithDiscount, ProductCardDiscount)}
+        <SectionTitle title={NEWEST} onAll={() => state.seeAll(NEWEST)} />
+        {productStrip('home-newest', model.productNew, ProductCard)}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SectionTitle({ title, onAll }: { title: string; onAll: () => void }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <AppText style={styles.sectionText}>{title}</AppText>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`مشاهده همه ${title}`}
+        hitSlop={8}
+        onPress={onAll}
+        style={styles.seeAll}
+      >
+        <AppText style={styles.seeAllText}>مشاهده همه</AppText>
+        <ArrowForward width={14} height={14} color={LINK_GREY} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Drawer({ state }: { state: HomeState }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="home-drawer">
+      <Pressable
+        testID="drawer-scrim"
+        accessibilityLabel="بستن منو"
+        onPress={() => state.closeDrawer()}
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+      />
+      <View style={[styles.drawer, { width: 0.8056 * W }]}>
+        <ScrollView contentContainerStyle={styles.drawerList}>
+          <Image
+            source={LOGO}
+            resizeMode="contain"
+            accessibilityLabel="نوریمو مارکت"
+            style={{ width: 0.2033 * W, height: 0.06475 * H, marginBottom: 16 }}
+          />
+          {DRAWER_ROWS.map((row) => (
+            <Pressable
+              key={row.label}
+              accessibilityRole="button"
+              onPress={() => row.run(state)}
+              style={[styles.row, { height: 0.065 * H }]}
+            >
+              <View style={styles.rowStart}>
+                {ICONS[row.icon]}
+                <AppText style={styles.rowText}>{row.label}</AppText>
+              </View>
+              <View style={[styles.rowArrow, { width: 0.0717 * W, height: 0.0717 * W }]}>
+                <ArrowForward width={20} height={20} color={Assistance.green} />
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  title: {
+    flex: 1,
+    color: Assistance.green,
+    fontSize: 18,
+    fontWeight: '600',
+    fontFamily: 'iranyekan',
+  },
+  headerButtons: { flexDirection: 'row', gap: 8 },
+  iconBox: {
+    backgroundColor: GREY_BOX,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sections: { paddingBottom: 24 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: GREY_BOX,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    marginTop: 4,
+    marginBottom: 14,
+  },
+  searchField: { flex: 1, height: '100%' },
+  searchText: {
+    flex: 1,
+    height: '100%',
+    marginHorizontal: 8,
+    fontSize: 13,
+    fontFamily: fontFor('iranyekan', '500'),
+    textAlign: 'right',
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    outlineStyle: 'none',
+  } as object,
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    marginTop: 18,
+    marginBottom: 10,
+  },
+  sectionText: { fontSize: 14, fontWeight: '500', color: Assistance.textBLack },
+  seeAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  seeAllText: { fontSize: 14, color: LINK_GREY },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: '#FCFCFC',
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+    elevation: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+  },
+  drawerList: { padding: 16, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: GREY_BOX,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+  },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowText: { fontSize: 14, fontWeight: '500', color: '#4A4A4A', fontFamily: Assistance.fonName },
+  rowArrow: {
+    borderRadius: 10,
+    backgroundColor: 'rgba(94, 166, 131, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,173 @@
+// The home page's logic: its load, the switch to the embedded list, the drawer's rows,
+// the header's buttons and the back key with its exit dialog.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
+import { exitApp } from '../../platform/device';
+import type { RouteName } from '../../routes';
+import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
+import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
+import { runScreenRequest } from '../core/runRequest';
+import { openCustomDialog } from './CustomDialog';
+
+export const HOME_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
+export const SOON = 'به زودی';
+export const ALL = 'همه';
+
+export interface DrawerRow {
+  label: string;
+  icon: 'help' | 'question' | 'friend' | 'call' | 'info';
+  run: (state: HomeState) => void;
+}
+
+const push = (state: HomeState, name: RouteName) => void state.ctx.navigator.pushNamed(name);
+
+export const DRAWER_ROWS: readonly DrawerRow[] = [
+  { label: 'راهنمای خرید', icon: 'help', run: (s) => s.soon() },
+  { label: 'پرسش های متداول', icon: 'question', run: (s) => s.soon() },
+  // The drawer stays open under these pages; the shopper finds it again on return.
+  { label: 'معرفی به دوستان', icon: 'friend', run: (s) => push(s, '/share') },
+  {
+    label: 'درخواست کالای ناموجود',
+    icon: 'question',
+    run: (s) => {
+      s.closeDrawer();
+      push(s, '/unavailable_Product');
+    },
+  },
+  { label: 'تماس با ما', icon: 'call', run: (s) => push(s, '/countact_us') },
+  { label: 'درباره ما', icon: 'info', run: (s) => push(s, '/about_us') },
+];
+
+export class HomeState extends ScreenState {
+  readonly model = new HomeViewModel();
+  drawerOpen = false;
+
+  constructor(
+    ctx: ScreenContext,
+    readonly onCategories: () => void,
+  ) {
+    super(ctx);
+  }
+
+  override initState(): void {
+    // Every new home page starts on its sections.
+    HomeViewModel.productLIstBack = false;
+    this.addPostFrameCallback(() => void this.getData());
+    void BasketViewModel.get();
+  }
+
+  getData(): Promise<number | undefined> {
+    return runScreenRequest(this.ctx, {
+      request: () => this.model.getHome(),
+      errorMessage: () => HomeViewModel.error,
+      failureText: HOME_FAILURE,
+      snackBar: { fontFamily: 'futurapt' },
+      isCurrent: () => this.mounted,
+    });
+  }
+
+  /** A category card has just set the list's title and slug. */
+  openCategory = (): void => {
+    this.model.refresh(1);
+    HomeViewModel.productLIstBack = true;
+  };
+
+  seeAll(title: string): void {
+    HomeViewModel.name = title;
+    HomeViewModel.slug = ALL;
+    this.model.refresh(1);
+    HomeViewModel.productLIstBack = true;
+  }
+
+  listBack = (): void => {
+    this.model.refresh(0);
+    HomeViewModel.productLIstBack = false;
+  };
+
+  openSearch(): void {
+    void openCustomDialog(this.ctx.navigator, '', '#FFFFFF');
+  }
+
+  soon(): void {
+    this.ctx.toast(SOON, Assistance.green);
+  }
+
+  async openLocation(): Promise<void> {
+    const token = await Assistance.getToken();
+    if (token === undefined) await Assistance.openLogin(this.ctx);
+    else void this.ctx.navigator.pushNamed('/address_list');
+  }
+
+  openDrawer(): void {
+    this.setState(() => (this.drawerOpen = true));
+  }
+
+  closeDrawer(): void {
+    this.setState(() => (this.drawerOpen = false));
+  }
+
+  /** The back key: never leaves the shell from here. */
+  _onWillPop = (): boolean => {
+    if (HomeViewModel.productLIstBack) {
+      HomeViewModel.productLIstBack = false;
+      this.model.refresh(0);
+    } else {
+      void this.ctx.navigator.showGeneralDialog((close) => <ExitDialog close={close} />);
+    }
+    return false;
+  };
+}
+
+/** Asks before leaving the app; a tap beside it does nothing. */
+export function ExitDialog({ close }: { close: () => void }) {
+  return (
+    <View style={exit.barrier} testID="exit-dialog">
+      <View style={exit.box}>
+        <AppText style={exit.title}>تایید خروج</AppText>
+        <AppText style={exit.text}>از خروج خود مطمئن هستید؟</AppText>
+        <View style={exit.buttons}>
+          <Pressable accessibilityRole="button" onPress={close} style={exit.button}>
+            <AppText style={exit.buttonText}>نه</AppText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              exitApp();
+              // Where the app cannot end itself (the web, iOS) the shopper stays.
+              close();
+            }}
+            style={exit.button}
+          >
+            <AppText style={exit.buttonText}>بله</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const exit = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '80%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 16, fontWeight: '500', textAlign: 'right', color: '#000000' },
+  text: { fontSize: 16, fontWeight: '500', textAlign: 'right', marginTop: 16, color: '#555555' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  buttonText: { fontSize: 14, fontWeight: '500', color: Assistance.green },
+});

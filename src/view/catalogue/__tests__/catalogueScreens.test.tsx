@@ -1,0 +1,378 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Assistance } from '../../../assistance';
+import { exitApp } from '../../../platform/device';
+import { appNavigator, type PageHandle } from '../../../platform/navigator';
+import { showToast } from '../../../platform/toast';
+import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
+import { ApiServices } from '../../../remote/ApiServices';
+import { CategoryViewModel } from '../../../viewmodel/catalogue/CategoryViewModel';
+import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
+import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
+import { CategoryScreen } from '../CategoryScreen';
+import { HomeScreen } from '../HomeScreen';
+
+jest.mock('../../../platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+// The back dispatcher in small: the handler registered last answers.
+jest.mock('../../../platform/backKey', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect, useRef } = require('react');
+  const handlers: (() => boolean)[] = [];
+  return {
+    handlers,
+    useWillPop(handler: () => boolean) {
+      const latest = useRef(handler);
+      latest.current = handler;
+      useEffect(() => {
+        const h = () => latest.current();
+        handlers.push(h);
+        return () => void handlers.splice(handlers.indexOf(h), 1);
+      }, []);
+    },
+  };
+});
+const { handlers } = jest.requireMock('../../../platform/backKey') as {
+  handlers: (() => boolean)[];
+};
+
+function answer(status: number, body: unknown): ApiAnswer {
+  return {
+    status,
+    headers: { 'content-type': 'application/json' },
+    body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
+  };
+}
+
+const product = (id: number) => ({
+  id,
+  name: `کالای ${id}`,
+  slug: `p-${id}`,
+  price: '10000',
+  discount_percent: '10',
+  inventory: '30',
+  images: { name: `p${id}.png` },
+});
+const category = (n: number) => ({
+  name: `دسته ${n}`,
+  slug: `c-${n}`,
+  icon: 'c.png',
+  children: [],
+});
+const HOME = {
+  bestsellerProducts: [product(1), product(2)],
+  bestDiscountProducts: [product(3)],
+  lastProducts: [product(4)],
+  categories: [category(1), category(2)],
+  banners: {
+    top: [{ id: 1, link: 'https://shop.example/a', image: 'b.png' }],
+    middle1: [],
+    middle2: [],
+  },
+};
+
+// ---- a fake navigator over the real facade's methods
+
+let pages: { close: jest.Mock }[];
+let dialogs: { element: ReactElement; close: jest.Mock }[];
+let pushed: [string, unknown][];
+
+function fakeNavigator() {
+  pages = [];
+  dialogs = [];
+  pushed = [];
+  jest.spyOn(appNavigator, 'pushPage').mockImplementation(() => {
+    const page = { close: jest.fn() };
+    pages.push(page);
+    return {
+      done: new Promise(() => undefined),
+      close: page.close,
+      isOpen: () => true,
+    } as PageHandle;
+  });
+  jest.spyOn(appNavigator, 'showGeneralDialog').mockImplementation((build) => {
+    const close = jest.fn();
+    dialogs.push({ element: build(close), close });
+    return new Promise(() => undefined);
+  });
+  jest.spyOn(appNavigator, 'pushNamed').mockImplementation(async (name, args) => {
+    pushed.push([name, args]);
+    return undefined;
+  });
+}
+
+const getHome = jest.spyOn(ApiServices, 'getHome');
+const getCategory = jest.spyOn(ApiServices, 'getCategory');
+const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
+const back = () => act(() => void handlers[handlers.length - 1]());
+const openLogin = jest.spyOn(Assistance, 'openLogin');
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakeNavigator();
+  getHome.mockReset().mockResolvedValue(answer(200, HOME));
+  getCategory
+    .mockReset()
+    .mockResolvedValue(answer(200, { categories: [category(1), category(2), category(3)] }));
+  openLogin.mockReset().mockResolvedValue(undefined);
+  (showToast as jest.Mock).mockClear();
+  (exitApp as jest.Mock).mockClear();
+  handlers.length = 0;
+  HomeViewModel.resetForTests();
+  CategoryViewModel.resetForTests();
+  BasketViewModel.resetForTests();
+  Assistance.resetForTests();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  // Some cases unmount their page themselves.
+  try {
+    screen.unmount();
+  } catch {
+    // nothing rendered
+  }
+  jest.useRealTimers();
+});
+
+const onCategories = jest.fn();
+
+async function home() {
+  render(<HomeScreen onCategories={onCategories} />);
+  await settle();
+}
+
+describe('home page: loading', () => {
+  test('the first frame shows the header, the search box, four titles and empty strips, then the loading page', async () => {
+    let release!: (a: ApiAnswer) => void;
+    getHome.mockReturnValue(new Promise((r) => (release = r)));
+    render(<HomeScreen onCategories={onCategories} />);
+    await settle();
+    // Under the loading page: the frame drawn before the answer.
+    expect(pages).toHaveLength(1);
+    expect(screen.getByText('نوریمو مارکت')).toBeTruthy();
+    expect(screen.getByText('دسته بندی محصولات')).toBeTruthy();
+    expect(screen.getAllByText('مشاهده همه')).toHaveLength(4);
+    expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+    await act(async () => release(answer(200, HOME)));
+    expect(pages[0].close).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+    expect(screen.getAllByTestId('product-card-discount')).toHaveLength(1);
+    expect(screen.getAllByTestId('category-card')).toHaveLength(2);
+    expect(screen.getAllByTestId('banner-card')).toHaveLength(1);
+  });
+
+  test.each([
+    ['401', () => answer(401, ''), null, false],
+    [
+      '500',
+      () => answer(500, { errors: [{ message: 'سرور در دسترس نیست' }] }),
+      'سرور در دسترس نیست',
+      false,
+    ],
+    [
+      'a time-out',
+      () => Promise.reject(new RequestTimeoutError()),
+      'مشکلی پیش امده لطفا بعدا تلاش کنید',
+      true,
+    ],
+    [
+      'no network',
+      () => Promise.reject(new NetworkError()),
+      'مشکلی پیش امده لطفا بعدا تلاش کنید',
+      true,
+    ],
+    ['not JSON', () => answer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', false],
+  ])('%s: the page reacts, the loading page closes', async (_name, reply, message, retries) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    getHome.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
+    await home();
+    expect(pages[0].close).toHaveBeenCalled();
+    expect(openLogin).toHaveBeenCalledTimes(message === null ? 1 : 0);
+    if (message === null) return;
+    fireEvent.press(screen.getByText(message));
+    expect(screen.queryByText(message)).toBeNull();
+    await settle();
+    expect(getHome).toHaveBeenCalledTimes(retries ? 2 : 1);
+    if (retries) expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+    warn.mockRestore();
+  });
+
+  test('the stored basket is asked for as the page starts', async () => {
+    const get = jest.spyOn(BasketViewModel, 'get');
+    await home();
+    expect(get).toHaveBeenCalled();
+    get.mockRestore();
+  });
+});
+
+describe('home page: the embedded list and the back key', () => {
+  test('a category opens its list; back shows the sections; back again asks to leave', async () => {
+    await home();
+    fireEvent.press(screen.getByText('دسته 2'));
+    expect(screen.getByTestId('product-list')).toBeTruthy();
+    expect(screen.getByText('دسته 2')).toBeTruthy();
+    expect(screen.getByTestId('product-list-slug').props.children).toBe('c-2');
+    expect(HomeViewModel.productLIstBack).toBe(true);
+    back();
+    expect(screen.queryByTestId('product-list')).toBeNull();
+    expect(HomeViewModel.productLIstBack).toBe(false);
+    expect(dialogs).toHaveLength(0);
+    back();
+    expect(dialogs).toHaveLength(1);
+  });
+
+  test.each(['پر فروش ترین ها', 'جدیدترین تخفیف ها', 'جدید ترین محصولات'])(
+    'see-all of %s: the list of every category under that title; its arrow, then one back key',
+    async (title) => {
+      await home();
+      fireEvent.press(screen.getByLabelText(`مشاهده همه ${title}`));
+      expect([HomeViewModel.name, HomeViewModel.slug]).toEqual([title, 'همه']);
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('page-back'));
+      expect(screen.queryByTestId('product-list')).toBeNull();
+      back();
+      expect(dialogs).toHaveLength(1);
+    },
+  );
+
+  test('the categories link shows the categories tab', async () => {
+    await home();
+    fireEvent.press(screen.getByLabelText('مشاهده همه دسته بندی محصولات'));
+    expect(onCategories).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving the tab with the list shown: the next home page starts on its sections', async () => {
+    await home();
+    fireEvent.press(screen.getByText('دسته 1'));
+    screen.unmount();
+    await home();
+    expect(screen.queryByTestId('product-list')).toBeNull();
+    back();
+    expect(dialogs).toHaveLength(1);
+  });
+
+  test('the exit dialog: "نه" closes it; "بله" ends the app, and closes it where that cannot be', async () => {
+    await home();
+    back();
+    render(dialogs[0].element);
+    fireEvent.press(screen.getByText('نه'));
+    expect(dialogs[0].close).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('بله'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(dialogs[0].close).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('home page: header, search box and drawer', () => {
+  test.each([
+    ['no token', undefined, 'login'],
+    ['an empty token', '', '/address_list'],
+    ['a token', 't-1', '/address_list'],
+  ])('location with %s', async (_name, token, expected) => {
+    if (token !== undefined) await Assistance.setToken(token);
+    await home();
+    fireEvent.press(screen.getByTestId('home-location'));
+    await settle();
+    expect(openLogin).toHaveBeenCalledTimes(expected === 'login' ? 1 : 0);
+    expect(pushed).toEqual(expected === 'login' ? [] : [[expected, undefined]]);
+  });
+
+  test('the bell shows "به زودی"; the search box opens the dialog', async () => {
+    await home();
+    fireEvent.press(screen.getByTestId('home-notification'));
+    expect(showToast).toHaveBeenCalledWith('به زودی', Assistance.green);
+    fireEvent.press(screen.getByTestId('home-search'));
+    expect(dialogs).toHaveLength(1);
+    render(dialogs[0].element);
+    expect(screen.getByTestId('search-field').props.defaultValue).toBe('');
+  });
+
+  test.each([
+    ['راهنمای خرید', 'toast', true],
+    ['پرسش های متداول', 'toast', true],
+    ['معرفی به دوستان', '/share', true],
+    ['درخواست کالای ناموجود', '/unavailable_Product', false],
+    ['تماس با ما', '/countact_us', true],
+    ['درباره ما', '/about_us', true],
+  ])('drawer row %s: %s, drawer still open %p', async (label, expected, open) => {
+    await home();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(screen.getByText(label));
+    if (expected === 'toast') expect(showToast).toHaveBeenCalledWith('به زودی', Assistance.green);
+    else expect(pushed).toEqual([[expected, undefined]]);
+    expect(screen.queryByTestId('home-drawer') !== null).toBe(open);
+  });
+
+  test('a tap beside the drawer closes it', async () => {
+    await home();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(screen.getByTestId('drawer-scrim'));
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+  });
+});
+
+describe('categories tab', () => {
+  const onBack = jest.fn();
+  beforeEach(() => onBack.mockClear());
+
+  async function categories() {
+    render(<CategoryScreen onBack={onBack} />);
+    await settle();
+  }
+
+  test('loads after the first frame into a two-column grid', async () => {
+    render(<CategoryScreen onBack={onBack} />);
+    await settle();
+    expect(getCategory).toHaveBeenCalledWith('');
+    expect(pages[0].close).toHaveBeenCalled();
+    expect(screen.getAllByTestId('category-page-card')).toHaveLength(3);
+  });
+
+  test.each([
+    [() => answer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
+    [() => Promise.reject(new NetworkError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
+    [() => Promise.reject(new RequestTimeoutError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
+  ])(
+    'failure %#: the snack bar; a tap asks again only after no answer',
+    async (reply, message, asks) => {
+      getCategory.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
+      await categories();
+      fireEvent.press(screen.getByText(message));
+      await settle();
+      expect(getCategory).toHaveBeenCalledTimes(asks);
+    },
+  );
+
+  test('a card opens its list; back shows the grid; back again and the arrow go home', async () => {
+    await categories();
+    fireEvent.press(screen.getByText('دسته 3'));
+    expect(screen.getByTestId('product-list-slug').props.children).toBe('c-3');
+    expect(CategoryViewModel.productLIstBack).toBe(true);
+    back();
+    expect(screen.getAllByTestId('category-page-card')).toHaveLength(3);
+    expect(CategoryViewModel.productLIstBack).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+    back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('page-back'));
+    expect(onBack).toHaveBeenCalledTimes(2);
+  });
+
+  test("the list's own arrow, then one back key, go home; a new tab starts on its grid", async () => {
+    await categories();
+    fireEvent.press(screen.getByText('دسته 1'));
+    fireEvent.press(screen.getByTestId('page-back'));
+    back();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('دسته 1'));
+    screen.unmount();
+    await categories();
+    expect(screen.getAllByTestId('category-page-card')).toHaveLength(3);
+    back();
+    expect(onBack).toHaveBeenCalledTimes(2);
+  });
+});
