@@ -264,14 +264,15 @@ export function ProductCard({
   cell?: { width: number; height: number };
 }) {
   const state = useCardState(() => new ProductState(product));
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: screenHeight } = useWindowDimensions();
+  // In a grid's cell the card lays out as in a strip as tall as the cell, so its parts keep
+  // their proportions and none falls off the panel.
+  const H = cell ? cell.height / STRIP : screenHeight;
   const margins = outerMargins(index, W, H);
-  const size = cell
-    ? {
-        width: cell.width - margins.marginLeft - margins.marginRight,
-        height: cell.height - margins.marginTop - margins.marginBottom,
-      }
-    : { width: 0.4267 * W, height: CARD_HEIGHT * H };
+  const size = {
+    width: cell ? cell.width - margins.marginLeft - margins.marginRight : 0.4267 * W,
+    height: CARD_HEIGHT * H,
+  };
   const even = index % 2 === 0;
   const Background = even ? BackgroundCard1 : BackgroundCard2;
   const panelTop = (even ? 0.0675 : 0.055) * H;

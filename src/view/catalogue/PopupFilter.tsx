@@ -302,7 +302,13 @@ const styles = StyleSheet.create({
     fontFamily: 'iranyekan-medium',
     color: '#22232A',
   },
-  priceWord: { color: '#7D7D7D', fontSize: 12, fontWeight: '500', fontFamily: 'iranyekan' },
+  priceWord: {
+    flexShrink: 0,
+    color: '#7D7D7D',
+    fontSize: 12,
+    fontWeight: '500',
+    fontFamily: 'iranyekan',
+  },
   searchButton: {
     backgroundColor: RED,
     borderRadius: 5,

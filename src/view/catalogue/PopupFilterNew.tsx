@@ -116,6 +116,12 @@ export function PopupFilterNew(props: PopupFilterNewProps) {
   );
 }
 
+/** Two columns 10 apart inside the popup's inner width. */
+function useColumnWidth(): number {
+  const { width: W } = useWindowDimensions();
+  return (W * (1 - 2 * 0.041667) - 10) / 2;
+}
+
 function CategoryPage({
   categories,
   onCategory,
@@ -123,6 +129,7 @@ function CategoryPage({
   categories: CategoryModel[];
   onCategory: (category: CategoryModel) => void;
 }) {
+  const column = useColumnWidth();
   return (
     <FlatList
       data={categories}
@@ -130,7 +137,7 @@ function CategoryPage({
       keyExtractor={(c, i) => `${c.slug}-${i}`}
       columnWrapperStyle={styles.columns}
       renderItem={({ item }) => (
-        <View style={styles.categoryCell}>
+        <View style={{ width: column, height: (column * 3) / 8 }}>
           <CategoryInFilter category={item} onCategory={onCategory} />
         </View>
       )}
@@ -235,7 +242,7 @@ export function Brand({
   brands: BrandModel[];
   onBrand: (brand: BrandModel) => void;
 }) {
-  const { width: W } = useWindowDimensions();
+  const column = useColumnWidth();
   if (brands.length === 0) {
     return (
       <View style={styles.empty}>
@@ -243,8 +250,6 @@ export function Brand({
       </View>
     );
   }
-  const inner = W * (1 - 2 * 0.041667);
-  const cellHeight = ((inner - 10) / 2) * (6 / 25);
   return (
     <FlatList
       data={brands}
@@ -252,7 +257,7 @@ export function Brand({
       keyExtractor={(b) => String(b.id)}
       columnWrapperStyle={styles.columns}
       renderItem={({ item }) => (
-        <View style={[styles.brandCell, { height: cellHeight }]}>
+        <View style={[styles.brandCell, { width: column, height: (column * 6) / 25 }]}>
           <BrandCard brand={item} select={onBrand} />
         </View>
       )}
@@ -278,8 +283,7 @@ const styles = StyleSheet.create({
   tabTextChosen: { color: '#FFFFFF' },
   pages: { flex: 1 },
   columns: { gap: 10 },
-  categoryCell: { flex: 1, aspectRatio: 8 / 3 },
-  brandCell: { flex: 1, justifyContent: 'center' },
+  brandCell: { justifyContent: 'center' },
   tile: {
     flex: 1,
     flexDirection: 'row',

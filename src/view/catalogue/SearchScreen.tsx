@@ -93,7 +93,7 @@ export function SearchScreen() {
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel="جستجو"
-          testID="search-dialog"
+          testID="search-open-dialog"
           style={styles.icon}
         >
           <SearchSvg width={24} height={24} color="#272A3F" />
