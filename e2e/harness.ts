@@ -25,3 +25,24 @@ export interface E2ETest {
 export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/** Waits until the named route is on top of the app's stack; resolves with its arguments. */
+export async function waitForRoute(
+  page: Page,
+  name: string,
+  timeout = 10_000,
+): Promise<Record<string, unknown> | undefined> {
+  const handle = await page.waitForFunction(
+    (want) => {
+      const hooks = (
+        globalThis as unknown as { __nurimo?: { top(): { name?: string; args?: unknown } } }
+      ).__nurimo;
+      const top = hooks?.top();
+      return top?.name === want ? { args: top.args ?? null } : false;
+    },
+    name,
+    { timeout },
+  );
+  const value = (await handle.jsonValue()) as { args: Record<string, unknown> | null };
+  return value.args ?? undefined;
+}

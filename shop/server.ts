@@ -101,6 +101,8 @@ export interface ShopHandle {
   /** A valid token for a registered shopper, for tests. */
   issueToken(mobile: string): string;
   currentCode(mobile: string): string | undefined;
+  /** Replaces a shopper's wish list by these product ids, in this order. */
+  setWishes(mobile: string, ids: number[]): void;
 }
 
 const DEFAULT_UPDATE = { force: 17, optional: 18 };
@@ -233,6 +235,14 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
     return store.issueToken(mobile);
   };
 
+  /** Unknown product ids are dropped; false for an unknown shopper. */
+  const setWishes = (mobile: string, ids: number[]) => {
+    const shopper = store.shoppers.get(mobile);
+    if (!shopper) return false;
+    shopper.wishes = ids.filter((id) => store.product(id) !== undefined);
+    return true;
+  };
+
   // The latest fault set for a path wins; each use counts down its "times".
   const takeFault = (method: string, rawPath: string, decodedPath: string | undefined) => {
     for (let i = faults.length - 1; i >= 0; i--) {
@@ -314,6 +324,14 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
         const mobile = String(input.mobile ?? '');
         if (!store.shoppers.has(mobile)) return sendJson(res, 404, { error: 'unknown shopper' });
         return sendJson(res, 200, { token: store.issueToken(mobile) });
+      }
+      case 'POST wishes': {
+        const ids = input.ids;
+        if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id)))
+          return sendJson(res, 400, { error: 'ids must be a list of whole numbers' });
+        if (!setWishes(String(input.mobile ?? ''), ids as number[]))
+          return sendJson(res, 404, { error: 'unknown shopper' });
+        return sendJson(res, 200, { ok: true });
       }
       case 'GET code': {
         const mobile = query.find(([k]) => k === 'mobile')?.[1] ?? '';
@@ -545,6 +563,9 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
         settings,
         issueToken,
         currentCode: (mobile) => store.currentCode(mobile),
+        setWishes: (mobile, ids) => {
+          if (!setWishes(mobile, ids)) throw new Error(`unknown shopper ${mobile}`);
+        },
       });
     });
   });

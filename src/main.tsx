@@ -2,7 +2,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,6 +37,13 @@ import { SearchScreen } from './view/catalogue/SearchScreen';
 import { MainScreen } from './view/core/MainScreen';
 import { PlaceholderPage } from './view/core/Placeholder';
 import { SplashScreen } from './view/core/SplashScreen';
+import { AboutUs } from './view/product/AboutUs';
+import { CountactUsScreen } from './view/product/CountactUsScreen';
+import { FrequentlyAskedQuestions } from './view/product/FrequentlyAskedQuestions';
+import { ShareScreen } from './view/product/ShareScreen';
+import { SingelProductScreen } from './view/product/SingelProductScreen';
+import { unavailableProduct } from './view/product/UnavailableProductScreen';
+import { WishesScreen } from './view/product/WishesScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -54,7 +61,7 @@ function placeholder(title: string, closeResult?: unknown) {
 export const routeTable: readonly RouteEntry[] = [
   { name: '/', direction: 'ltr', build: () => <SplashScreen /> },
   { name: '/main', direction: 'rtl', build: () => <MainScreen /> },
-  { name: '/singel_product', direction: 'rtl', build: placeholder('محصول', true) },
+  { name: '/singel_product', direction: 'rtl', build: () => <SingelProductScreen /> },
   { name: '/enter-code', direction: 'rtl', build: () => <EnterCodeScreen /> },
   { name: '/information_list', direction: 'rtl', build: () => <MyInformationScreen /> },
   { name: '/edit_information', direction: 'rtl', build: () => <EditInformationScreen /> },
@@ -69,15 +76,19 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/search', direction: 'rtl', build: () => <SearchScreen /> },
   { name: '/confirm_basket', direction: 'rtl', build: placeholder('تایید سبد خرید') },
   { name: '/my_order', direction: 'rtl', build: placeholder('سفارش های من') },
-  { name: '/unavailable_Product', direction: 'rtl', build: placeholder('درخواست کالا') },
+  {
+    name: '/unavailable_Product',
+    direction: 'rtl',
+    build: () => createElement(unavailableProduct),
+  },
   { name: '/address_inBasket', direction: 'rtl', build: placeholder('آدرس و زمان ارسال') },
   { name: '/payment_not_ok', direction: 'rtl', build: placeholder('پرداخت ناموفق') },
   { name: '/payment_ok', direction: 'rtl', build: placeholder('پرداخت موفق') },
-  { name: '/countact_us', direction: 'rtl', build: placeholder('تماس با ما') },
-  { name: '/about_us', direction: 'rtl', build: placeholder('درباره ما') },
-  { name: '/share', direction: 'rtl', build: placeholder('اشتراک گذاری') },
-  { name: '/wishis', direction: 'rtl', build: placeholder('علاقه مندی ها') },
-  { name: '/question', direction: 'rtl', build: placeholder('سوالات متداول') },
+  { name: '/countact_us', direction: 'rtl', build: () => <CountactUsScreen /> },
+  { name: '/about_us', direction: 'rtl', build: () => <AboutUs /> },
+  { name: '/share', direction: 'rtl', build: () => <ShareScreen /> },
+  { name: '/wishis', direction: 'rtl', build: () => <WishesScreen /> },
+  { name: '/question', direction: 'rtl', build: () => <FrequentlyAskedQuestions /> },
 ];
 
 // The sign-in pages have no route; Assistance opens them from anywhere.
@@ -187,6 +198,11 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
     navigator: appNavigator,
     backKey,
     openLogin: () => Assistance.openLogin({ navigator: appNavigator }),
+    /** The page on top: its route name and arguments. */
+    top: () => {
+      const route = navigationRef.getCurrentRoute();
+      return { name: route?.name, args: (route?.params as PageParams | undefined)?.args };
+    },
   };
 }
 

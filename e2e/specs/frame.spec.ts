@@ -23,17 +23,21 @@ export const tests: E2ETest[] = [
       await ctx.open();
       // The splash replaces itself by the shell; push over the shell.
       await ctx.page.locator('[data-testid="main-screen"]').waitFor();
-      await ctx.push('/singel_product', { slug: 'شیر/کم چرب?', child: 2 });
-      await ctx.page.getByText('/singel_product').waitFor();
+      // Arguments reach the page as objects, unescaped.
+      await ctx.push('/edit_address', { postallcode: '1234567890', address: 'شیر/کم چرب?&x=1' });
+      const form = ctx.page.locator('[data-testid="address-form"]');
+      await form.waitFor();
       expect(
         (await directionOf(ctx, 'direction-rtl')) === 'rtl',
         'routed page is not right to left',
       );
-      await ctx.page.getByText('slug: "شیر/کم چرب?"').waitFor();
-      await ctx.page.getByText('child: 2').waitFor();
+      const address = ctx.page.locator('[data-testid="address-text"]');
+      expect((await address.inputValue()) === 'شیر/کم چرب?&x=1', 'address argument not shown');
+      const postcode = ctx.page.locator('[data-testid="address-postcode"]');
+      expect((await postcode.inputValue()) === '1234567890', 'postcode argument not shown');
       await ctx.shot('frame-routed-page');
       await ctx.back();
-      await ctx.page.getByText('/singel_product').waitFor({ state: 'detached' });
+      await form.waitFor({ state: 'detached' });
     },
   },
   {

@@ -1,6 +1,6 @@
 // The header of pushed pages: a green back arrow at the start, the green title, a thin
 // divider under them.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import { Assistance } from '../../assistance';
@@ -15,6 +15,8 @@ interface Props {
   divider?: boolean;
   /** A page without a way back (the login page) shows the title alone. */
   hideBack?: boolean;
+  /** Divider height as a fraction of the screen height (1 px by default). */
+  dividerFraction?: number;
 }
 
 export function PageHeader({
@@ -24,7 +26,10 @@ export function PageHeader({
   titleColor,
   divider = true,
   hideBack = false,
+  dividerFraction,
 }: Props) {
+  const { height } = useWindowDimensions();
+  const line = dividerFraction === undefined ? null : { height: dividerFraction * height };
   return (
     <View>
       <View style={styles.row}>
@@ -44,7 +49,7 @@ export function PageHeader({
           {title}
         </AppText>
       </View>
-      {divider ? <View style={styles.divider} /> : null}
+      {divider ? <View style={[styles.divider, line]} /> : null}
     </View>
   );
 }

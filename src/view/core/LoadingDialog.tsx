@@ -61,18 +61,18 @@ export function FadingCircle({
   );
 }
 
-export function LoadingDialog() {
+export function LoadingDialog({ color }: { color?: string }) {
   return (
     <View testID="loading-dialog" style={styles.page}>
       <View style={styles.box}>
-        <FadingCircle />
+        <FadingCircle color={color} />
       </View>
     </View>
   );
 }
 
-export function openLoadingDialog(navigator: AppNavigator): PageHandle {
-  return navigator.pushPage(() => <LoadingDialog />, { fullscreenDialog: true });
+export function openLoadingDialog(navigator: AppNavigator, color?: string): PageHandle {
+  return navigator.pushPage(() => <LoadingDialog color={color} />, { fullscreenDialog: true });
 }
 
 const styles = StyleSheet.create({

@@ -24,6 +24,8 @@ export interface ScreenRequest {
    * Such an answer only closes its loading page: it shows nothing and opens nothing.
    */
   isCurrent?: () => boolean;
+  /** Colour of the loading page's spinner. */
+  spinnerColor?: string;
   /** Reactions that run even for an answer no longer current (a sign-in that succeeded must finish). */
   always?: Partial<Record<number, () => void>>;
   /** Runs on a tap of the 203/204 snack bar in place of repeating this very request. */
@@ -45,7 +47,8 @@ export async function runScreenRequest(
   const { gate } = spec;
   if (gate?.busy) return undefined;
   if (gate) gate.busy = true;
-  const loading = spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator);
+  const loading =
+    spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator, spec.spinnerColor);
   const current = () => spec.isCurrent?.() ?? true;
   let status: number;
   try {

@@ -1,0 +1,152 @@
+// One comment of the product page with its like and dislike buttons. The card writes
+// the counts into the comment record the page holds, so later builds show them.
+import { useReducer, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Assistance } from '../../assistance';
+import type { ScreenContext } from '../../framework/ScreenState';
+import type { CommentModel } from '../../model/CommentModel';
+import { asObject, whole } from '../../model/read';
+import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
+import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
+import { runScreenRequest } from '../../view/core/runRequest';
+import { AppText } from '../core/AppText';
+
+const LIKE = require('../../../assets/images/like.png');
+const DISLIKE = require('../../../assets/images/dislike.png');
+
+export const VOTE_TROUBLE_TEXT = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
+
+/** What the card needs of its page: the page's snack bar and navigator, its login, its life. */
+export interface CommentPage {
+  ctx: ScreenContext;
+  openLogin(): void;
+  isCurrent(): boolean;
+}
+
+export class CommentState {
+  constructor(
+    readonly comment: CommentModel,
+    readonly page: CommentPage,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** 1 = like, 0 = dislike. */
+  async likeAndDislikeComment(status: number): Promise<void> {
+    if ((await Assistance.getToken()) === undefined) {
+      this.page.openLogin();
+      return;
+    }
+    const comment = this.comment;
+    await runScreenRequest(this.page.ctx, {
+      request: () =>
+        requestStatus(() => SignelProductViewModel.setLikeAndDislike(comment.id, status), {
+          onOk: (json) => {
+            const counts = asObject(json, 'vote');
+            const likes = whole(counts, 'like_count');
+            const dislikes = whole(counts, 'dislike_count');
+            comment.countLike = likes;
+            comment.countDisLike = dislikes;
+          },
+          onMessage: (json) => {
+            SignelProductViewModel.error = firstErrorMessage(json);
+          },
+        }),
+      errorMessage: () => SignelProductViewModel.error,
+      failureText: VOTE_TROUBLE_TEXT,
+      spinnerColor: Assistance.textRed,
+      on: { [Status.ok]: this.rebuild },
+      instead: {
+        [Status.login]: () => this.page.openLogin(),
+        // The retry starts over, token test included.
+        [Status.timeout]: () => this.retrySnackBar(status),
+        [Status.offline]: () => this.retrySnackBar(status),
+      },
+      isCurrent: () => this.page.isCurrent(),
+    });
+  }
+
+  private retrySnackBar(status: number): void {
+    this.page.ctx.snackBar.show({
+      message: VOTE_TROUBLE_TEXT,
+      onTap: () => void this.likeAndDislikeComment(status),
+    });
+  }
+}
+
+export function CommentCard({ comment, page }: { comment: CommentModel; page: CommentPage }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new CommentState(comment, page, rebuild));
+  const current = state.comment === comment ? state : new CommentState(comment, page, rebuild);
+  return (
+    <View style={styles.card} testID={`comment-${comment.id}`}>
+      <View style={styles.top}>
+        <View style={styles.author}>
+          <View style={styles.avatar} />
+          <AppText style={styles.name} numberOfLines={1}>
+            {comment.name}
+          </AppText>
+        </View>
+        <AppText style={styles.date}>{comment.date}</AppText>
+      </View>
+      <AppText style={styles.text}>{comment.comment}</AppText>
+      <View style={styles.votes}>
+        <Pressable
+          style={styles.pill}
+          onPress={() => void current.likeAndDislikeComment(1)}
+          accessibilityRole="button"
+          accessibilityLabel="پسندیدم"
+          testID="comment-like"
+        >
+          <Image source={LIKE} style={styles.icon} />
+          <AppText style={styles.count}>{comment.countLike}</AppText>
+        </Pressable>
+        <Pressable
+          style={styles.pill}
+          onPress={() => void current.likeAndDislikeComment(0)}
+          accessibilityRole="button"
+          accessibilityLabel="نپسندیدم"
+          testID="comment-dislike"
+        >
+          <Image source={DISLIKE} style={styles.icon} />
+          <AppText style={styles.count}>{comment.countDisLike}</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#F7F7F7',
+    borderRadius: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 14,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#000000', marginEnd: 8 },
+  name: { fontSize: 14, fontWeight: '600', color: Assistance.textBLack, flexShrink: 1 },
+  date: { fontSize: 12, color: Assistance.textGray, marginStart: 8 },
+  text: {
+    fontSize: 13,
+    color: Assistance.textBLack,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 10,
+    lineHeight: 22,
+  },
+  votes: { flexDirection: 'row', marginTop: 10, gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    gap: 6,
+  },
+  icon: { width: 18, height: 18 },
+  count: { fontSize: 13, color: Assistance.textBLack },
+});

@@ -1,0 +1,88 @@
+// A picture from the shop over a bundled placeholder: the placeholder shows while the
+// picture loads, when it fails, and for a product without a picture (nothing is fetched).
+import { useState } from 'react';
+import {
+  Animated,
+  Image,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { pathSegment } from '../../remote/address';
+import { ApiServices } from '../../remote/ApiServices';
+
+interface Props {
+  name: string;
+  placeholder: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageResizeMode;
+  /** Fade the picture in over the placeholder. */
+  fade?: boolean;
+  testID?: string;
+}
+
+/** The address of a picture name; a name is one path segment, never a path. */
+export function pictureAddress(name: string): string {
+  return ApiServices.urlImage + pathSegment(name);
+}
+
+/** A new name starts afresh: placeholder, then the new picture. */
+export function ProductPicture(props: Props) {
+  return <Picture key={props.name} {...props} />;
+}
+
+function Picture({
+  name,
+  placeholder,
+  style,
+  resizeMode = 'contain',
+  fade = false,
+  testID,
+}: Props) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const fetches = name !== '' && name !== '.' && name !== '..' && !failed;
+  const onLoad = () => {
+    if (!fade) {
+      opacity.setValue(1);
+      setLoaded(true);
+      return;
+    }
+    // The placeholder stays under the picture until it has faded in.
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start(() =>
+      setLoaded(true),
+    );
+  };
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {!loaded || !fetches ? (
+        <Image
+          source={placeholder}
+          style={styles.fill}
+          resizeMode={resizeMode}
+          testID="picture-placeholder"
+        />
+      ) : null}
+      {fetches ? (
+        <Animated.Image
+          source={{ uri: pictureAddress(name) }}
+          style={[styles.fill, { opacity }]}
+          resizeMode={resizeMode}
+          onLoad={onLoad}
+          onError={() => setFailed(true)}
+          testID="picture-network"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+});

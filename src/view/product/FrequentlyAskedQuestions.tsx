@@ -1,0 +1,124 @@
+// The questions page: folded cards, each unfolding to its answer.
+import { useReducer } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import ArrowDown from '../../../assets/images/arrow_down.svg';
+import ArrowUp from '../../../assets/images/arrow_up.svg';
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { PageHeader } from '../../components/core/PageHeader';
+import { useListenable } from '../../framework/hooks';
+import { ScreenState, useScreenState } from '../../framework/ScreenState';
+import { Questions } from '../../model/Questions';
+import { useWillPop } from '../../platform/backKey';
+import { FrequentlyAskedQuestionsViewModel } from '../../viewmodel/product/FrequentlyAskedQuestionsViewModel';
+import { SIDE_DIVIDER } from './sidePage';
+
+export const QUESTION_TEXT = 'جرا مارا انتخاب کنید';
+export const ANSWER_TEXT =
+  'چون ما با کمترین میزان سود بیشتری باز دهی را میدم و و ارسال درب منزل داری و ما اینیم';
+
+export class FrequentlyAskedQuestionsState extends ScreenState {
+  readonly viewModel = new FrequentlyAskedQuestionsViewModel();
+
+  override initState(): void {
+    this.addPostFrameCallback(() => this.init());
+  }
+
+  init(): void {
+    const list: Questions[] = [];
+    for (let i = 0; i < 10; i++) list.push(new Questions(QUESTION_TEXT, ANSWER_TEXT));
+    this.viewModel.set(list);
+  }
+
+  override dispose(): void {
+    this.viewModel.dispose();
+    super.dispose();
+  }
+}
+
+/** Flips the entry's fold; the flag lives in the entry, so it survives scrolling. */
+export function toggle(entry: Questions): void {
+  entry.show = !entry.show;
+}
+
+export function AskCard({ entry }: { entry: Questions }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  const box = 0.0716666666666667 * width;
+  return (
+    <Pressable
+      onPress={() => {
+        toggle(entry);
+        rebuild();
+      }}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: entry.show }}
+      testID="ask-card"
+      style={[styles.card, { marginHorizontal: 0.044444444 * width, marginBottom: 0.025 * height }]}
+    >
+      <View style={styles.title}>
+        <AppText style={styles.text}>{entry.question}</AppText>
+        <View style={[styles.arrow, { width: box, height: box }]}>
+          {entry.show ? (
+            <ArrowUp width={20} height={20} color="#5EA683" testID="arrow-up" />
+          ) : (
+            <ArrowDown width={20} height={20} color="#5EA683" testID="arrow-down" />
+          )}
+        </View>
+      </View>
+      {entry.show ? (
+        <View>
+          <View style={[styles.divider, { height: 0.00125 * height }]} />
+          <AppText style={[styles.text, styles.answer]} testID="ask-answer">
+            {entry.ask}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function FrequentlyAskedQuestions() {
+  const state = useScreenState((ctx) => new FrequentlyAskedQuestionsState(ctx));
+  useListenable(state.viewModel);
+  useWillPop(() => true);
+  return (
+    <View style={styles.page} testID="questions-page">
+      <PageHeader
+        title="پرسش های متداول"
+        onBack={() => state.ctx.navigator.pop()}
+        dividerFraction={SIDE_DIVIDER}
+      />
+      <FlatList
+        data={state.viewModel.list}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <AskCard entry={item} />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { paddingTop: 16 },
+  card: { backgroundColor: '#F9F9F9', borderRadius: 20, padding: 14 },
+  title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: {
+    borderRadius: 10,
+    backgroundColor: '#5EA6834D',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    color: '#333333',
+    fontSize: 14,
+    fontWeight: '500',
+    fontFamily: Assistance.fonName,
+    textAlign: 'right',
+    flexShrink: 1,
+  },
+  divider: { backgroundColor: '#ECECEC', marginVertical: 10 },
+  answer: { lineHeight: 24 },
+});

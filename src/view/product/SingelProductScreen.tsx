@@ -1,0 +1,405 @@
+// The product page: pictures, name, rating, tabs, comments, the price bar with the
+// basket control, the heart, share and the comment panel.
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import ArrowBack from '../../../assets/images/arrow_back.svg';
+import CommentHand from '../../../assets/images/comment_hand.svg';
+import HeartSvg from '../../../assets/images/heart.svg';
+import HeartOutline from '../../../assets/images/heart_outline.svg';
+import MinusSvg from '../../../assets/images/minus.svg';
+import PlusSvg from '../../../assets/images/plus.svg';
+import SendSvg from '../../../assets/images/Send_2.svg';
+import ShareSvg from '../../../assets/images/Share.svg';
+import BasketSvg from '../../../assets/images/Shopping_basket.svg';
+import StarSvg from '../../../assets/images/star.svg';
+import { Assistance, wholeNumber } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { CommentCard, type CommentPage } from '../../components/product/CommentCard';
+import { ProductCarousel } from '../../components/product/ProductCarousel';
+import { StarRating } from '../../components/product/StarRating';
+import { UnAvailableCard } from '../../components/product/UnAvailableCard';
+import { useListenable } from '../../framework/hooks';
+import { useScreenState } from '../../framework/ScreenState';
+import type { CommentModel } from '../../model/CommentModel';
+import { useWillPop } from '../../platform/backKey';
+import { SnackBarHost } from '../../platform/snackBar';
+import { COMMENTS_TAB, SingelProductState } from './SingelProductState';
+
+export const HEART_ON = '#A82A2A';
+export const HEART_OFF = '#02553C';
+const TAB_ON = '#5EA683';
+const TAB_OFF = '#F2F2F2';
+const BAR = '#2F3B35';
+const LIGHT_GREEN = '#8CC5A8';
+const TABS = ['جزئیات', 'بررسی اجمالی', 'نظرات'];
+
+export function SingelProductScreen() {
+  const state = useScreenState((ctx) => new SingelProductState(ctx));
+  const vm = state.viewModel;
+  useListenable(vm);
+  const { width } = useWindowDimensions();
+  useWillPop(() => {
+    state.close();
+    return false;
+  });
+  const [page] = useState<CommentPage>(() => ({
+    ctx: state.ctx,
+    openLogin: () => void state.openLogin(),
+    isCurrent: () => state.mounted,
+  }));
+
+  const onTab = vm.index === COMMENTS_TAB;
+  const header = (
+    <View>
+      <AppText style={styles.name} testID="product-name">
+        {vm.name}
+      </AppText>
+      <View style={styles.rating}>
+        <StarSvg width={18} height={18} color="#FFB300" />
+        <AppText style={styles.ratingText} testID="rating-line">
+          {`${vm.rateText}/${5} نظر(${vm.comments.length})`}
+        </AppText>
+      </View>
+      <View style={styles.tabs}>
+        {TABS.map((title, i) => (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: vm.index === i }}
+            onPress={() => {
+              vm.setIndex(i);
+              state.pageMore();
+            }}
+            style={[styles.tab, { backgroundColor: vm.index === i ? TAB_ON : TAB_OFF }]}
+          >
+            <AppText
+              style={[styles.tabText, { color: vm.index === i ? '#FFFFFF' : Assistance.textBLack }]}
+            >
+              {title}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+      {onTab ? (
+        <View style={styles.commentsHead}>
+          <View style={styles.commentsTitle}>
+            <CommentHand width={22} height={22} />
+            <AppText style={styles.commentsTitleText}>نظرات مشتریان</AppText>
+          </View>
+          <Pressable accessibilityRole="link" onPress={() => vm.setBottom(!vm.showBottom)}>
+            <AppText style={styles.writeLink}>نوشتن نظر</AppText>
+          </Pressable>
+        </View>
+      ) : (
+        <AppText style={styles.nothing}>اطلاعاتی برای نمایش وجود ندارد</AppText>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="product-page">
+      <View style={styles.topRow}>
+        <Pressable
+          onPress={() => state.close()}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="page-back"
+        >
+          <ArrowBack width={24} height={24} color={Assistance.green} />
+        </Pressable>
+      </View>
+      <View>
+        <ProductCarousel images={vm.images} />
+        <View style={styles.roundButtons}>
+          <Pressable
+            style={styles.round}
+            onPress={() => state.share()}
+            accessibilityRole="button"
+            accessibilityLabel="اشتراک گذاری"
+            testID="product-share"
+          >
+            <ShareSvg width={20} height={20} color={Assistance.textBLack} />
+          </Pressable>
+          {vm.loaded ? (
+            <Pressable
+              style={styles.round}
+              onPress={() => void state.setFavorite()}
+              accessibilityRole="button"
+              accessibilityLabel="علاقه مندی"
+              accessibilityState={{ checked: vm.hasWish === 1 }}
+              testID={vm.hasWish === 1 ? 'heart-on' : 'heart-off'}
+            >
+              {vm.hasWish === 1 ? (
+                <HeartSvg width={20} height={20} color={HEART_ON} />
+              ) : (
+                <HeartOutline width={20} height={20} color={HEART_OFF} />
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <FlatList<CommentModel>
+        style={styles.panel}
+        testID="product-panel"
+        data={onTab ? vm.comments : []}
+        keyExtractor={(c) => String(c.id)}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          onTab ? <AppText style={styles.nothing}>نظری وجود ندارد</AppText> : null
+        }
+        renderItem={({ item }) => <CommentCard comment={item} page={page} />}
+        contentContainerStyle={{ paddingBottom: onTab ? 16 : 90 }}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          state.onListMetrics({
+            offset: contentOffset.y,
+            viewport: layoutMeasurement.height,
+            content: contentSize.height,
+          });
+        }}
+        onLayout={(e) => state.onListMetrics({ viewport: e.nativeEvent.layout.height })}
+        onContentSizeChange={(_, h) => state.onListMetrics({ content: h })}
+      />
+      {vm.loaded && !onTab ? (
+        <View style={styles.bar} testID="price-bar">
+          <AppText style={styles.price} testID="product-price">
+            {`${Assistance.value.format(wholeNumber(vm.price))} تومان `}
+          </AppText>
+          {vm.unavailable ? (
+            <UnAvailableCard />
+          ) : vm.count === 0 ? (
+            <Pressable
+              style={styles.addButton}
+              onPress={() => state.more(true)}
+              accessibilityRole="button"
+              testID="product-add"
+            >
+              <AppText style={styles.addText}>افزودن به سبد خرید</AppText>
+              <BasketSvg width={20} height={20} color="#FFFFFF" />
+            </Pressable>
+          ) : (
+            <View style={styles.counter}>
+              <Pressable
+                style={[styles.step, { backgroundColor: Assistance.green }]}
+                onPress={() => state.more(false)}
+                accessibilityRole="button"
+                accessibilityLabel="بیشتر"
+                testID="product-plus"
+              >
+                <PlusSvg width={18} height={18} color="#FFFFFF" />
+              </Pressable>
+              <AppText style={styles.count} testID="product-count">
+                {vm.count}
+              </AppText>
+              <Pressable
+                style={[styles.step, { backgroundColor: LIGHT_GREEN }]}
+                onPress={() => state.less()}
+                accessibilityRole="button"
+                accessibilityLabel="کمتر"
+                testID="product-minus"
+              >
+                <MinusSvg width={18} height={18} color="#FFFFFF" />
+              </Pressable>
+              <Pressable
+                onPress={() => state.goToBasket()}
+                accessibilityRole="button"
+                accessibilityLabel="سبد خرید"
+                testID="product-basket"
+                style={styles.basketIcon}
+              >
+                <BasketSvg width={0.0911 * width} height={0.0911 * width} color="#FFFFFF" />
+                <View style={styles.badge}>
+                  <AppText style={styles.badgeText} testID="basket-badge">
+                    {vm.basketCount}
+                  </AppText>
+                </View>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      ) : null}
+      {vm.showBottom ? (
+        <View style={styles.sheet} testID="comment-panel">
+          <StarRating initial={state.rating} onChange={(n) => state.setRating(n)} />
+          <View style={styles.sheetRow}>
+            <View style={styles.field}>
+              <TextInput
+                defaultValue={state.commentText}
+                onChangeText={(t) => state.setCommentText(t)}
+                placeholder=" ...نوشتن نظر"
+                placeholderTextColor={Assistance.textGray}
+                keyboardType="visible-password"
+                style={styles.input as object}
+                testID="comment-field"
+              />
+            </View>
+            <Pressable
+              style={styles.send}
+              onPress={() => void state.setComment()}
+              accessibilityRole="button"
+              accessibilityLabel="ارسال"
+              testID="comment-send"
+            >
+              <SendSvg width={22} height={22} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.none} />
+      )}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  roundButtons: { position: 'absolute', top: 8, left: 16, gap: 10 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  panel: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  name: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: Assistance.textBLack,
+    marginHorizontal: 16,
+    marginTop: 16,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  rating: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
+  ratingText: { fontSize: 13, color: Assistance.textGray, marginStart: 6 },
+  tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, gap: 8 },
+  tab: { flex: 1, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 13, fontWeight: '500' },
+  nothing: {
+    fontSize: 14,
+    color: Assistance.textGray,
+    textAlign: 'center',
+    marginVertical: 24,
+    marginHorizontal: 16,
+  },
+  commentsHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginVertical: 14,
+  },
+  commentsTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  commentsTitleText: { fontSize: 14, fontWeight: '600', color: Assistance.textBLack },
+  writeLink: { fontSize: 13, fontWeight: '500', color: Assistance.textGreen },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 72,
+    backgroundColor: BAR,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 16,
+  },
+  price: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: Assistance.green,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 44,
+    marginEnd: 16,
+  },
+  addText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: 16 },
+  step: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  count: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', minWidth: 20, textAlign: 'center' },
+  basketIcon: { marginStart: 6 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: Assistance.swithRead,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+    gap: 12,
+  },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: {
+    flex: 1,
+    height: 46,
+    borderRadius: 20,
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  input: {
+    fontFamily: 'iranyekan',
+    fontSize: 13,
+    color: Assistance.textBLack,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    outlineWidth: 0,
+  },
+  send: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: Assistance.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  none: { width: 1, height: 1 },
+});

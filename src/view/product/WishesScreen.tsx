@@ -1,0 +1,144 @@
+// The wish list page: header, search box, and the products ten at a time.
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import CrossSvg from '../../../assets/images/Cross.svg';
+import SearchSvg from '../../../assets/images/Search_5.svg';
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { PageHeader } from '../../components/core/PageHeader';
+import { SIDE_DIVIDER } from './sidePage';
+import { ProductInWishes, WISH_ROW } from '../../components/product/ProductInWishes';
+import { useListenable } from '../../framework/hooks';
+import { useScreenState } from '../../framework/ScreenState';
+import type { ProductModel } from '../../model/ProductModel';
+import { useWillPop } from '../../platform/backKey';
+import { SnackBarHost } from '../../platform/snackBar';
+import { WishesState } from './WishesState';
+
+const FAVORITE = require('../../../assets/images/favorite.png');
+export const EMPTY_WISHES_TEXT = 'متاسفانه در لیست علاقه مندی های شما محصولی وجود ندارد';
+
+export function WishesScreen() {
+  const state = useScreenState((ctx) => new WishesState(ctx));
+  const vm = state.viewModel;
+  useListenable(vm);
+  const { width, height } = useWindowDimensions();
+  const row = WISH_ROW * height;
+  useWillPop(() => true);
+
+  return (
+    <View style={styles.page} testID="wishes-page">
+      <PageHeader
+        title="علاقه مندی ها"
+        onBack={() => state.ctx.navigator.pop()}
+        dividerFraction={SIDE_DIVIDER}
+      />
+      <View
+        style={[styles.search, { height: 0.065 * height, marginHorizontal: 0.044444444 * width }]}
+      >
+        <SearchSvg width={22} height={22} color="#888888" />
+        <TextInput
+          value={state.searchText}
+          onChangeText={(t) => {
+            state._onSearchChanged(t);
+            state.setState();
+          }}
+          placeholder="دنبال چی می گردی؟"
+          placeholderTextColor="#888888"
+          autoCapitalize="words"
+          style={styles.input as object}
+          testID="wishes-search"
+        />
+        <Pressable
+          onPress={() => state.clearSearch()}
+          accessibilityRole="button"
+          accessibilityLabel="پاک کردن"
+          testID="wishes-clear"
+          hitSlop={8}
+        >
+          <CrossSvg width={22} height={22} color="#888888" />
+        </Pressable>
+      </View>
+      {vm.wishList.length > 0 ? (
+        <FlatList<ProductModel>
+          style={styles.list}
+          testID="wishes-list"
+          data={vm.wishList}
+          keyExtractor={(p) => String(p.id)}
+          getItemLayout={(_, i) => ({ length: row, offset: row * i, index: i })}
+          initialNumToRender={6}
+          windowSize={5}
+          renderItem={({ item, index }) => (
+            <ProductInWishes
+              product={item}
+              index={index}
+              onRemove={(i) => void state.setFavorite(i)}
+              onOpen={(slug) => void state.openProduct(slug)}
+            />
+          )}
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+            state.onListMetrics({
+              offset: contentOffset.y,
+              viewport: layoutMeasurement.height,
+              content: contentSize.height,
+            });
+          }}
+          onLayout={(e) => state.onListMetrics({ viewport: e.nativeEvent.layout.height })}
+          onContentSizeChange={(_, h) => state.onListMetrics({ content: h })}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.empty} testID="wishes-empty">
+          <AppText style={styles.emptyText}>{EMPTY_WISHES_TEXT}</AppText>
+          <Image
+            source={FAVORITE}
+            style={{ width: 0.5 * width, height: 0.5 * width, marginTop: 24 }}
+          />
+        </ScrollView>
+      )}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    marginTop: 12,
+    marginBottom: 8,
+    gap: 8,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: 'iranyekan',
+    fontSize: 13,
+    color: '#888888',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    outlineWidth: 0,
+  },
+  list: { flex: 1 },
+  empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  emptyText: {
+    color: Assistance.textBLack,
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,93 @@
+// The product request form's rules and its submit, apart from the page so they can be
+// driven without rendering.
+import { TOAST_SUCCESS } from '../../components/product/toastColors';
+import { toAsciiDigits } from '../../digits';
+import type { ScreenContext } from '../../framework/ScreenState';
+import { pickGalleryPicture } from '../../platform/imagePicker';
+import { Status } from '../../viewmodel/core/status';
+import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
+import { runScreenRequest } from '../core/runRequest';
+
+export const REQUEST_TROUBLE_TEXT = 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید';
+export const REQUEST_SAVED_TEXT = 'درخواست شما با موفقیت ذخیره شد';
+
+export interface RequestTexts {
+  name: string;
+  phone: string;
+  product: string;
+  brand: string;
+  description: string;
+}
+
+/** The form as the page holds it: texts typed so far and the picked picture ("" for none). */
+export interface RequestForm {
+  texts(): RequestTexts;
+  image1: string;
+}
+
+/** The first rule the form breaks, as its message; undefined when all six pass. */
+export function chekData(texts: RequestTexts, picture: string | undefined): string | undefined {
+  if (texts.name.length < 4) return 'لطفا نام را درست وارد کنید';
+  if (toAsciiDigits(texts.phone).length !== 11) return 'لطفا شماره را درست وارد کنید';
+  if (texts.product.length === 0) return 'لطفا نام محصول را درست وارد کنید';
+  if (texts.brand.length === 0) return 'لطفا برند محصول را درست وارد کنید';
+  if (texts.description.length === 0) return 'لطفا توضیحات را وارد کنید';
+  if (picture === undefined || picture === '') return 'لطفا عکس محصول را درست وارد کنید';
+  return undefined;
+}
+
+/** A cancelled or failed pick keeps the picture picked before. */
+export async function getLostData(form: RequestForm): Promise<void> {
+  try {
+    const picked = await pickGalleryPicture();
+    if (picked !== undefined && picked !== '') form.image1 = picked;
+  } catch (e) {
+    console.warn('picture not picked:', e instanceof Error ? e.name : 'error');
+  }
+}
+
+/** The submit button: the rules first, then the request. */
+export async function submitRequest(
+  ctx: ScreenContext,
+  viewModel: unavailableProductViewModel,
+  form: RequestForm,
+): Promise<void> {
+  const texts = form.texts();
+  const broken = chekData(texts, form.image1);
+  if (broken !== undefined) {
+    // The form's input errors are green, as its success is.
+    ctx.toast(broken, TOAST_SUCCESS);
+    return;
+  }
+  await runScreenRequest(ctx, {
+    request: () =>
+      viewModel.send(
+        form.image1,
+        texts.name,
+        toAsciiDigits(texts.phone),
+        texts.product,
+        texts.brand,
+        texts.description,
+      ),
+    errorMessage: () => unavailableProductViewModel.error,
+    failureText: REQUEST_TROUBLE_TEXT,
+    instead: {
+      [Status.ok]: () => {
+        // Closes the form itself, and nothing else.
+        if (ctx.navigator.top()?.name === '/unavailable_Product') ctx.navigator.pop();
+        ctx.toast(REQUEST_SAVED_TEXT, TOAST_SUCCESS);
+      },
+      // The retry is the submit again, on the form as it is then.
+      [Status.timeout]: () => retry(ctx, viewModel, form),
+      [Status.offline]: () => retry(ctx, viewModel, form),
+    },
+    isCurrent: () => !viewModel.disposed,
+  });
+}
+
+function retry(ctx: ScreenContext, viewModel: unavailableProductViewModel, form: RequestForm) {
+  ctx.snackBar.show({
+    message: REQUEST_TROUBLE_TEXT,
+    onTap: () => void submitRequest(ctx, viewModel, form),
+  });
+}
