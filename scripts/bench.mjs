@@ -1,6 +1,6 @@
-// Start-up time, the bottom bar's frames and the web bundle's size, measured in
-// Chromium against the stand-in shop on this machine.
-// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_RUNS=n start-ups, default 5)
+// Start-up time, the bottom bar's frames, the web bundle's size and paging the product lists
+// far, measured in Chromium against the stand-in shop on this machine.
+// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses the builds, BENCH_RUNS=n start-ups, default 5)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -10,8 +10,12 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { benchLists } from './benchLists.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
+// The lists are reached through the test hook ("/search" has no opener in the app).
+const hooked = join(root, 'e2e', 'artifacts', 'bench-web');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const COUNTDOWN_MS = 600;
 const VIEWPORT = { width: 390, height: 844 };
@@ -24,9 +28,19 @@ function chromiumPath() {
 }
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(dist)) return;
-  const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('web build failed');
+  const skip = process.env.BENCH_SKIP_BUILD === '1';
+  if (!(skip && existsSync(dist))) {
+    const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('web build failed');
+  }
+  if (!(skip && existsSync(hooked))) {
+    const r = spawnSync('node', ['scripts/build-web.mjs', hooked], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' },
+    });
+    if (r.status !== 0) throw new Error('web build with test hooks failed');
+  }
 }
 
 function bundleSize() {
@@ -212,6 +226,18 @@ async function main() {
   } finally {
     await browser.close();
     await shop.close();
+  }
+
+  const listShop = await startShop({ port: 0, staticDir: hooked, quiet: true });
+  const listBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await benchLists(listBrowser, listShop, VIEWPORT);
+  } finally {
+    await listBrowser.close();
+    await listShop.close();
   }
 }
 

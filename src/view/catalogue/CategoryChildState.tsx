@@ -38,6 +38,8 @@ export class CategoryChildState extends ScreenState {
   readonly scroll = new ScrollMetrics();
   private readonly loads = new LoadCounter();
   private shownQuery: string | undefined;
+  /** A first page is on its way: the end of the grid asks for nothing meanwhile. */
+  private firstLoading = false;
 
   override initState(): void {
     this.addPostFrameCallback(() => void this.getData(this.viewModel.slug));
@@ -57,7 +59,8 @@ export class CategoryChildState extends ScreenState {
     this.loads.newFirstPage();
     const wanted = this.loads.stillWanted();
     const query = queryOf(slug);
-    this.scroll.asked();
+    this.scroll.asked(this.viewModel.products.length);
+    this.firstLoading = true;
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.getCategoryChild(slug, wanted),
       errorMessage: () => CategoryChildViewModel.error,
@@ -67,6 +70,7 @@ export class CategoryChildState extends ScreenState {
       on: { [Status.ok]: () => (this.shownQuery = query) },
     });
     if (wanted()) {
+      this.firstLoading = false;
       this.setState();
       this.checkEnd();
     }
@@ -75,7 +79,7 @@ export class CategoryChildState extends ScreenState {
   /** A further page, with the spinner strip and no loading page. */
   async getMoreData(slug: string): Promise<void> {
     const wanted = this.loads.stillWanted();
-    this.scroll.asked();
+    this.scroll.asked(this.viewModel.products.length);
     const pending = runScreenRequest(this.ctx, {
       request: () => this.viewModel.getCategoryChildMore(slug, wanted),
       errorMessage: () => CategoryChildViewModel.error,
@@ -94,19 +98,21 @@ export class CategoryChildState extends ScreenState {
   /** The end of the grid came within reach (or a further page's retry was tapped). */
   onEndReached(): void {
     const vm = this.viewModel;
-    if (vm.loadingMore || vm.noMore || vm.products.length === 0) return;
+    if (this.firstLoading || vm.loadingMore || vm.noMore || vm.products.length === 0) return;
     // Filters, text or category changed since the first page: start again from it.
     if (queryOf(vm.slug) !== this.shownQuery) void this.getData(vm.slug);
     else void this.getMoreData(vm.slug);
   }
 
   checkEnd(): void {
-    if (this.scroll.shouldAskByItself(END_THRESHOLD)) this.onEndReached();
+    if (this.scroll.shouldAskByItself(this.viewModel.products.length, END_THRESHOLD)) {
+      this.onEndReached();
+    }
   }
 
-  scrolled(metrics: Partial<ScrollMetrics>): void {
+  scrolled(metrics: Partial<Pick<ScrollMetrics, 'offset' | 'viewport' | 'rowHeight'>>): void {
     Object.assign(this.scroll, metrics);
-    if (metrics.offset === undefined) this.checkEnd();
+    this.checkEnd();
   }
 
   /** A chip: at "همه" it opens the category; inside a category it lists the child. */

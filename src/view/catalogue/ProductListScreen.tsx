@@ -49,19 +49,14 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    state.scrolled({
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    });
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    state.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
   };
   const onLayout = (e: LayoutChangeEvent) => {
-    state.scrolled({ viewport: e.nativeEvent.layout.height });
+    state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: ROW_HEIGHT });
   };
-  const onContentSizeChange = (_w: number, h: number) => {
-    state.scrolled({ content: h });
-  };
+  // New rows drawn: a list still too short asks for more.
+  const onContentSizeChange = () => state.checkEnd();
 
   return (
     <View style={styles.page} testID="product-list">

@@ -57,9 +57,9 @@ export class ProductListState extends ScreenState {
   }
 
   /** What the list's scroll, layout and size events tell; a short list asks for more. */
-  scrolled(metrics: Partial<ScrollMetrics>): void {
+  scrolled(metrics: Partial<Pick<ScrollMetrics, 'offset' | 'viewport' | 'rowHeight'>>): void {
     Object.assign(this.scroll, metrics);
-    if (metrics.offset === undefined) this.checkEnd();
+    this.checkEnd();
   }
 
   _onSearchChanged(text: string): void {
@@ -83,7 +83,7 @@ export class ProductListState extends ScreenState {
     const wanted = this.loads.stillWanted();
     const search = this.searchText;
     const query = queryOf(slug, search);
-    this.scroll.asked();
+    this.scroll.asked(this.viewModel.products.length);
     vm.loading = true;
     this.setState();
     try {
@@ -124,7 +124,9 @@ export class ProductListState extends ScreenState {
 
   /** A page too short to scroll asks for the next one at once. */
   checkEnd(): void {
-    if (this.scroll.shouldAskByItself(END_THRESHOLD)) this.onEndReached();
+    if (this.scroll.shouldAskByItself(this.viewModel.products.length, END_THRESHOLD)) {
+      this.onEndReached();
+    }
   }
 
   onCategory = (category: CategoryModel): void => {

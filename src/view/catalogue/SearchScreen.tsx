@@ -50,12 +50,8 @@ export function SearchScreen() {
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    state.scrolled({
-      offset: contentOffset.y,
-      viewport: layoutMeasurement.height,
-      content: contentSize.height,
-    });
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    state.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
   };
 
   return (
@@ -141,9 +137,9 @@ export function SearchScreen() {
             onScroll={onScroll}
             scrollEventThrottle={32}
             onLayout={(e: LayoutChangeEvent) =>
-              state.scrolled({ viewport: e.nativeEvent.layout.height })
+              state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: cellHeight })
             }
-            onContentSizeChange={(_w, h) => state.scrolled({ content: h })}
+            onContentSizeChange={() => state.checkEnd()}
             initialNumToRender={6}
             maxToRenderPerBatch={6}
             windowSize={5}

@@ -22,31 +22,35 @@ export class LoadCounter {
   }
 }
 
-/** Where a scrolled list stands, as its last layout and scroll events told it. */
+/** Where a two-column list of fixed-height rows stands, as its layout and scroll events told. */
 export class ScrollMetrics {
   offset = 0;
   viewport = 0;
-  content = 0;
-  /** The content's length when the last page was asked for. */
+  rowHeight = 0;
+  /** The number of items when the last page was asked for. */
   private askedAt = -1;
 
-  /** The end of the list is within `threshold` viewports (a short list is always there). */
-  endInReach(threshold: number): boolean {
-    if (this.viewport === 0) return false;
-    return this.content - (this.offset + this.viewport) <= threshold * this.viewport;
+  /** The rows' length: known from the items, as every row has one height (the footer left out). */
+  contentOf(items: number): number {
+    return Math.ceil(items / 2) * this.rowHeight;
   }
 
-  asked(): void {
-    this.askedAt = this.content;
+  /** The end of the rows is within `threshold` viewports (a short list is always there). */
+  endInReach(items: number, threshold: number): boolean {
+    if (this.viewport === 0) return false;
+    return this.contentOf(items) - (this.offset + this.viewport) <= threshold * this.viewport;
+  }
+
+  asked(items: number): void {
+    this.askedAt = items;
   }
 
   /**
-   * Whether a list that has not moved should ask for more by itself: only once its content
-   * changed since the last ask, so a failed page is not asked again and again, and a page
-   * just arrived is not followed before it is laid out.
+   * Whether a list that has not moved should ask for more by itself: only once it changed
+   * since the last ask, so a failed page is not asked again and again.
    */
-  shouldAskByItself(threshold: number): boolean {
-    return this.content !== this.askedAt && this.endInReach(threshold);
+  shouldAskByItself(items: number, threshold: number): boolean {
+    return items !== this.askedAt && this.endInReach(items, threshold);
   }
 }
 

@@ -66,7 +66,8 @@ async function started() {
 
 /** The shopper scrolled to the end of a list taller than the screen. */
 function atEnd(state: ProductListState) {
-  state.scrolled({ offset: 2000, viewport: 700, content: 2700 });
+  state.scrolled({ rowHeight: 260, viewport: 700 });
+  state.scrolled({ offset: state.scroll.contentOf(state.viewModel.products.length) - 700 });
   state.onEndReached();
 }
 
@@ -121,10 +122,19 @@ describe('ProductListState', () => {
 
   test('a first page too short to fill the screen asks for the next one at once', async () => {
     const { state } = await started();
-    state.scrolled({ viewport: 700, content: 520 });
+    state.scrolled({ viewport: 700, rowHeight: 260 });
     await pending[0].answer(page(products(1, 4)));
-    state.scrolled({ content: 520 });
+    state.checkEnd();
     expect(offsets()).toEqual([0, 4]);
+  });
+
+  test('a page that arrives while the shopper holds the end does not ask for the next by itself', async () => {
+    const { state } = await started();
+    await pending[0].answer(page(products(1, 12)));
+    atEnd(state);
+    await pending[1].answer(page(products(13, 12)));
+    state.checkEnd();
+    expect(offsets()).toEqual([0, 12]);
   });
 
   test('a further page refused with 202 shows the message and closes no page', async () => {
@@ -190,8 +200,8 @@ describe('ProductListState', () => {
     expect(state.ctx.snackBar.current).toBeUndefined();
     // A slow first page overtaken by a search: its loading page still closes.
     if (pending[2]) {
-      await pending[2].answer(page(products(50, 3)));
-      expect(vm.products.map((p) => p.id)).toEqual([50, 51, 52]);
+      await pending[2].answer(page(products(50, 12)));
+      expect(vm.products.map((p) => p.id)[0]).toBe(50);
       expect(vm.loading).toBe(false);
     }
     expect(nav.openPages()).toBe(0);

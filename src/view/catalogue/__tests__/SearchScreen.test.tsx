@@ -73,7 +73,8 @@ async function started(args: RouteArgs | undefined = { key: '', slug: 'همه' }
 }
 
 function atEnd(state: CategoryChildState) {
-  state.scrolled({ offset: 2000, viewport: 700, content: 2700 });
+  state.scrolled({ rowHeight: 220, viewport: 700 });
+  state.scrolled({ offset: state.scroll.contentOf(state.viewModel.products.length) - 700 });
   state.onEndReached();
 }
 

@@ -12,9 +12,13 @@ const cat = (slug: string) => new CategoryModel({ slug, name: slug, imageUrl: ''
 const brandOf = (id: number, name: string) => new BrandModel(name, `b${id}`, id, false);
 
 beforeEach(() => {
+  // The switch slides on animation frames; they are not run, so nothing updates after a test.
+  jest.useFakeTimers();
   ProductListViewModel.resetForTests();
   SearchViewModel.resetForTests();
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('BrandCard', () => {
   test('each tap flips the shared record, calls back once with it, and redraws', () => {
