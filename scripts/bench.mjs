@@ -65,18 +65,26 @@ const median = (xs) => {
 const ms = (n) => `${n.toFixed(0)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-// Runs in the page before the app: notes when the splash and the shell first appear.
+// Runs in the page before the app: notes when the splash, the shell and the home rows
+// first appear, and sums the layout shifts (none caused by input) from the start.
 function watchStartUp() {
   const seen = {};
   globalThis.__bench = seen;
+  globalThis.__shift = 0;
+  const marks = {
+    'splash-screen': '[data-testid="splash-screen"]',
+    'main-screen': '[data-testid="main-screen"]',
+    'home-rows': '[data-testid="home-newest"] [data-testid="product-card"]',
+  };
   const check = () => {
-    for (const id of ['splash-screen', 'main-screen']) {
-      if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) {
-        seen[id] = performance.now();
-      }
+    for (const [id, selector] of Object.entries(marks)) {
+      if (seen[id] === undefined && document.querySelector(selector)) seen[id] = performance.now();
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) globalThis.__shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 }
 
 async function roundTrip(page, path) {
@@ -98,9 +106,20 @@ async function startUp(browser, shopUrl) {
   const page = await context.newPage();
   await page.addInitScript(watchStartUp);
   await page.goto(shopUrl + '/');
-  await page.waitForFunction(() => globalThis.__bench?.['main-screen'] !== undefined, null, {
+  await page.waitForFunction(() => globalThis.__bench?.['home-rows'] !== undefined, null, {
     timeout: 20_000,
   });
+  // Every picture of the page loaded (or failed to its placeholder), then the shifts so far.
+  // Pictures off screen load lazily; they are made to load now, so all of them count.
+  await page.evaluate(() => {
+    for (const img of document.images) img.loading = 'eager';
+  });
+  await page.waitForFunction(
+    () => [...document.images].length > 0 && [...document.images].every((i) => i.complete),
+    null,
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(300);
   const result = await page.evaluate(() => {
     const entry = (path) =>
       performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
@@ -109,11 +128,14 @@ async function startUp(browser, shopUrl) {
     return {
       splashShown: globalThis.__bench['splash-screen'],
       shell: globalThis.__bench['main-screen'],
+      rows: globalThis.__bench['home-rows'],
+      shift: globalThis.__shift,
+      pictures: document.images.length,
       splashRequest: splash ? splash.responseEnd - splash.startTime : undefined,
       homeRequest: home ? home.responseEnd - home.startTime : undefined,
     };
   });
-  // The home tab's own request, where the tab does not make it (yet), is timed here.
+  // Round trips on their own, for a start-up whose resource timings are missing.
   result.splashTrip = await roundTrip(page, '/api/splash');
   result.homeTrip = await roundTrip(page, '/api/home');
   await context.close();
@@ -185,13 +207,18 @@ async function main() {
     await context.close();
 
     const shell = starts.map((s) => s.shell);
+    const rows = starts.map((s) => s.rows);
+    const shifts = starts.map((s) => s.shift);
     const splashTrip = median(starts.map((s) => s.splashRequest ?? s.splashTrip));
     const homeTrip = median(starts.map((s) => s.homeRequest ?? s.homeTrip));
     const floor = COUNTDOWN_MS + splashTrip + homeTrip;
-    console.log('\nStart-up (navigation start to the shell with its home tab in view)');
+    console.log('\nStart-up (navigation start to the shell, then to the home rows drawn)');
     console.log(`  runs:                ${runs}`);
     console.log(
       `  shell in view:       median ${ms(median(shell))} (min ${ms(Math.min(...shell))}, max ${ms(Math.max(...shell))})`,
+    );
+    console.log(
+      `  home rows drawn:     median ${ms(median(rows))} (min ${ms(Math.min(...rows))}, max ${ms(Math.max(...rows))})`,
     );
     console.log(
       `  floor:               ${ms(floor)} = ${COUNTDOWN_MS} ms countdown + ${splashTrip.toFixed(1)} ms "/splash" + ${homeTrip.toFixed(1)} ms "/home"`,
@@ -199,11 +226,9 @@ async function main() {
     console.log(
       `  splash first shown:  median ${ms(median(starts.map((s) => s.splashShown)))} (bundle, fonts, first frame)`,
     );
-    if (starts.every((s) => s.homeRequest === undefined)) {
-      console.log(
-        '  ("/home" is not asked by the home tab yet; its round trip is timed separately)',
-      );
-    }
+    console.log(
+      `  layout shift until every picture loaded: ${Math.max(...shifts).toFixed(4)} (largest of the runs; ${starts[0].pictures} pictures)`,
+    );
 
     console.log('\nBottom bar moves (600 ms each; a 60 Hz display draws about 37 frames)');
     for (const m of moves) {

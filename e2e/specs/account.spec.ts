@@ -141,20 +141,16 @@ export const tests: E2ETest[] = [
       await byId(ctx.page, 'code-resend').click();
       const otp = () => ctx.shop.requests().filter((r) => r.path === '/api/login-otp').length;
       expect(otp() === 1, 'the resend asked before the countdown ended');
-      await ctx.page.clock.runFor(61_000);
+      // One jump per second fires each tick of the countdown once.
+      for (let i = 0; i < 61; i++) await ctx.page.clock.fastForward(1000);
+      await ctx.page.clock.resume();
       await byId(ctx.page, 'countdown-seconds').getByText('00').waitFor();
       await ctx.shot('account-code-resend');
       await byId(ctx.page, 'code-resend').click();
-      await ctx.page.waitForFunction(() => true);
-      for (let i = 0; i < 20 && otp() < 2; i++) await ctx.page.clock.runFor(100);
+      await byId(ctx.page, 'countdown-seconds').getByText('59').waitFor();
       expect(otp() === 2, `"/login-otp" asked ${otp()} times`);
-      await byId(ctx.page, 'countdown-seconds').getByText('59').waitFor({ timeout: 5000 });
       await typeCode(ctx.page, '123456');
-      await ctx.page.clock.runFor(400);
       await byId(ctx.page, 'code-send').click();
-      for (let i = 0; i < 50 && (await byId(ctx.page, 'enter-code-screen').count()) > 0; i++) {
-        await ctx.page.clock.runFor(100);
-      }
       await shell(ctx.page);
       expect(verifyForms(ctx)[0]?.action === 'register', 'a new number did not register');
     },
@@ -253,7 +249,20 @@ export const tests: E2ETest[] = [
   {
     name: 'logout keeps the basket; a profile tap then opens the login',
     async run(ctx) {
-      await ctx.page.addInitScript(() => localStorage.setItem('basket', '[]'));
+      const basket = JSON.stringify([
+        {
+          price: '45000',
+          image_url: '1.png',
+          name: 'شیر کم چرب',
+          id: 1,
+          discount: 0,
+          slug: 'milk',
+          count: 2,
+          price_discount: '0',
+          unavailable: false,
+        },
+      ]);
+      await ctx.page.addInitScript((b) => localStorage.setItem('basket', b), basket);
       await openWithToken(ctx);
       await byId(ctx.page, 'nav-button-3').click();
       await ctx.page.getByText('صدا های اعلان', { exact: true }).click();
@@ -264,7 +273,7 @@ export const tests: E2ETest[] = [
         localStorage.getItem('token'),
         localStorage.getItem('basket'),
       ]);
-      expect(stored[0] === null && stored[1] === '[]', `stored ${stored}`);
+      expect(stored[0] === null && stored[1] === basket, `stored ${stored}`);
       await byId(ctx.page, 'nav-button-3').click();
       await loginTitle(ctx.page);
     },

@@ -57,6 +57,22 @@ export const tests: E2ETest[] = [
       }
       await page.waitForTimeout(600);
       await ctx.shot('catalogue-home');
+      // Every card stands inside its strip (its margins included).
+      for (const id of ['home-best-sellers', 'home-discounts', 'home-newest']) {
+        const strip = await byId(page, id).boundingBox();
+        const first = await byId(page, id)
+          .locator('[data-testid^="product-card"]')
+          .first()
+          .boundingBox();
+        expect(strip && first, `${id} not drawn`);
+        expect(
+          first.y >= strip.y && first.y + first.height <= strip.y + strip.height + 0.5,
+          `${id}: card ${first.y}+${first.height} outside strip ${strip.y}+${strip.height}`,
+        );
+        // Right to left: the first card at the right, 0.0483 of the width from the edge.
+        const gap = strip.x + strip.width - (first.x + first.width);
+        expect(Math.abs(gap - 0.0483 * 390) < 1, `${id}: first card ${gap} px from the right edge`);
+      }
       // A product without a picture shows the placeholder.
       const placeholders = await page.locator('img[src*="placeholder"]').count();
       expect(placeholders > 0, 'no placeholder picture shown');

@@ -117,3 +117,31 @@ describe('stored session values', () => {
     await expect(Assistance.getToken()).resolves.toBe('');
   });
 });
+
+describe('the sign-in pages', () => {
+  test('open over the caller with its context, each by the builder the app handed over', () => {
+    const built: string[] = [];
+    const pushPage = jest.fn((build: () => unknown) => {
+      build();
+      return { done: Promise.resolve(undefined), close: jest.fn(), isOpen: () => true };
+    });
+    const opener = { navigator: { pushPage } as never };
+    Assistance.setEntryPages({
+      login: (ctx) => {
+        built.push(ctx === opener ? 'login' : 'login elsewhere');
+        return null as never;
+      },
+      sign: (ctx) => {
+        built.push(ctx === opener ? 'sign' : 'sign elsewhere');
+        return null as never;
+      },
+    });
+    void Assistance.openLogin(opener);
+    void Assistance.openSign(opener);
+    expect(built).toEqual(['login', 'sign']);
+    expect(pushPage.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
+      { fullscreenDialog: true },
+      { fullscreenDialog: true },
+    ]);
+  });
+});

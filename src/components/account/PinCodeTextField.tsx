@@ -12,6 +12,8 @@ import {
   TextInput,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
   type TextStyle,
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
@@ -242,7 +244,13 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
   useListenable(state);
   useListenable(props.controller);
   const blink = useBlink();
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(
+    () => () => {
+      shake.stopAnimation();
+      state.dispose();
+    },
+    [state, shake],
+  );
 
   const { pinTheme: theme, animationDuration = 300 } = props;
   const textStyle = StyleSheet.flatten([
@@ -270,15 +278,16 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
     ) : null;
     // Put at the front: under right to left the first cell stands at the left edge.
     cells.unshift(
-      <View
+      <Cell
         key={i}
         testID={`pin-cell-${i}`}
+        color={state.borderColorOf(i)}
+        duration={animationDuration}
         style={[
           {
             width: theme.fieldWidth,
             height: theme.fieldHeight,
             margin: theme.fieldOuterPadding,
-            borderColor: state.borderColorOf(i),
             alignItems: 'center',
             justifyContent: 'center',
           },
@@ -286,7 +295,7 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
         ]}
       >
         {content}
-      </View>,
+      </Cell>,
     );
   }
 
@@ -314,7 +323,7 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
         maxLength={state.length}
         keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
         returnKeyType="done"
-        autoComplete="one-time-code"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
         autoCorrect={false}
         autoCapitalize="none"
@@ -382,6 +391,45 @@ function useBlink(): Animated.Value {
     return () => loop.stop();
   }, [opacity]);
   return opacity;
+}
+
+/** A cell whose border colour moves to a new one over the animation's duration. */
+function Cell({
+  color,
+  duration,
+  style,
+  testID,
+  children,
+}: {
+  color: string;
+  duration: number;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  const [shown, setShown] = useState({ from: color, to: color });
+  const [progress] = useState(() => new Animated.Value(1));
+  if (shown.to !== color) setShown({ from: shown.to, to: color });
+  useEffect(() => {
+    progress.setValue(0);
+    const move = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [progress, duration, shown]);
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [shown.from, shown.to],
+  });
+  return (
+    <Animated.View testID={testID} style={[style, { borderColor }]}>
+      {children}
+    </Animated.View>
+  );
 }
 
 function FadeIn({ duration, children }: { duration: number; children: ReactNode }) {

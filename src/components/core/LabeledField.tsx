@@ -2,6 +2,7 @@
 // pages and the account pages share it.
 import type { ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   type TextInputProps,
@@ -67,7 +68,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,
-    outlineStyle: 'none',
+    // The browser's focus ring around the field (the box is the field's frame).
+    ...Platform.select({ web: { outlineStyle: 'none' }, default: {} }),
   } as object,
   multiline: { textAlignVertical: 'top', paddingTop: 10 },
 });

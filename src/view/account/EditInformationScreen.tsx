@@ -1,6 +1,6 @@
 // One form for the personal details under two routes: from the profile pages and
 // from checkout. They differ only in their save's name and what a save stores.
-import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
 import { AccountPage } from '../../components/account/AccountPage';
@@ -114,13 +114,11 @@ abstract class EditInformationFormState extends ScreenState {
       tel: toAsciiDigits(this.telController.text),
       area_code: toAsciiDigits(this.areaCodeController.text),
     };
-    const failed = () =>
-      this.ctx.snackBar.show({ message: FAILURE_SIGN_IN, onTap: () => void this.save() });
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.editProfile(form),
       errorMessage: () => EditInformationViewModel.error,
       failureText: FAILURE_SIGN_IN,
-      retry: false,
+      onRetry: () => void this.save(),
       gate: this.gate,
       isCurrent: () => this.mounted,
       instead: {
@@ -128,8 +126,6 @@ abstract class EditInformationFormState extends ScreenState {
           this.ctx.close();
           this.saved(form.fname);
         },
-        [Status.timeout]: failed,
-        [Status.offline]: failed,
       },
     });
   }
@@ -258,6 +254,7 @@ const styles = StyleSheet.create({
     borderStartWidth: 1,
     borderStartColor: '#E0E0E0',
     outlineWidth: 0,
-    outlineStyle: 'none',
+    // The browser's focus ring around the field (the box is the field's frame).
+    ...Platform.select({ web: { outlineStyle: 'none' }, default: {} }),
   } as object,
 });

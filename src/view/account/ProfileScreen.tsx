@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import EditLocation from '../../../assets/images/edit_location_outlined.svg';
-import Heart from '../../../assets/images/Heart.svg';
+import Heart from '../../../assets/images/heart_outline.svg';
 import Logout from '../../../assets/images/Logout.svg';
 import Notes from '../../../assets/images/Notes.svg';
 import Notification from '../../../assets/images/notification.svg';

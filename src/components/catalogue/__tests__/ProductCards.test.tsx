@@ -151,6 +151,16 @@ describe('what differs between the cards', () => {
     expect(push).toHaveBeenCalledWith('/singel_product', args);
   });
 
+  test.each(cards)('%s: a tap on the count opens the product page too', async (_name, Card) => {
+    const p = product({ count: 1 });
+    BasketViewModel.product.push(p);
+    render(<Card product={p} index={0} />);
+    fireEvent.press(screen.getByTestId('card-count'));
+    await act(async () => undefined);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(BasketViewModel.product.map((l) => l.count)).toEqual([1]);
+  });
+
   test('ProductCardChild waits for the product page, then copies the count', async () => {
     let close!: () => void;
     push.mockReturnValue(new Promise((resolve) => (close = () => resolve(true))));

@@ -2,7 +2,7 @@ import { Assistance } from '../../../assistance';
 import { makeScreenContext } from '../../../framework/ScreenState';
 import type { AppNavigator, PageHandle } from '../../../platform/navigator';
 import { Status } from '../../../viewmodel/core/status';
-import { runScreenRequest } from '../runRequest';
+import { RequestGate, runScreenRequest } from '../runRequest';
 
 /** A navigator that only records the unnamed pages pushed and closed. */
 function fakeNavigator() {
@@ -200,5 +200,34 @@ describe('runScreenRequest', () => {
     expect(ctx.snackBar.current?.message).toBe('first');
     ctx.snackBar.hideCurrent();
     expect(ctx.snackBar.current?.message).toBe('second');
+  });
+
+  test('while a request of the gate is in flight, another sends nothing and shows nothing', async () => {
+    const { ctx, events, request, spec } = setup([Status.message, Status.ok]);
+    const gate = new RequestGate();
+    const first = runScreenRequest(ctx, { ...spec, gate });
+    await expect(runScreenRequest(ctx, { ...spec, gate })).resolves.toBeUndefined();
+    await first;
+    expect(request).toHaveBeenCalledTimes(1);
+    await runScreenRequest(ctx, { ...spec, gate });
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(events).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
+  });
+
+  test.each([
+    ['no longer current', false, ['always']],
+    ['current', true, ['always', 'instead', 'on']],
+  ])('a good answer %s runs "always" first', async (_, current, order) => {
+    const { ctx, events, spec } = setup([Status.ok]);
+    const ran: string[] = [];
+    await runScreenRequest(ctx, {
+      ...spec,
+      isCurrent: () => current,
+      always: { [Status.ok]: () => ran.push('always') },
+      instead: { [Status.ok]: () => ran.push('instead') },
+      on: { [Status.ok]: () => ran.push('on') },
+    });
+    expect(events).toEqual(['open 1', 'close 1']);
+    expect(ran).toEqual(order);
   });
 });

@@ -1,0 +1,85 @@
+// What the account screens' tests share: answers, a navigator that records, a store.
+import { Assistance } from '../../../assistance';
+import { makeScreenContext, type ScreenContext } from '../../../framework/ScreenState';
+import type { AppNavigator, PageHandle } from '../../../platform/navigator';
+import type { KeyValueBackend } from '../../../platform/keyValueStore';
+import type { ApiAnswer } from '../../../remote/answer';
+import type { RouteArgs } from '../../../routes';
+
+export function answer(status: number, body: unknown): ApiAnswer {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: new TextEncoder().encode(text),
+  };
+}
+
+/** Records loading pages, pushes and closes in one list of events. */
+export function fakeContext(args?: RouteArgs) {
+  const events: string[] = [];
+  const pushes: { name: string; args?: RouteArgs; finish: (r?: unknown) => void }[] = [];
+  const navigator = {
+    pushPage: jest.fn((): PageHandle => {
+      let open = true;
+      events.push('loading');
+      return {
+        done: new Promise(() => undefined),
+        isOpen: () => open,
+        close: () => {
+          if (open) events.push('loading closed');
+          open = false;
+        },
+      };
+    }),
+    pushNamed: jest.fn(
+      (name: string, pushArgs?: RouteArgs) =>
+        new Promise((resolve) => {
+          events.push(`push ${name}`);
+          pushes.push({ name, args: pushArgs, finish: resolve });
+        }),
+    ),
+    pop: jest.fn(() => events.push('pop')),
+    showGeneralDialog: jest.fn(() => new Promise(() => undefined)),
+  };
+  const toast = jest.fn();
+  const close = jest.fn(() => events.push('closed'));
+  const ctx: ScreenContext = makeScreenContext({
+    navigator: navigator as unknown as AppNavigator,
+    args,
+    toast,
+    close,
+  });
+  contexts.push(ctx);
+  return { ctx, events, pushes, navigator, toast, close };
+}
+
+const contexts: ScreenContext[] = [];
+/** Snack bars hold a two-hour timer: take them away after each test. */
+export function disposeContexts(): void {
+  contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose());
+}
+
+/** A store that keeps what reaches the platform. */
+export function recordingStore(initial: Record<string, string> = {}) {
+  const stored = new Map(Object.entries(initial));
+  const log: string[] = [];
+  const backend: KeyValueBackend = {
+    readAll: async (keys) => new Map([...stored].filter(([k]) => keys.includes(k))),
+    write: async (key, value) => {
+      stored.set(key, value);
+      log.push(`${key}=${value}`);
+    },
+    remove: async (key) => {
+      stored.delete(key);
+      log.push(`-${key}`);
+    },
+  };
+  Assistance.resetForTests(backend);
+  return { stored, log };
+}
+
+/** Lets pending promises (and the store's writes) run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}

@@ -1,0 +1,375 @@
+import * as Clipboard from 'expo-clipboard';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Assistance } from '../../../assistance';
+import {
+  ErrorAnimationStream,
+  PinCodeFieldShape,
+  PinCodeTextField,
+} from '../../../components/account/PinCodeTextField';
+import { TextEditingController } from '../../../components/account/TextEditingController';
+import { NetworkError } from '../../../remote/answer';
+import { ApiServices } from '../../../remote/ApiServices';
+import type { RouteArgs } from '../../../routes';
+import { LoginViewModel } from '../../../viewmodel/account/LoginViewModel';
+import { EnterCodeState } from '../EnterCodeScreen';
+import { LoginState } from '../LoginScreen';
+import { withSignInPages } from '../signInChain';
+import { SignState } from '../SignScreen';
+import { answer, disposeContexts, fakeContext, flush, recordingStore } from './fakes';
+
+jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
+
+const setLogin = jest.spyOn(ApiServices, 'setLogin');
+const setSign = jest.spyOn(ApiServices, 'setSign');
+const sendCode = jest.spyOn(ApiServices, 'sendCode');
+const openLogin = jest.spyOn(Assistance, 'openLogin');
+
+const GOOD_CODE = answer(200, {
+  token: 't',
+  user: { mobile: '09121112233', fname: 'a', lname: 'b' },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  [setLogin, setSign, sendCode, openLogin].forEach((m) => m.mockReset());
+  openLogin.mockResolvedValue(undefined);
+  LoginViewModel.resetForTests();
+  SignState.checkedValue = false;
+  recordingStore();
+});
+
+afterEach(() => {
+  disposeContexts();
+  jest.useRealTimers();
+});
+
+describe('login page', () => {
+  test.each([
+    ['0912111223', false, ''],
+    ['091211122334', false, ''],
+    ['08121112233', false, ''],
+    ['09ab cdefgh', true, '09ab cdefgh'],
+    ['۰۹۱۲۱۱۱۲۲۳۳', true, '09121112233'],
+    ['٠٩١٢١١١٢٢٣٣', true, '09121112233'],
+  ])('"%s" passes %p and is sent as "%s"', async (typed, passes, sent) => {
+    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: false }));
+    const { ctx, toast, pushes } = fakeContext();
+    const state = new LoginState(ctx);
+    state.attach();
+    state.mobileController.text = typed;
+    state.login();
+    await flush();
+    if (!passes) {
+      expect(toast).toHaveBeenCalledWith('لطفا شماره را درست وارد کنید', expect.any(String));
+      expect(setLogin).not.toHaveBeenCalled();
+      return;
+    }
+    expect(setLogin).toHaveBeenCalledWith({ mobile: sent });
+    expect(pushes.map((p) => [p.name, p.args])).toEqual([
+      ['/enter-code', { action: 'register', mobile_number: sent, came_from_register: false }],
+    ]);
+  });
+
+  test('a known number opens the code page for "login"; a double tap sends once', async () => {
+    let answerNow: (a: ReturnType<typeof answer>) => void = () => undefined;
+    setLogin.mockReturnValue(new Promise((r) => (answerNow = r)));
+    const { ctx, pushes } = fakeContext();
+    const state = new LoginState(ctx);
+    state.attach();
+    state.mobileController.text = '09121112233';
+    state.login();
+    state.login();
+    answerNow(answer(200, { mobile_confirmed: true }));
+    await flush();
+    expect(setLogin).toHaveBeenCalledTimes(1);
+    expect(pushes).toHaveLength(1);
+    expect(pushes[0].args?.action).toBe('login');
+  });
+
+  test.each([
+    [answer(422, { errors: ['شماره نامعتبر است'] }), 'شماره نامعتبر است'],
+    [new NetworkError(), 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید'],
+  ])('a failure shows its text; a tap only hides it', async (result, text) => {
+    if (result instanceof Error) setLogin.mockRejectedValue(result);
+    else setLogin.mockResolvedValue(result);
+    const { ctx } = fakeContext();
+    const state = new LoginState(ctx);
+    state.attach();
+    state.mobileController.text = '09121112233';
+    state.login();
+    await flush();
+    expect(ctx.snackBar.current?.message).toBe(text);
+    ctx.snackBar.tap();
+    await flush();
+    expect(setLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('registration page', () => {
+  test.each([
+    [false, 'ab', 'cd', '0', 'لطفا شرایط و ضوابط را تایید نمایید'],
+    [true, 'ab', 'cd', '0', 'لطفا نام خود را به درستی وارد کنید (6کارکتر)'],
+    [true, 'abc', 'cd', '0', 'لطفا نام خانوادگی خود را به درستی وارد کنید (6کارکتر)'],
+    [true, 'abc', 'c d', '0912', 'لطفا شماره خود را به درستی وارد کنید *********09'],
+    [true, 'abc', 'c d', '۰۹۱۲۱۱۱۲۲۳۳', undefined],
+  ])('ticked %p, "%s", "%s", "%s": %s', (ticked, name, last, mobile, message) => {
+    const { ctx, toast } = fakeContext();
+    const state = new SignState(ctx, new LoginViewModel());
+    SignState.checkedValue = ticked;
+    state.nameController.text = name;
+    state.lastNameController.text = last;
+    state.mobileController.text = mobile;
+    expect(state.checkInput()).toBe(message === undefined);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(message ? [message] : []);
+  });
+
+  test('a 200 opens the code page from registration; a 201 keeps the page and opens the login', async () => {
+    SignState.checkedValue = true;
+    setSign.mockResolvedValueOnce(answer(200, {})).mockResolvedValueOnce(answer(401, ''));
+    const { ctx, pushes, close } = fakeContext();
+    const state = new SignState(ctx, new LoginViewModel());
+    state.attach();
+    state.nameController.text = 'نیما';
+    state.lastNameController.text = 'سپهری';
+    state.mobileController.text = '09130001122';
+    state.sigin();
+    await flush();
+    expect(setSign).toHaveBeenCalledWith({ fname: 'نیما', lname: 'سپهری', mobile: '09130001122' });
+    expect(pushes[0].args).toEqual({
+      action: 'register',
+      mobile_number: '09130001122',
+      came_from_register: true,
+    });
+    state.sigin();
+    await flush();
+    expect(openLogin).toHaveBeenCalledWith(ctx);
+    expect(close).not.toHaveBeenCalled();
+    expect(state.nameController.text).toBe('نیما');
+  });
+});
+
+describe('code page', () => {
+  function codePage(args: RouteArgs = {}) {
+    const fake = fakeContext(args);
+    const state = new EnterCodeState(fake.ctx);
+    state.initState();
+    state.attach();
+    return { ...fake, state };
+  }
+
+  const loginArgs = () => ({
+    action: 'login',
+    mobile_number: '09121112233',
+    came_from_register: false,
+  });
+
+  test.each([
+    ['', false],
+    ['12345', false],
+    ['۱۲۳۴۵۶', true],
+  ])('"%s" is sent %p', async (code, sent) => {
+    sendCode.mockResolvedValue(answer(422, { errors: ['کد اشتباه'] }));
+    const { state, toast } = codePage(loginArgs());
+    state.setCode(code);
+    state.sendCode('login', '09121112233', false);
+    await flush();
+    if (sent)
+      expect(sendCode).toHaveBeenCalledWith({
+        mobile: '09121112233',
+        token: '123456',
+        action: 'login',
+      });
+    else {
+      expect(sendCode).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(
+        'لطفا کد را به صورت کامل و درست وارد نمایید.',
+        expect.any(String),
+      );
+    }
+    state.dispose();
+  });
+
+  test('the resend works only at "00", restarts the countdown and asks "/login-otp"', async () => {
+    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: true }));
+    const { state } = codePage({ ...loginArgs(), action: 'register' });
+    state.resend();
+    expect(setLogin).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(LoginViewModel.timer).toBe('59');
+    await act(() => jest.advanceTimersByTimeAsync(59_000));
+    expect(LoginViewModel.timer).toBe('00');
+    state.resend();
+    await flush();
+    expect(setLogin).toHaveBeenCalledWith({ mobile: '09121112233' });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(LoginViewModel.timer).toBe('59');
+    state.dispose();
+    // A page opened later starts from the last value until its first tick.
+    LoginViewModel.timer = '00';
+    const again = codePage(loginArgs()).state;
+    again.resend();
+    await flush();
+    expect(setLogin).toHaveBeenCalledTimes(2);
+    again.dispose();
+    // Its countdown went with it.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(LoginViewModel.timer).toBe('00');
+  });
+
+  test('a double tap sends one code', async () => {
+    sendCode.mockReturnValue(new Promise(() => undefined));
+    const { state } = codePage(loginArgs());
+    state.setCode('123456');
+    state.sendCode('login', '09121112233', false);
+    state.sendCode('login', '09121112233', false);
+    await flush();
+    expect(sendCode).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  test.each([
+    ['from the login page', false, false, ['loading closed', 'closed', 'login closed']],
+    ['from registration', true, false, ['loading closed', 'closed', 'sign closed', 'login closed']],
+    // Its own close is then a no-op of the navigator.
+    ['after the back key closed it', false, true, ['loading closed', 'closed', 'login closed']],
+  ])('a good code %s closes its own pages only', async (_, fromSign, backFirst, expected) => {
+    let answerNow: (a: ReturnType<typeof answer>) => void = () => undefined;
+    sendCode.mockReturnValue(new Promise((r) => (answerNow = r)));
+    const events: string[] = [];
+    const args = withSignInPages(
+      { ...loginArgs(), came_from_register: fromSign },
+      {
+        login: () => events.push('login closed'),
+        sign: fromSign ? () => events.push('sign closed') : undefined,
+      },
+    );
+    const page = codePage(args);
+    page.state.setCode('123456');
+    page.state.sendCode('login', '09121112233', fromSign);
+    if (backFirst) page.state.dispose();
+    answerNow(GOOD_CODE);
+    await flush();
+    events.unshift(...page.events.filter((e) => e !== 'loading'));
+    expect(events).toEqual(expected);
+    expect(page.navigator.pop).not.toHaveBeenCalled();
+    expect(page.state._timer).toBeUndefined();
+    expect(page.ctx.snackBar.current).toBeUndefined();
+    page.state.dispose();
+  });
+
+  test('a refused code closes nothing and keeps the countdown', async () => {
+    sendCode.mockResolvedValue(answer(422, { errors: ['کد تایید وارد شده صحیح نیست'] }));
+    const login = jest.fn();
+    const { state, close, ctx } = codePage(withSignInPages(loginArgs(), { login }));
+    state.setCode('000000');
+    state.sendCode('login', '09121112233', false);
+    await flush();
+    expect([close.mock.calls.length, login.mock.calls.length]).toEqual([0, 0]);
+    expect(ctx.snackBar.current?.message).toBe('کد تایید وارد شده صحیح نیست');
+    expect(state._timer).toBeDefined();
+    state.dispose();
+  });
+});
+
+describe('code field', () => {
+  const theme = {
+    activeColor: '#C5C5C5',
+    selectedColor: '#C5C5C5',
+    inactiveColor: '#C5C5C5',
+    disabledColor: '#F2F1F1',
+    activeFillColor: '#F2F1F1',
+    selectedFillColor: '#F2F1F1',
+    inactiveFillColor: '#F2F1F1',
+    errorBorderColor: '#F2F1F1',
+    borderRadius: 15,
+    fieldHeight: 40,
+    fieldWidth: 40,
+    borderWidth: 2,
+    shape: PinCodeFieldShape.box,
+    fieldOuterPadding: 0,
+  };
+
+  function field() {
+    const controller = new TextEditingController();
+    const onChanged = jest.fn();
+    const onCompleted = jest.fn();
+    const { ctx, navigator } = fakeContext();
+    const view = render(
+      <PinCodeTextField
+        appContext={ctx}
+        controller={controller}
+        onChanged={onChanged}
+        onCompleted={onCompleted}
+        errorAnimationController={new ErrorAnimationStream()}
+        pinTheme={theme}
+      />,
+    );
+    // What each cell shows, first to last.
+    const cells = () =>
+      [0, 1, 2, 3, 4, 5].map((i) => {
+        const texts = view
+          .getByTestId(`pin-cell-${i}`)
+          .findAll((n: { type: unknown }) => n.type === 'Text');
+        return texts.length ? String(texts[0].props.children) : '';
+      });
+    return { controller, onChanged, onCompleted, navigator, view, cells };
+  }
+
+  test('six characters complete 300 ms later; a deletion before that drops it', async () => {
+    const f = field();
+    fireEvent.changeText(screen.getByTestId('pin-input'), '123456');
+    expect(f.onChanged).toHaveBeenLastCalledWith('123456');
+    await act(() => jest.advanceTimersByTimeAsync(299));
+    expect(f.onCompleted).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(f.onCompleted).toHaveBeenCalledWith('123456');
+    fireEvent.changeText(screen.getByTestId('pin-input'), '654321');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.changeText(screen.getByTestId('pin-input'), '65432');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(f.onCompleted).toHaveBeenCalledTimes(1);
+    expect(f.onChanged).toHaveBeenLastCalledWith('65432');
+    f.view.unmount();
+  });
+
+  test('unmounting clears a pending completion', async () => {
+    const f = field();
+    fireEvent.changeText(screen.getByTestId('pin-input'), '123456');
+    f.view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(f.onCompleted).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [' 12 34 ', '12 34', ['1', '2', ' ', '3', '4', '']],
+    ['1234', '1234', ['1', '2', '3', '4', '', '']],
+    ['  12345678', '123456', ['1', '2', '3', '4', '5', '6']],
+    ['', undefined, undefined],
+  ])('a long press with "%s" on the clipboard offers "%s"', async (clip, offered, shown) => {
+    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue(clip);
+    const f = field();
+    fireEvent(screen.getByTestId('pin-row'), 'longPress');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    if (offered === undefined) {
+      expect(f.navigator.showGeneralDialog).not.toHaveBeenCalled();
+      f.view.unmount();
+      return;
+    }
+    const build = (f.navigator.showGeneralDialog.mock.calls[0] as unknown[])[0] as (
+      close: () => void,
+    ) => ReactElement;
+    const close = jest.fn();
+    const dialog = render(build(close));
+    expect(dialog.getByText(offered)).toBeTruthy();
+    fireEvent.press(dialog.getByText('Paste'));
+    expect(close).toHaveBeenCalled();
+    expect(f.controller.text).toBe(offered);
+    dialog.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(f.onCompleted).toHaveBeenCalledTimes(offered.length === 6 ? 1 : 0);
+    expect(f.cells()).toEqual(shown);
+    f.view.unmount();
+  });
+});
