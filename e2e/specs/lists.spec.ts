@@ -300,6 +300,8 @@ export const tests: E2ETest[] = [
       await ctx.page.getByText(INTERNET).click();
       await waitForAsks(ctx, before + 1);
       await settle(ctx.page);
+      // One failed page, one snack bar: nothing asked it again behind the shopper's back.
+      expect((await ctx.page.getByText(INTERNET).count()) === 0, 'a second snack bar');
       await scrollToEnd(ctx.page);
       const all = await waitForAsks(ctx, before + 2);
       // Dropped tries (the browser repeats some), the retry at 12, then the next page at 24.

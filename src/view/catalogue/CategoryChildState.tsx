@@ -105,13 +105,13 @@ export class CategoryChildState extends ScreenState {
   }
 
   checkEnd(): void {
-    if (this.scroll.shouldAskByItself(this.viewModel.products.length, END_THRESHOLD)) {
+    if (this.scroll.shouldAsk(this.viewModel.products.length, END_THRESHOLD)) {
       this.onEndReached();
     }
   }
 
   scrolled(metrics: Partial<Pick<ScrollMetrics, 'offset' | 'viewport' | 'rowHeight'>>): void {
-    Object.assign(this.scroll, metrics);
+    this.scroll.update(metrics);
     this.checkEnd();
   }
 

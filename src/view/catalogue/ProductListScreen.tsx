@@ -25,7 +25,6 @@ import type { ProductModel } from '../../model/ProductModel';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { FadingCircle } from '../core/LoadingDialog';
-import { END_THRESHOLD } from './listPaging';
 import { ProductListState } from './ProductListState';
 
 export const ROW_HEIGHT = 260;
@@ -124,8 +123,6 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
         keyExtractor={(p, i) => `${p.id}-${i}`}
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-        onEndReached={() => state.onEndReached()}
-        onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onLayout={onLayout}

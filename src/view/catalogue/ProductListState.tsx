@@ -58,7 +58,7 @@ export class ProductListState extends ScreenState {
 
   /** What the list's scroll, layout and size events tell; a short list asks for more. */
   scrolled(metrics: Partial<Pick<ScrollMetrics, 'offset' | 'viewport' | 'rowHeight'>>): void {
-    Object.assign(this.scroll, metrics);
+    this.scroll.update(metrics);
     this.checkEnd();
   }
 
@@ -124,7 +124,7 @@ export class ProductListState extends ScreenState {
 
   /** A page too short to scroll asks for the next one at once. */
   checkEnd(): void {
-    if (this.scroll.shouldAskByItself(this.viewModel.products.length, END_THRESHOLD)) {
+    if (this.scroll.shouldAsk(this.viewModel.products.length, END_THRESHOLD)) {
       this.onEndReached();
     }
   }

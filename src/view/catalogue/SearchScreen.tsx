@@ -26,7 +26,6 @@ import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { FadingCircle } from '../core/LoadingDialog';
 import { CategoryChildState, titleOf } from './CategoryChildState';
-import { END_THRESHOLD } from './listPaging';
 
 const SIDE = 0.048309179;
 
@@ -132,8 +131,6 @@ export function SearchScreen() {
               offset: cellHeight * index,
               index,
             })}
-            onEndReached={() => state.onEndReached()}
-            onEndReachedThreshold={END_THRESHOLD}
             onScroll={onScroll}
             scrollEventThrottle={32}
             onLayout={(e: LayoutChangeEvent) =>

@@ -29,6 +29,13 @@ export class ScrollMetrics {
   rowHeight = 0;
   /** The number of items when the last page was asked for. */
   private askedAt = -1;
+  /** The shopper scrolled since the last ask. */
+  private moved = false;
+
+  update(metrics: Partial<Pick<ScrollMetrics, 'offset' | 'viewport' | 'rowHeight'>>): void {
+    if (metrics.offset !== undefined && metrics.offset !== this.offset) this.moved = true;
+    Object.assign(this, metrics);
+  }
 
   /** The rows' length: known from the items, as every row has one height (the footer left out). */
   contentOf(items: number): number {
@@ -43,14 +50,16 @@ export class ScrollMetrics {
 
   asked(items: number): void {
     this.askedAt = items;
+    this.moved = false;
   }
 
   /**
-   * Whether a list that has not moved should ask for more by itself: only once it changed
-   * since the last ask, so a failed page is not asked again and again.
+   * Whether the list should ask for more now: the end is within reach, and the list grew or
+   * the shopper scrolled since the last ask. So a failed page is asked again only when the
+   * shopper reaches the end again, never by a spinner or a layout coming and going.
    */
-  shouldAskByItself(items: number, threshold: number): boolean {
-    return items !== this.askedAt && this.endInReach(items, threshold);
+  shouldAsk(items: number, threshold: number): boolean {
+    return (items !== this.askedAt || this.moved) && this.endInReach(items, threshold);
   }
 }
 

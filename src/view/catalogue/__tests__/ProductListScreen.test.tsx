@@ -179,6 +179,22 @@ describe('ProductListState', () => {
     expect(vm.products).toHaveLength(24);
   });
 
+  test('a failed further page is asked again only when the shopper comes back to the end', async () => {
+    const { state } = await started();
+    await pending[0].answer(page(products(1, 12)));
+    atEnd(state);
+    await pending[1].answer(new NetworkError());
+    // The spinner going and the layout coming again ask nothing.
+    state.scrolled({ viewport: 700 });
+    state.checkEnd();
+    expect(pending).toHaveLength(2);
+    const end = state.scroll.offset;
+    state.scrolled({ offset: end - 400 });
+    expect(pending).toHaveLength(2);
+    state.scrolled({ offset: end });
+    expect(offsets()).toEqual([0, 12, 12]);
+  });
+
   test('401 closes the loading page, then opens the login', async () => {
     const { state, nav } = await started();
     await pending[0].answer(answer(401, ''));
