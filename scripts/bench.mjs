@@ -1,8 +1,11 @@
-// Start-up time, the bottom bar's frames, the web bundle's size and paging the product lists
-// far, measured in Chromium against the stand-in shop on this machine.
-// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses the builds, BENCH_RUNS=n start-ups, default 5)
+// Start-up time, the bottom bar's frames, the web bundle's size, the product page's
+// first view, the wish list's paging and paging the product lists far, measured in
+// Chromium against the stand-in shop on this machine.
+// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/ and the test build, BENCH_RUNS=n
+// start-ups and product pages, default 5)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -14,8 +17,9 @@ import { benchLists } from './benchLists.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-// The lists are reached through the test hook ("/search" has no opener in the app).
-const hooked = join(root, 'e2e', 'artifacts', 'bench-web');
+// Pages no control reaches yet are pushed through the test build's navigator hook.
+const hooksDist = join(tmpdir(), 'nurimo-bench-web');
+const SHOPPER = '09121112233';
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const COUNTDOWN_MS = 600;
 const VIEWPORT = { width: 390, height: 844 };
@@ -28,19 +32,19 @@ function chromiumPath() {
 }
 
 function build() {
-  const skip = process.env.BENCH_SKIP_BUILD === '1';
-  if (!(skip && existsSync(dist))) {
-    const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('web build failed');
-  }
-  if (!(skip && existsSync(hooked))) {
-    const r = spawnSync('node', ['scripts/build-web.mjs', hooked], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' },
-    });
-    if (r.status !== 0) throw new Error('web build with test hooks failed');
-  }
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(dist)) return;
+  const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('web build failed');
+}
+
+function buildWithHooks() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(hooksDist, 'index.html'))) return;
+  const r = spawnSync('node', ['scripts/build-web.mjs', hooksDist], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' },
+  });
+  if (r.status !== 0) throw new Error('web build with test hooks failed');
 }
 
 function bundleSize() {
@@ -169,11 +173,128 @@ async function barMove(page, from, to) {
   };
 }
 
+// Runs in the page before the app: sums the layout shifts it sees.
+function watchShifts() {
+  globalThis.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) globalThis.__shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+function push(page, name, args) {
+  return page.evaluate(
+    ([n, a]) => {
+      globalThis.__pushedAt = performance.now();
+      void globalThis.__nurimo.navigator.pushNamed(n, a);
+    },
+    [name, args],
+  );
+}
+
+async function signedInPage(browser, url, token) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript((t) => localStorage.setItem('token', t), token);
+  await page.addInitScript(watchShifts);
+  await page.goto(url + '/');
+  await page.waitForSelector('[data-testid="main-screen"]');
+  await page.waitForTimeout(500);
+  return { context, page };
+}
+
+/** Push to the product's name and its first picture in view, and that page's floor. */
+async function productView(page, product, picture) {
+  await page.evaluate(() => (globalThis.__shift = 0));
+  await push(page, '/singel_product', { slug: product.slug });
+  const done = await page.waitForFunction(
+    (name) => {
+      const title = document.querySelector('[data-testid="product-name"]');
+      const img = [...document.querySelectorAll('[data-testid="carousel-picture"] img')].find(
+        (i) => i.complete && i.naturalWidth > 0 && !i.src.includes('placeholder'),
+      );
+      // Not covered by the loading page either.
+      if (document.querySelector('[data-testid="loading-dialog"]')) return false;
+      if (!title || title.textContent !== name || !img) return false;
+      const r = img.getBoundingClientRect();
+      const inView = r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      return inView ? performance.now() - globalThis.__pushedAt : false;
+    },
+    product.name,
+    { timeout: 20_000, polling: 'raf' },
+  );
+  const view = await done.jsonValue();
+  await page.waitForTimeout(300);
+  const shift = await page.evaluate(() => globalThis.__shift);
+  const answerTrip = await roundTrip(
+    page,
+    `/api/product/${encodeURIComponent(product.slug)}?limit=10&offset=0`,
+  );
+  const image = await roundTrip(page, `/uploads/${picture}`);
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="product-page"]', { state: 'detached' });
+  return { view, floor: answerTrip + image, shift };
+}
+
+/** Scrolls 64 wishes to their end, page by page: the cost of each page and the rows mounted. */
+async function wishPaging(page) {
+  await push(page, '/wishis');
+  await page.waitForSelector('[data-testid="wishes-list"]');
+  const first = await page.evaluate(() => performance.now() - globalThis.__pushedAt);
+  const pages = [first];
+  let mounted = 0;
+  const rows = () =>
+    page.evaluate(() => {
+      const ids = [...document.querySelectorAll('[data-testid^="wish-"]')]
+        .map((e) => e.getAttribute('data-testid'))
+        .filter((id) => /^wish-\d+$/.test(id));
+      return ids.length;
+    });
+  for (let i = 0; i < 12; i++) {
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    const t0 = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="wishes-list"]');
+      list.scrollTop = list.scrollHeight;
+      return performance.now();
+    });
+    // The next page's rows are in the list once its height has grown.
+    const grown = await page
+      .waitForFunction(
+        ([n, start]) => {
+          const wishes = performance
+            .getEntriesByType('resource')
+            .slice(n)
+            .filter((e) => new URL(e.name).pathname === '/api/wishes');
+          const list = document.querySelector('[data-testid="wishes-list"]');
+          const end = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+          if (wishes.length === 0 || end) return false;
+          return performance.now() - start;
+        },
+        [asked, t0],
+        { timeout: 3000, polling: 'raf' },
+      )
+      .then((h) => h.jsonValue())
+      .catch(() => undefined);
+    mounted = Math.max(mounted, await rows());
+    if (grown === undefined) break;
+    pages.push(grown);
+  }
+  const loaded = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname === '/api/wishes').length,
+  );
+  return { pages, mounted, requests: loaded };
+}
+
 async function main() {
   build();
+  buildWithHooks();
   const size = bundleSize();
   const { startShop } = await tsImport('../shop/server.ts', import.meta.url);
+  const { products, productPicture } = await tsImport('../shop/catalogue.ts', import.meta.url);
   const shop = await startShop({ port: 0, staticDir: dist, quiet: true });
+  const hooked = await startShop({ port: 0, staticDir: hooksDist, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -205,6 +326,21 @@ async function main() {
       moves.push(await barMove(page, from, to));
     }
     await context.close();
+
+    // The product page, five times over a signed-in shell.
+    const sample = products.find((p) => p.id === 1);
+    const signed = await signedInPage(browser, hooked.url, hooked.issueToken(SHOPPER));
+    await productView(signed.page, sample, productPicture(sample.id)); // warm-up
+    const views = [];
+    for (let i = 0; i < runs; i++) {
+      views.push(await productView(signed.page, sample, productPicture(sample.id)));
+    }
+    hooked.setWishes(
+      SHOPPER,
+      products.map((p) => p.id),
+    );
+    const wishes = await wishPaging(signed.page);
+    await signed.context.close();
 
     const shell = starts.map((s) => s.shell);
     const rows = starts.map((s) => s.rows);
@@ -239,6 +375,31 @@ async function main() {
     const longest = Math.max(...moves.map((m) => m.longest));
     console.log(`  longest interval of all moves: ${longest.toFixed(1)} ms`);
 
+    console.log('\nProduct page (push to its name and first picture in view)');
+    const viewTimes = views.map((v) => v.view);
+    console.log(
+      `  in view:             median ${ms(median(viewTimes))} (min ${ms(Math.min(...viewTimes))}, max ${ms(Math.max(...viewTimes))})`,
+    );
+    console.log(
+      `  floor:               median ${ms(median(views.map((v) => v.floor)))} ("/product" round trip, then the picture's)`,
+    );
+    console.log(
+      `  layout shift:        ${Math.max(...views.map((v) => v.shift)).toFixed(4)} (largest sum of a run)`,
+    );
+
+    console.log(`\nWish list of ${products.length} products scrolled to its end`);
+    console.log(
+      `  requests:            ${wishes.requests} ("/wishes", ten a page, the last one empty)`,
+    );
+    console.log(`  first page in view:  ${ms(wishes.pages[0])} after the push`);
+    console.log(
+      `  further pages:       ${wishes.pages
+        .slice(1)
+        .map((p) => p.toFixed(0))
+        .join(', ')} ms from the scroll to the grown list`,
+    );
+    console.log(`  rows mounted at most: ${wishes.mounted} of ${products.length}`);
+
     console.log('\nWeb bundle (JavaScript)');
     console.log(`  raw:     ${kb(size.raw)}`);
     console.log(`  gzip -9: ${kb(size.gzip)}`);
@@ -248,21 +409,13 @@ async function main() {
         '\nA move skipped frames (an interval over 20 ms); is the machine otherwise idle?',
       );
     }
+
+    // "/search" has no opener in the app: the lists run on the test build.
+    await benchLists(browser, hooked, VIEWPORT);
   } finally {
     await browser.close();
     await shop.close();
-  }
-
-  const listShop = await startShop({ port: 0, staticDir: hooked, quiet: true });
-  const listBrowser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    await benchLists(listBrowser, listShop, VIEWPORT);
-  } finally {
-    await listBrowser.close();
-    await listShop.close();
+    await hooked.close();
   }
 }
 

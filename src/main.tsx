@@ -2,7 +2,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -42,7 +42,7 @@ import { CountactUsScreen } from './view/product/CountactUsScreen';
 import { FrequentlyAskedQuestions } from './view/product/FrequentlyAskedQuestions';
 import { ShareScreen } from './view/product/ShareScreen';
 import { SingelProductScreen } from './view/product/SingelProductScreen';
-import { unavailableProduct } from './view/product/UnavailableProductScreen';
+import { unavailableProduct as UnavailableProduct } from './view/product/UnavailableProductScreen';
 import { WishesScreen } from './view/product/WishesScreen';
 
 export interface RouteEntry {
@@ -76,11 +76,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/search', direction: 'rtl', build: () => <SearchScreen /> },
   { name: '/confirm_basket', direction: 'rtl', build: placeholder('تایید سبد خرید') },
   { name: '/my_order', direction: 'rtl', build: placeholder('سفارش های من') },
-  {
-    name: '/unavailable_Product',
-    direction: 'rtl',
-    build: () => createElement(unavailableProduct),
-  },
+  { name: '/unavailable_Product', direction: 'rtl', build: () => <UnavailableProduct /> },
   { name: '/address_inBasket', direction: 'rtl', build: placeholder('آدرس و زمان ارسال') },
   { name: '/payment_not_ok', direction: 'rtl', build: placeholder('پرداخت ناموفق') },
   { name: '/payment_ok', direction: 'rtl', build: placeholder('پرداخت موفق') },

@@ -490,3 +490,27 @@ describe('files', () => {
     expect(reply.headers['access-control-allow-headers']).toMatch(/Authorization/);
   });
 });
+
+describe('wish lists', () => {
+  const ids = (reply: { json(): { wishes: { id: number }[] } }) =>
+    reply.json().wishes.map((w) => w.id);
+
+  test('setWishes and POST /__shop/wishes arrange the list, in order, unknown ids dropped', async () => {
+    const headers = bearer(shop.issueToken(SHOPPER));
+    shop.setWishes(SHOPPER, [5, 3, 9999, 1]);
+    expect(ids(await send(shop.url, '/api/wishes?search=&limit=10&offset=0', { headers }))).toEqual(
+      [5, 3, 1],
+    );
+    const arranged = await send(shop.url, '/__shop/wishes', {
+      body: JSON.stringify({ mobile: SHOPPER, ids: [] }),
+    });
+    expect(arranged.status).toBe(200);
+    expect(ids(await send(shop.url, '/api/wishes?search=&limit=10&offset=0', { headers }))).toEqual(
+      [],
+    );
+    const unknown = await send(shop.url, '/__shop/wishes', {
+      body: JSON.stringify({ mobile: '09000000000', ids: [1] }),
+    });
+    expect(unknown.status).toBe(404);
+  });
+});

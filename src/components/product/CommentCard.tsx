@@ -9,7 +9,7 @@ import type { CommentModel } from '../../model/CommentModel';
 import { asObject, whole } from '../../model/read';
 import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
-import { runScreenRequest } from '../../view/core/runRequest';
+import { type RequestGate, runScreenRequest } from '../../view/core/runRequest';
 import { AppText } from '../core/AppText';
 
 const LIKE = require('../../../assets/images/like.png');
@@ -20,6 +20,8 @@ export const VOTE_TROUBLE_TEXT = 'مشکلی پیش امده لطفا بعدا �
 /** What the card needs of its page: the page's snack bar and navigator, its login, its life. */
 export interface CommentPage {
   ctx: ScreenContext;
+  /** The page's one-request-at-a-time gate. */
+  gate?: RequestGate;
   openLogin(): void;
   isCurrent(): boolean;
 }
@@ -63,6 +65,7 @@ export class CommentState {
         [Status.offline]: () => this.retrySnackBar(status),
       },
       isCurrent: () => this.page.isCurrent(),
+      gate: this.page.gate,
     });
   }
 

@@ -26,7 +26,7 @@ export function StarRating({
           accessibilityRole="button"
           accessibilityLabel={`${n}`}
           accessibilityState={{ selected: n <= stars }}
-          testID={`star-${n}`}
+          testID={n <= stars ? `star-${n}-on` : `star-${n}`}
           onPress={() => {
             setStars(n);
             onChange(n);

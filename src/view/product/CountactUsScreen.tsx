@@ -15,7 +15,7 @@ import { SnackBarHost } from '../../platform/snackBar';
 import { openWebLink } from '../../platform/webLink';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
 import { shopContact } from './shopContact';
-import { SidePage } from './sidePage';
+import { SidePage } from './SidePage';
 
 const MESSENGER = require('../../../assets/images/Telegram_logo.png');
 const PHOTOS = require('../../../assets/images/logo-instagram.png');

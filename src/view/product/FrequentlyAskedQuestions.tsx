@@ -12,7 +12,7 @@ import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { Questions } from '../../model/Questions';
 import { useWillPop } from '../../platform/backKey';
 import { FrequentlyAskedQuestionsViewModel } from '../../viewmodel/product/FrequentlyAskedQuestionsViewModel';
-import { SIDE_DIVIDER } from './sidePage';
+import { SIDE_DIVIDER } from './SidePage';
 
 export const QUESTION_TEXT = 'جرا مارا انتخاب کنید';
 export const ANSWER_TEXT =
@@ -29,6 +29,8 @@ export class FrequentlyAskedQuestionsState extends ScreenState {
     const list: Questions[] = [];
     for (let i = 0; i < 10; i++) list.push(new Questions(QUESTION_TEXT, ANSWER_TEXT));
     this.viewModel.set(list);
+    // This runs before the page subscribes to its view model; its own rebuild shows the cards.
+    this.setState();
   }
 
   override dispose(): void {

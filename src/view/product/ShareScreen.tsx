@@ -6,7 +6,7 @@ import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { shopRoot } from '../../remote/config';
 import { shareText, type ShareContent } from '../../platform/share';
-import { SidePage } from './sidePage';
+import { SidePage } from './SidePage';
 
 const BACKGROUND = require('../../../assets/images/share_background.png');
 

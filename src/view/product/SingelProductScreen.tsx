@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -52,6 +53,7 @@ export function SingelProductScreen() {
   });
   const [page] = useState<CommentPage>(() => ({
     ctx: state.ctx,
+    gate: state.gate,
     openLogin: () => void state.openLogin(),
     isCurrent: () => state.mounted,
   }));
@@ -74,10 +76,7 @@ export function SingelProductScreen() {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: vm.index === i }}
-            onPress={() => {
-              vm.setIndex(i);
-              state.pageMore();
-            }}
+            onPress={() => state.selectTab(i)}
             style={[styles.tab, { backgroundColor: vm.index === i ? TAB_ON : TAB_OFF }]}
           >
             <AppText
@@ -157,7 +156,8 @@ export function SingelProductScreen() {
           onTab ? <AppText style={styles.nothing}>نظری وجود ندارد</AppText> : null
         }
         renderItem={({ item }) => <CommentCard comment={item} page={page} />}
-        contentContainerStyle={{ paddingBottom: onTab ? 16 : 90 }}
+        // Room under the last row for the price bar or the open comment panel.
+        contentContainerStyle={{ paddingBottom: vm.showBottom ? 160 : onTab ? 16 : 90 }}
         scrollEventThrottle={16}
         onScroll={(e) => {
           const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -392,7 +392,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,
-  },
+    // The web draws a focus ring otherwise.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : null),
+  } as object,
   send: {
     width: 46,
     height: 46,

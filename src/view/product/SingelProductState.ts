@@ -10,7 +10,7 @@ import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { firstErrorText, requestStatus, Status } from '../../viewmodel/core/status';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
 import { MainState } from '../core/MainState';
-import { runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../core/runRequest';
 
 export const TROUBLE_TEXT = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 export const MORE_TROUBLE_TEXT = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
@@ -41,6 +41,8 @@ export class SingelProductState extends ScreenState {
   /** The comment field's text. */
   commentText = '';
   private metrics: ListMetrics = { offset: 0, viewport: 0, content: 0 };
+  /** The page's requests under the loading page (load, heart, comment, votes): one at a time. */
+  readonly gate = new RequestGate();
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -77,12 +79,12 @@ export class SingelProductState extends ScreenState {
       on: { [Status.ok]: () => this.afterLoad() },
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
   private afterLoad(): void {
     this.viewModel.check();
-    this.pageMore();
   }
 
   /** The paging listener: scroll, size and layout changes of the panel list. */
@@ -100,7 +102,14 @@ export class SingelProductState extends ScreenState {
     void this.getMoreData();
   }
 
+  /** A tab: the panel list is measured anew before it can page. */
+  selectTab(index: number): void {
+    this.metrics.content = 0;
+    this.viewModel.setIndex(index);
+  }
+
   async getMoreData(): Promise<void> {
+    this.metrics.content = 0;
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.getDataMore(),
       errorMessage: () => SignelProductViewModel.error,
@@ -110,6 +119,8 @@ export class SingelProductState extends ScreenState {
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,
     });
+    // Measured while the page was on its way: a page still too short asks again.
+    this.pageMore();
   }
 
   /**
@@ -129,6 +140,7 @@ export class SingelProductState extends ScreenState {
       failureText: TROUBLE_TEXT,
       instead: { [Status.login]: () => undefined },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
@@ -145,6 +157,7 @@ export class SingelProductState extends ScreenState {
       retry: false,
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
@@ -181,6 +194,7 @@ export class SingelProductState extends ScreenState {
         [Status.message]: () => this.ctx.toast(refusal, TOAST_ERROR),
       },
       isCurrent: this.isCurrent,
+      gate: this.gate,
     });
   }
 
@@ -207,7 +221,7 @@ export class SingelProductState extends ScreenState {
 
   /** Back arrow and back key. */
   close(): void {
-    this.ctx.navigator.pop(true);
+    this.ctx.close(true);
   }
 
   /** The basket icon: every page above the shell goes, and the shell shows its basket. */

@@ -10,9 +10,10 @@ import { LabeledField } from '../../components/core/LabeledField';
 import { useViewModel } from '../../framework/hooks';
 import { useScreenContext } from '../../framework/ScreenState';
 import { SnackBarHost } from '../../platform/snackBar';
+import { RequestGate } from '../core/runRequest';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
 import { getLostData, type RequestForm, submitRequest } from './productRequest';
-import { SidePage } from './sidePage';
+import { SidePage } from './SidePage';
 
 export const REQUEST_EXPLANATION =
   'محصولی که دنبالش بودین در فروشگاه موجود نبود؟کاربران گرامی شما میتوانید از طریق فرم زیر اطلاعات محصول مورد نظر خود را به ما ارسال کنین تا همکاران ما اقدام به افزودن محصول مورد نظر شما به لیست محصولات بکنند تا بتوانیم سبدی کامل از محصولات را در اختیار کاربران عزیز قرار بدهیم.';
@@ -28,7 +29,11 @@ function UnavailableProductPage() {
     brand: '',
     description: '',
   }));
-  const [form] = useState<RequestForm>(() => ({ texts: () => ({ ...texts }), image1: '' }));
+  const [form] = useState<RequestForm>(() => ({
+    texts: () => ({ ...texts }),
+    image1: '',
+    gate: new RequestGate(),
+  }));
   const field = (key: keyof typeof texts) => ({
     defaultValue: texts[key],
     onChangeText: (t: string) => (texts[key] = t),

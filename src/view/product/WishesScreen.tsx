@@ -2,6 +2,7 @@
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,7 +16,7 @@ import SearchSvg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
-import { SIDE_DIVIDER } from './sidePage';
+import { SIDE_DIVIDER } from './SidePage';
 import { ProductInWishes, WISH_ROW } from '../../components/product/ProductInWishes';
 import { useListenable } from '../../framework/hooks';
 import { useScreenState } from '../../framework/ScreenState';
@@ -132,7 +133,9 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,
-  },
+    // The web draws a focus ring otherwise.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' } : null),
+  } as object,
   list: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
   emptyText: {

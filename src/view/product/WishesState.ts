@@ -33,6 +33,8 @@ export class WishesState extends ScreenState {
     const vm = this.viewModel;
     const generation = vm.generation;
     this.inFlight += 1;
+    // The list's size changes with the answer; until it is measured again, its end is unknown.
+    this.metrics.content = 0;
     try {
       await runScreenRequest(this.ctx, {
         request: () => vm.getHome(offset, search),

@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../framework/ScreenState';
 import { pickGalleryPicture } from '../../platform/imagePicker';
 import { Status } from '../../viewmodel/core/status';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { type RequestGate, runScreenRequest } from '../core/runRequest';
 
 export const REQUEST_TROUBLE_TEXT = 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید';
 export const REQUEST_SAVED_TEXT = 'درخواست شما با موفقیت ذخیره شد';
@@ -23,6 +23,8 @@ export interface RequestTexts {
 export interface RequestForm {
   texts(): RequestTexts;
   image1: string;
+  /** One upload at a time, even after the back key closed its loading page. */
+  gate?: RequestGate;
 }
 
 /** The first rule the form breaks, as its message; undefined when all six pass. */
@@ -74,7 +76,7 @@ export async function submitRequest(
     instead: {
       [Status.ok]: () => {
         // Closes the form itself, and nothing else.
-        if (ctx.navigator.top()?.name === '/unavailable_Product') ctx.navigator.pop();
+        ctx.close();
         ctx.toast(REQUEST_SAVED_TEXT, TOAST_SUCCESS);
       },
       // The retry is the submit again, on the form as it is then.
@@ -82,6 +84,7 @@ export async function submitRequest(
       [Status.offline]: () => retry(ctx, viewModel, form),
     },
     isCurrent: () => !viewModel.disposed,
+    gate: form.gate,
   });
 }
 

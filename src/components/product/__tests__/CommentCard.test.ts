@@ -1,0 +1,94 @@
+import { Assistance } from '../../../assistance';
+import { CommentModel } from '../../../model/CommentModel';
+import * as LoadingDialog from '../../../view/core/LoadingDialog';
+import { ApiServices } from '../../../remote/ApiServices';
+import {
+  answer,
+  commentJson,
+  disposeContexts,
+  flush,
+  memoryBackend,
+  recordingNavigator,
+  refusal,
+  replay,
+  testContext,
+  type Reply,
+} from '../../../testing/productFixtures';
+import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
+import { CommentState, VOTE_TROUBLE_TEXT } from '../CommentCard';
+
+beforeEach(() => {
+  Assistance.resetForTests(memoryBackend());
+  SignelProductViewModel.resetForTests();
+  jest.restoreAllMocks();
+});
+afterEach(disposeContexts);
+
+function card(...replies: Reply[]) {
+  const { nav, events } = recordingNavigator();
+  const { ctx } = testContext(nav);
+  const comment = CommentModel.fromJson(commentJson(9));
+  const openLogin = jest.fn();
+  const rebuild = jest.fn();
+  const like = jest
+    .spyOn(ApiServices, 'setLike')
+    .mockImplementation(() =>
+      replay(replies.shift() ?? answer(200, { like_count: 0, dislike_count: 0 })),
+    );
+  const state = new CommentState(comment, { ctx, openLogin, isCurrent: () => true }, rebuild);
+  return { state, comment, ctx, events, openLogin, rebuild, like };
+}
+
+test('without a token the vote opens the login and sends nothing', async () => {
+  const { state, like, openLogin } = card();
+  await state.likeAndDislikeComment(1);
+  expect(openLogin).toHaveBeenCalledTimes(1);
+  expect(like).not.toHaveBeenCalled();
+});
+
+describe('signed in', () => {
+  beforeEach(() => Assistance.setToken('t'));
+
+  test('200 shows exactly the counts of the answer, under a red spinner', async () => {
+    const open = jest.spyOn(LoadingDialog, 'openLoadingDialog');
+    const { state, comment, rebuild, like, events } = card(
+      answer(200, { like_count: 40, dislike_count: 0 }),
+      answer(200, { like_count: 39, dislike_count: 1 }),
+    );
+    await state.likeAndDislikeComment(1);
+    await state.likeAndDislikeComment(0);
+    expect(like.mock.calls).toEqual([
+      [{ status: '1' }, 9],
+      [{ status: '0' }, 9],
+    ]);
+    expect([comment.countLike, comment.countDisLike]).toEqual([39, 1]);
+    expect(rebuild).toHaveBeenCalledTimes(2);
+    expect(open.mock.calls[0][1]).toBe(Assistance.textRed);
+    expect(events).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
+  });
+
+  test.each([
+    ['401 opens the login', answer(401, {}), undefined, 1],
+    ['202 shows the message', refusal('رای تکراری'), 'رای تکراری', 0],
+  ])('%s; the counts stay', async (_, reply, message, logins) => {
+    const { state, comment, ctx, openLogin } = card(reply);
+    await state.likeAndDislikeComment(1);
+    expect(openLogin).toHaveBeenCalledTimes(logins);
+    expect(ctx.snackBar.current?.message).toBe(message);
+    expect([comment.countLike, comment.countDisLike]).toEqual([2, 1]);
+  });
+
+  test.each(['timeout', 'offline'] as const)('%s: a tap sends the same vote again', async (r) => {
+    const { state, ctx, like, comment } = card(r, answer(200, { like_count: 3, dislike_count: 1 }));
+    await state.likeAndDislikeComment(1);
+    expect(ctx.snackBar.current?.message).toBe(VOTE_TROUBLE_TEXT);
+    ctx.snackBar.tap();
+    await flush();
+    expect(like.mock.calls.map((c) => c[0])).toEqual([{ status: '1' }, { status: '1' }]);
+    expect(comment.countLike).toBe(3);
+  });
+});
+
+test("an author the service does not name shows the shop's own name", () => {
+  expect(CommentModel.fromJson(commentJson(1, { user: null })).name).toBe('کاربر نوریمو مارکت');
+});

@@ -1,0 +1,277 @@
+import { Assistance } from '../../../assistance';
+import { ApiServices } from '../../../remote/ApiServices';
+import type { ApiAnswer } from '../../../remote/answer';
+import {
+  answer,
+  disposeContexts,
+  flush,
+  memoryBackend,
+  recordingNavigator,
+  refusal,
+  replay,
+  testContext,
+  type Reply,
+} from '../../../testing/productFixtures';
+import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
+import { WishesViewMOdel } from '../../../viewmodel/product/WishesViewMOdel';
+import { TROUBLE_TEXT } from '../SingelProductState';
+import { WishesState } from '../WishesState';
+
+function wishJson(id: number) {
+  return {
+    id,
+    name: id % 2 ? `شیر ${id}` : `نان ${id}`,
+    slug: `w-${id}`,
+    price: 10000,
+    discount_percent: '0',
+    inventory: '30',
+    images: { name: `${id}.png` },
+  };
+}
+
+/** A wish list of `n` products that the fake service pages and searches. */
+function shop(n: number) {
+  const all = Array.from({ length: n }, (_, i) => wishJson(i + 1));
+  const asked: [number, string][] = [];
+  const get = jest.spyOn(ApiServices, 'getWishes').mockImplementation(async (offset, search) => {
+    asked.push([offset, search]);
+    const found = all.filter((w) => w.name.includes(search));
+    return answer(200, { wishes: found.slice(offset, offset + 10) });
+  });
+  return { asked, get };
+}
+
+let logins = 0;
+let loginDone: () => void = () => undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  Assistance.resetForTests(memoryBackend({ token: 't' }));
+  BasketViewModel.resetForTests();
+  WishesViewMOdel.resetForTests();
+  logins = 0;
+  jest.spyOn(Assistance, 'openLogin').mockImplementation(() => {
+    logins += 1;
+    return new Promise((resolve) => (loginDone = () => resolve(undefined)));
+  });
+});
+afterEach(() => {
+  disposeContexts();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function opened() {
+  const { nav, events, results } = recordingNavigator();
+  const { ctx } = testContext(nav);
+  const state = new WishesState(ctx);
+  state.initState();
+  state.attach();
+  await flush();
+  return { state, vm: state.viewModel, ctx, events, results };
+}
+
+/** The list sits at its end: rows of 100 fill a viewport of 500 exactly. */
+async function scrollToEnd(state: WishesState) {
+  const rows = state.viewModel.wishList.length;
+  state.onListMetrics({ offset: rows * 100 - 500, viewport: 500, content: rows * 100 });
+  await flush();
+}
+
+describe('paging', () => {
+  test.each([
+    [23, [0, 10, 20, 23]],
+    [10, [0, 10]],
+    [0, [0]],
+  ])('%p wishes are asked at offsets %p and then no more', async (n, offsets) => {
+    const { asked } = shop(n);
+    const { state, vm } = await opened();
+    for (let i = 0; i < 6; i++) await scrollToEnd(state);
+    expect(asked.map(([o]) => o)).toEqual(offsets);
+    expect([vm.wishList.length, vm.endReached]).toEqual([n, true]);
+  });
+
+  test('short of the end (more than a pixel) nothing is asked; within a pixel it is', async () => {
+    const { asked } = shop(23);
+    const { state } = await opened();
+    state.onListMetrics({ offset: 498.5, viewport: 500, content: 1000 });
+    await flush();
+    expect(asked).toHaveLength(1);
+    state.onListMetrics({ offset: 499.2 });
+    await flush();
+    // The grown list is not measured yet: its old end asks for nothing more.
+    state.onListMetrics({ offset: 499.6 });
+    await flush();
+    expect(asked).toHaveLength(2);
+  });
+
+  test('a page too short to scroll asks for the next at once', async () => {
+    const { asked } = shop(23);
+    const { state } = await opened();
+    state.onListMetrics({ offset: 0, viewport: 1500, content: 1000 });
+    await flush();
+    state.onListMetrics({ content: 1400 });
+    await flush();
+    expect(asked.map(([o]) => o)).toEqual([0, 10, 20]);
+  });
+
+  test('emptying the list starts the paging over', async () => {
+    shop(5);
+    const { state, vm } = await opened();
+    await scrollToEnd(state);
+    expect(vm.endReached).toBe(true);
+    vm.loadingMore = true;
+    vm.clearList();
+    expect([vm.endReached, vm.loadingMore, vm.wishList]).toEqual([false, false, []]);
+  });
+});
+
+describe('search', () => {
+  test('two quick letters send one request, 600 ms after the second', async () => {
+    const { asked } = shop(23);
+    const { state, vm } = await opened();
+    state._onSearchChanged('ش');
+    jest.advanceTimersByTime(300);
+    state._onSearchChanged('شی');
+    jest.advanceTimersByTime(599);
+    await flush();
+    expect(asked).toEqual([[0, '']]);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(asked).toEqual([
+      [0, ''],
+      [0, 'شی'],
+    ]);
+    expect(vm.wishList.every((w) => w.name.startsWith('شیر'))).toBe(true);
+  });
+
+  test('an answer to a query older than the last emptying is dropped; its loading page closes', async () => {
+    const held: ((a: ApiAnswer) => void)[] = [];
+    const { events, state, vm } = await (async () => {
+      jest
+        .spyOn(ApiServices, 'getWishes')
+        .mockImplementation(() => new Promise((resolve) => held.push(resolve)));
+      return opened();
+    })();
+    state._onSearchChanged('نان');
+    jest.advanceTimersByTime(600);
+    await flush();
+    held[0](answer(200, { wishes: [wishJson(1), wishJson(3)] }));
+    await flush();
+    expect(vm.wishList).toEqual([]);
+    held[1](answer(200, { wishes: [wishJson(2)] }));
+    await flush();
+    expect(vm.wishList.map((w) => w.id)).toEqual([2]);
+    expect(events).toEqual(['open 1', 'open 2', 'close 1', 'close 2']);
+  });
+
+  test('dispose cancels a pending search', async () => {
+    const { asked } = shop(3);
+    const { state } = await opened();
+    state._onSearchChanged('x');
+    state.dispose();
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(asked).toHaveLength(1);
+  });
+});
+
+describe('rows', () => {
+  test('removing the third of five leaves four; the former fourth is now at index 2', async () => {
+    shop(5);
+    const { state, vm } = await opened();
+    const toggle = jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(answer(200, {}));
+    await state.setFavorite(2);
+    expect(vm.wishList.map((w) => w.id)).toEqual([1, 2, 4, 5]);
+    await state.setFavorite(2);
+    expect(toggle.mock.calls).toEqual([['3'], ['4']]);
+  });
+
+  test("a product page closing with true reloads from 0 with the field's text; else nothing", async () => {
+    const { asked } = shop(23);
+    const { state, results } = await opened();
+    state.searchText = 'نان';
+    const first = state.openProduct('w-1');
+    expect(results[0]).toMatchObject({
+      pushed: '/singel_product',
+      args: { slug: 'w-1', child: 2 },
+    });
+    results[0].resolve(true);
+    await first;
+    await flush();
+    const second = state.openProduct('w-2');
+    results[1].resolve(undefined);
+    await second;
+    await flush();
+    expect(asked).toEqual([
+      [0, ''],
+      [0, 'نان'],
+    ]);
+  });
+});
+
+describe('statuses', () => {
+  function failing(...replies: Reply[]) {
+    const asked: [number, string][] = [];
+    jest.spyOn(ApiServices, 'getWishes').mockImplementation((offset, search) => {
+      asked.push([offset, search]);
+      return replay(replies.shift() ?? answer(200, { wishes: [wishJson(1)] }));
+    });
+    return asked;
+  }
+
+  test('201 opens the login; signed in there, the list loads from offset 0', async () => {
+    const asked = failing(answer(401, '<html>'));
+    const { vm } = await opened();
+    expect(logins).toBe(1);
+    loginDone();
+    await flush(10);
+    expect(asked).toEqual([
+      [0, ''],
+      [0, ''],
+    ]);
+    expect(vm.wishList).toHaveLength(1);
+  });
+
+  test('202 shows the message; a tap only hides it', async () => {
+    const asked = failing(refusal('دسترسی ندارید'));
+    const { ctx } = await opened();
+    expect(ctx.snackBar.current?.message).toBe('دسترسی ندارید');
+    ctx.snackBar.tap();
+    await flush();
+    expect(asked).toHaveLength(1);
+  });
+
+  test.each(['timeout', 'offline'] as const)(
+    '%s: a tap repeats that very query, or nothing once the list was emptied',
+    async (reply) => {
+      const asked = failing(reply, reply);
+      const { ctx, state } = await opened();
+      state.searchText = 'typed later';
+      ctx.snackBar.tap();
+      await flush();
+      expect(asked).toEqual([
+        [0, ''],
+        [0, ''],
+      ]);
+      state.clearSearch();
+      await flush();
+      ctx.snackBar.tap();
+      await flush();
+      expect(asked).toHaveLength(3);
+    },
+  );
+
+  test('a failed removal keeps the row; its snack bar tap sends nothing', async () => {
+    shop(3);
+    const { state, vm, ctx } = await opened();
+    const toggle = jest
+      .spyOn(ApiServices, 'setFavorite')
+      .mockRejectedValue(new (jest.requireActual('../../../remote/answer').RequestTimeoutError)());
+    await state.setFavorite(0);
+    expect(ctx.snackBar.current?.message).toBe(TROUBLE_TEXT);
+    ctx.snackBar.tap();
+    await flush();
+    expect([toggle.mock.calls.length, vm.wishList.length]).toEqual([1, 3]);
+  });
+});

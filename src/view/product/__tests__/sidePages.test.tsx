@@ -1,0 +1,245 @@
+import { fireEvent, render } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Share } from 'react-native';
+
+import { Assistance } from '../../../assistance';
+import { TOAST_SUCCESS } from '../../../components/product/toastColors';
+import { ApiServices } from '../../../remote/ApiServices';
+import { shopRoot } from '../../../remote/config';
+import {
+  answer,
+  disposeContexts,
+  flush,
+  memoryBackend,
+  recordingNavigator,
+  refusalText,
+  replay,
+  testContext,
+  type Reply,
+} from '../../../testing/productFixtures';
+import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
+import { ABOUT_TEXT } from '../AboutUs';
+import { CountactUsState } from '../CountactUsScreen';
+import {
+  FrequentlyAskedQuestions,
+  FrequentlyAskedQuestionsState,
+} from '../FrequentlyAskedQuestions';
+import {
+  chekData,
+  getLostData,
+  REQUEST_SAVED_TEXT,
+  REQUEST_TROUBLE_TEXT,
+  type RequestForm,
+  type RequestTexts,
+  submitRequest,
+} from '../productRequest';
+import { invitation } from '../ShareScreen';
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  CameraType: { back: 'back' },
+}));
+
+beforeEach(() => {
+  Assistance.resetForTests(memoryBackend({ token: 't' }));
+  unavailableProductViewModel.resetForTests();
+});
+afterEach(() => {
+  disposeContexts();
+  jest.restoreAllMocks();
+});
+
+const good: RequestTexts = {
+  name: 'علی',
+  phone: '09121112233',
+  product: 'شیر',
+  brand: 'نارون',
+  description: 'یک',
+};
+
+describe('chekData', () => {
+  test.each([
+    ['a name of 3', { name: 'علی' }, 'photo', 'لطفا نام را درست وارد کنید'],
+    ['4 with a space passes', { name: 'ع لی' }, 'photo', undefined],
+    [
+      'a telephone of 10',
+      { name: 'علی ر', phone: '0912111223' },
+      'photo',
+      'لطفا شماره را درست وارد کنید',
+    ],
+    [
+      'a telephone of 12',
+      { name: 'علی ر', phone: '091211122334' },
+      'photo',
+      'لطفا شماره را درست وارد کنید',
+    ],
+    ['any 11 characters', { name: 'علی ر', phone: 'abcdefghijk' }, 'photo', undefined],
+    ['11 Persian digits', { name: 'علی ر', phone: '۰۹۱۲۱۱۱۲۲۳۳' }, 'photo', undefined],
+    ['no product', { name: 'علی ر', product: '' }, 'photo', 'لطفا نام محصول را درست وارد کنید'],
+    ['no brand', { name: 'علی ر', brand: '' }, 'photo', 'لطفا برند محصول را درست وارد کنید'],
+    ['no description', { name: 'علی ر', description: '' }, 'photo', 'لطفا توضیحات را وارد کنید'],
+    ['a description of one blank', { name: 'علی ر', description: ' ' }, 'photo', undefined],
+    ['no picture, the rest good', { name: 'علی ر' }, '', 'لطفا عکس محصول را درست وارد کنید'],
+    ['no name and no picture: only the name', { name: '' }, '', 'لطفا نام را درست وارد کنید'],
+  ])('%s', (_, change, picture, message) => {
+    expect(chekData({ ...good, ...change }, picture)).toBe(message);
+  });
+});
+
+describe('the request form', () => {
+  function form(texts: Partial<RequestTexts> = {}): RequestForm & { current: RequestTexts } {
+    const current = { ...good, name: 'علی رضا', ...texts };
+    return { current, texts: () => ({ ...current }), image1: 'file:///p/photo.jpg' };
+  }
+
+  function setup(...replies: Reply[]) {
+    const { nav, events } = recordingNavigator();
+    const { ctx, toasts, closed } = testContext(nav);
+    const upload = jest
+      .spyOn(ApiServices, 'Upload')
+      .mockImplementation(() => replay(replies.shift() ?? answer(200, {})));
+    return { ctx, toasts, events, closed, upload, vm: new unavailableProductViewModel() };
+  }
+
+  test('a rule broken shows its message in green and sends nothing', async () => {
+    const { ctx, toasts, upload, vm } = setup();
+    await submitRequest(ctx, vm, form({ name: 'ab' }));
+    expect(toasts).toEqual([['لطفا نام را درست وارد کنید', TOAST_SUCCESS]]);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  test('200 closes the form with the green toast; Persian digits go as ASCII', async () => {
+    const { ctx, toasts, upload, vm, events, closed } = setup();
+    await submitRequest(ctx, vm, form({ phone: '۰۹۱۲١١١٢٢٣٣' }));
+    expect(upload).toHaveBeenCalledWith(
+      'file:///p/photo.jpg',
+      'علی رضا',
+      '09121112233',
+      'شیر',
+      'نارون',
+      'یک',
+    );
+    expect([events, closed]).toEqual([['open 1', 'close 1'], [undefined]]);
+    expect(toasts).toEqual([[REQUEST_SAVED_TEXT, TOAST_SUCCESS]]);
+  });
+
+  test('202 shows "errors"[0]; 201 opens the login; the form stays', async () => {
+    const login = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
+    const { ctx, vm, closed } = setup(refusalText('عکس بزرگ است'), answer(401, '<html>'));
+    await submitRequest(ctx, vm, form());
+    expect(ctx.snackBar.current?.message).toBe('عکس بزرگ است');
+    ctx.snackBar.tap();
+    await submitRequest(ctx, vm, form());
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(closed).toEqual([]);
+  });
+
+  test.each(['timeout', 'offline'] as const)(
+    '%s: the retry submits the form as it is then, rules first',
+    async (reply) => {
+      const { ctx, vm, upload, toasts } = setup(reply);
+      const f = form();
+      await submitRequest(ctx, vm, f);
+      expect(ctx.snackBar.current?.message).toBe(REQUEST_TROUBLE_TEXT);
+      f.current.description = '';
+      ctx.snackBar.tap();
+      await flush();
+      expect(toasts).toEqual([['لطفا توضیحات را وارد کنید', TOAST_SUCCESS]]);
+      f.current.description = 'دو';
+      await submitRequest(ctx, vm, f);
+      expect(upload.mock.calls.map((c) => c[5])).toEqual(['یک', 'دو']);
+    },
+  );
+
+  test('one upload at a time: a second submit while the first is in flight sends nothing', async () => {
+    const { ctx, vm, upload } = setup();
+    const { RequestGate } = jest.requireActual('../../core/runRequest');
+    const f = { ...form(), gate: new RequestGate() };
+    let release: (a: unknown) => void = () => undefined;
+    upload.mockImplementation(() => new Promise((r) => (release = r)) as never);
+    const first = submitRequest(ctx, vm, f);
+    await flush();
+    await submitRequest(ctx, vm, f);
+    release(answer(200, {}));
+    await first;
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a pick replaces the picture; a cancelled or failed pick keeps it', async () => {
+    const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
+    const f = form();
+    pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p/new.jpg' }] });
+    await getLostData(f);
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, exif: true }));
+    expect(f.image1).toBe('file:///p/new.jpg');
+    pick.mockResolvedValueOnce({ canceled: true, assets: null });
+    await getLostData(f);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    pick.mockRejectedValueOnce(new Error('no permission'));
+    await getLostData(f);
+    expect(f.image1).toBe('file:///p/new.jpg');
+  });
+});
+
+describe('contact, about, share', () => {
+  test('a link that cannot be opened is logged, never thrown; "ارسال پیام" says soon', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { ctx, toasts } = testContext(recordingNavigator().nav);
+    const state = new CountactUsState(ctx);
+    await expect(state._launchURL('javascript:alert(1)')).resolves.toBe(false);
+    expect(warn).toHaveBeenCalled();
+    state.send();
+    expect(toasts).toEqual([['به زودی', TOAST_SUCCESS]]);
+    state.dispose();
+  });
+
+  test('the about text is one paragraph of about 990 characters', () => {
+    expect(ABOUT_TEXT.length).toBeGreaterThan(940);
+    expect(ABOUT_TEXT.length).toBeLessThan(1040);
+    expect(ABOUT_TEXT).toContain('نوریمو مارکت');
+  });
+
+  test('the invitation has two lines: the text, then two blanks, "لینک", a blank and the shop', async () => {
+    expect(invitation('https://nurimo.example')).toEqual({
+      message:
+        'من خرید های سوپر مارکتیم رو از نوریمو مارکت انجام میدم تو هم حتما نصب کن\n  لینک https://nurimo.example',
+      subject: 'نوریمو مارکت',
+    });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const { shareText } = jest.requireActual('../../../platform/share');
+    await expect(shareText(invitation())).resolves.toBe(true);
+    expect(share).toHaveBeenCalledWith(
+      { message: invitation().message, title: 'نوریمو مارکت' },
+      { subject: 'نوریمو مارکت', dialogTitle: 'نوریمو مارکت' },
+    );
+    expect(invitation().message.endsWith(` ${shopRoot}`)).toBe(true);
+  });
+});
+
+describe('questions', () => {
+  test('ten folded entries are made after the first frame; each card folds by itself', async () => {
+    const state = new FrequentlyAskedQuestionsState(testContext(recordingNavigator().nav).ctx);
+    state.initState();
+    expect(state.viewModel.list).toEqual([]);
+    state.attach();
+    expect(state.viewModel.list).toHaveLength(10);
+    expect(state.viewModel.list.every((q) => !q.show)).toBe(true);
+    state.dispose();
+  });
+
+  test('tapping the third card unfolds it alone; a second tap folds it; two stay unfolded', async () => {
+    const view = render(<FrequentlyAskedQuestions />);
+    await flush();
+    const cards = view.getAllByTestId('ask-card');
+    expect(cards).toHaveLength(10);
+    fireEvent.press(cards[2]);
+    expect(view.getAllByTestId('ask-answer')).toHaveLength(1);
+    expect(view.getAllByTestId('arrow-up')).toHaveLength(1);
+    fireEvent.press(cards[2]);
+    expect(view.queryAllByTestId('ask-answer')).toHaveLength(0);
+    fireEvent.press(cards[0]);
+    fireEvent.press(cards[4]);
+    expect(view.getAllByTestId('ask-answer')).toHaveLength(2);
+    view.unmount();
+  });
+});
