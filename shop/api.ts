@@ -703,8 +703,8 @@ export const routes: Route[] = [
       if (short.length > 0) throw shortRefusal(short);
       if (lines.length === 0)
         throw new ApiError(403, 'سبد خرید شما خالی است', { post_price: 0, inventory_error: [] });
-      const note = typeof body?.note === 'string' ? body.note : '';
-      const order = store.placeOrder(shopper, lines, door === 0, hour, note);
+      const description = typeof body?.description === 'string' ? body.description : '';
+      const order = store.placeOrder(shopper, lines, door === 0, hour, description);
       const answer: Json = {
         order_id: order.id,
         total_price: String(store.orderTotal(order)),

@@ -17,7 +17,7 @@ import {
 } from './api';
 import { servePicture, serveStatic } from './files';
 import { gatewayMissing, gatewayPage, gatewayResult } from './gateway';
-import { ShopStore } from './store';
+import { ORDER_STATES, type OrderState, ShopStore } from './store';
 import {
   WireError,
   fixRawUrl,
@@ -103,6 +103,8 @@ export interface ShopHandle {
   currentCode(mobile: string): string | undefined;
   /** Replaces a shopper's wish list by these product ids, in this order. */
   setWishes(mobile: string, ids: number[]): void;
+  /** Adds `count` past orders in `status` for a registered shopper, older than the others. */
+  seedOrders(mobile: string, status: string, count: number): void;
 }
 
 const DEFAULT_UPDATE = { force: 17, optional: 18 };
@@ -243,6 +245,14 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
     return true;
   };
 
+  const seedOrders = (mobile: string, status: string, count: number) => {
+    if (!store.shoppers.has(mobile)) throw new Error(`no shopper with the number ${mobile}`);
+    if (!ORDER_STATES.includes(status as OrderState)) throw new Error(`no order state ${status}`);
+    if (!Number.isInteger(count) || count < 0 || count > 10_000)
+      throw new Error('count must be a whole number from 0 to 10000');
+    store.addOrders(mobile, status as OrderState, count);
+  };
+
   // The latest fault set for a path wins; each use counts down its "times".
   const takeFault = (method: string, rawPath: string, decodedPath: string | undefined) => {
     for (let i = faults.length - 1; i >= 0; i--) {
@@ -331,6 +341,14 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
           return sendJson(res, 400, { error: 'ids must be a list of whole numbers' });
         if (!setWishes(String(input.mobile ?? ''), ids as number[]))
           return sendJson(res, 404, { error: 'unknown shopper' });
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'POST orders': {
+        try {
+          seedOrders(String(input.mobile ?? ''), String(input.status ?? ''), Number(input.count));
+        } catch (e) {
+          return sendJson(res, 400, { error: (e as Error).message });
+        }
         return sendJson(res, 200, { ok: true });
       }
       case 'GET code': {
@@ -562,6 +580,7 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
         },
         settings,
         issueToken,
+        seedOrders,
         currentCode: (mobile) => store.currentCode(mobile),
         setWishes: (mobile, ids) => {
           if (!setWishes(mobile, ids)) throw new Error(`unknown shopper ${mobile}`);

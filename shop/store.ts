@@ -59,7 +59,8 @@ export interface Order {
   deliveryTime: number;
   online: boolean;
   paid: boolean;
-  note: string;
+  /** The shopper's note on the order. */
+  description: string;
   gatewayRef: string;
 }
 
@@ -318,7 +319,7 @@ export class ShopStore {
     lines: OrderLine[],
     online: boolean,
     deliveryTime: number,
-    note: string,
+    description: string,
   ): Order {
     const order: Order = {
       id: this.nextOrderId++,
@@ -330,7 +331,7 @@ export class ShopStore {
       deliveryTime,
       online,
       paid: false,
-      note,
+      description,
       gatewayRef: randomBytes(12).toString('hex'),
     };
     this.orders.push(order);
@@ -346,40 +347,48 @@ export class ShopStore {
   }
 
   private seedOrders(): void {
-    const rnd = seeded(1399);
+    this.orderRandom = seeded(1399);
+    this.orderAge = 0;
     const plan: [string, OrderState, number][] = [
       [shoppers[0].mobile, 'withing_for_payment', 12],
       [shoppers[0].mobile, 'delivered', 13],
       [shoppers[0].mobile, 'cancel', 11],
       [shoppers[1].mobile, 'delivered', 1],
     ];
-    let age = 0;
-    for (const [mobile, status, count] of plan) {
-      for (let i = 0; i < count; i++) {
-        age += 1 + Math.floor(rnd() * 3);
-        const size = 1 + Math.floor(rnd() * 4);
-        const ids = new Set<number>();
-        // One new order shows a product without a picture in the middle of its pictures.
-        if (status === 'withing_for_payment' && i === 1) ids.add(3).add(65).add(20);
-        while (ids.size < size) ids.add(1 + Math.floor(rnd() * (this.products.length - 1)));
-        const lines = [...ids].map((id) => {
-          const p = this.product(id)!;
-          return { productId: id, count: 1 + Math.floor(rnd() * 3), unitPrice: unitPrice(p) };
-        });
-        this.orders.push({
-          id: this.nextOrderId++,
-          mobile,
-          status,
-          createdAt: new Date(ANCHOR - age * DAY + Math.floor(rnd() * 10) * 3600_000).toISOString(),
-          lines,
-          postPrice: POST_PRICE,
-          deliveryTime: 0,
-          online: false,
-          paid: status === 'delivered',
-          note: '',
-          gatewayRef: randomBytes(12).toString('hex'),
-        });
-      }
+    for (const [mobile, status, count] of plan) this.addOrders(mobile, status, count, true);
+  }
+
+  private orderRandom = seeded(1399);
+  private orderAge = 0;
+
+  /** Adds `count` past orders, each older than every order added before it. */
+  addOrders(mobile: string, status: OrderState, count: number, sample = false): void {
+    const rnd = this.orderRandom;
+    for (let i = 0; i < count; i++) {
+      this.orderAge += 1 + Math.floor(rnd() * 3);
+      const size = 1 + Math.floor(rnd() * 4);
+      const ids = new Set<number>();
+      // One new order shows a product without a picture in the middle of its pictures.
+      if (sample && status === 'withing_for_payment' && i === 1) ids.add(3).add(65).add(20);
+      while (ids.size < size) ids.add(1 + Math.floor(rnd() * (this.products.length - 1)));
+      const lines = [...ids].map((id) => {
+        const p = this.product(id)!;
+        return { productId: id, count: 1 + Math.floor(rnd() * 3), unitPrice: unitPrice(p) };
+      });
+      const hour = Math.floor(rnd() * 10) * 3600_000;
+      this.orders.push({
+        id: this.nextOrderId++,
+        mobile,
+        status,
+        createdAt: new Date(ANCHOR - this.orderAge * DAY + hour).toISOString(),
+        lines,
+        postPrice: POST_PRICE,
+        deliveryTime: 0,
+        online: false,
+        paid: status === 'delivered',
+        description: '',
+        gatewayRef: randomBytes(12).toString('hex'),
+      });
     }
   }
 }

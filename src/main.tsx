@@ -33,9 +33,12 @@ import { EnterCodeScreen } from './view/account/EnterCodeScreen';
 import { LoginScreen, SignScreen } from './view/account/entryScreens';
 import { MyAddressScreen } from './view/account/MyAddressScreen';
 import { MyInformationScreen } from './view/account/MyInformationScreen';
+import { AddressBascket } from './view/basket/AddressBascket';
+import { ConfirmBasket } from './view/basket/ConfirmBasket';
+import { MyOrderScreen } from './view/basket/MyOrderScreen';
+import { PaymentNotOk, PaymentOk } from './view/basket/PaymentPages';
 import { SearchScreen } from './view/catalogue/SearchScreen';
 import { MainScreen } from './view/core/MainScreen';
-import { PlaceholderPage } from './view/core/Placeholder';
 import { SplashScreen } from './view/core/SplashScreen';
 import { AboutUs } from './view/product/AboutUs';
 import { CountactUsScreen } from './view/product/CountactUsScreen';
@@ -50,12 +53,6 @@ export interface RouteEntry {
   direction: Direction;
   /** Runs once for each page of this route that is pushed. */
   build: () => ReactElement;
-}
-
-function placeholder(title: string, closeResult?: unknown) {
-  return function Placeholder() {
-    return <PlaceholderPage title={title} closeResult={closeResult} />;
-  };
 }
 
 export const routeTable: readonly RouteEntry[] = [
@@ -74,12 +71,12 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/add_address', direction: 'rtl', build: () => <AddAddressScreen /> },
   { name: '/address_list', direction: 'rtl', build: () => <MyAddressScreen /> },
   { name: '/search', direction: 'rtl', build: () => <SearchScreen /> },
-  { name: '/confirm_basket', direction: 'rtl', build: placeholder('تایید سبد خرید') },
-  { name: '/my_order', direction: 'rtl', build: placeholder('سفارش های من') },
+  { name: '/confirm_basket', direction: 'rtl', build: () => <ConfirmBasket /> },
+  { name: '/my_order', direction: 'rtl', build: () => <MyOrderScreen /> },
   { name: '/unavailable_Product', direction: 'rtl', build: () => <UnavailableProduct /> },
-  { name: '/address_inBasket', direction: 'rtl', build: placeholder('آدرس و زمان ارسال') },
-  { name: '/payment_not_ok', direction: 'rtl', build: placeholder('پرداخت ناموفق') },
-  { name: '/payment_ok', direction: 'rtl', build: placeholder('پرداخت موفق') },
+  { name: '/address_inBasket', direction: 'rtl', build: () => <AddressBascket /> },
+  { name: '/payment_not_ok', direction: 'rtl', build: () => <PaymentNotOk /> },
+  { name: '/payment_ok', direction: 'rtl', build: () => <PaymentOk /> },
   { name: '/countact_us', direction: 'rtl', build: () => <CountactUsScreen /> },
   { name: '/about_us', direction: 'rtl', build: () => <AboutUs /> },
   { name: '/share', direction: 'rtl', build: () => <ShareScreen /> },

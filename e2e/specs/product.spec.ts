@@ -436,7 +436,8 @@ const sideTests: E2ETest[] = [
         (window as unknown as { __opened: unknown[] }).__opened = opened;
         window.open = ((url?: string | URL) => {
           opened.push(String(url));
-          return null;
+          // A tab that came up; the app stays where it is.
+          return {} as Window;
         }) as typeof window.open;
       });
       await shell(ctx);

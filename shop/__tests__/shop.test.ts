@@ -429,6 +429,31 @@ describe('basket and orders', () => {
     ).toEqual([door.json().order_id, online.json().order_id]);
   });
 
+  test('extra orders seeded over the control API page after the sample ones', async () => {
+    const token = shop.issueToken(SHOPPER);
+    const seed = (body: unknown) =>
+      send(shop.url, '/__shop/orders', { method: 'POST', body: JSON.stringify(body) });
+    expect((await seed({ mobile: SHOPPER, status: 'delivered', count: 20 })).status).toBe(200);
+    const ids = async (offset: number) =>
+      (
+        await send(shop.url, `/api/orders?limit=10&offset=${offset}&status=delivered`, {
+          headers: bearer(token),
+        })
+      )
+        .json()
+        .orders.map((o: { id: number }) => o.id);
+    const pages = [await ids(0), await ids(10), await ids(20), await ids(30)];
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 3]);
+    expect(new Set(pages.flat()).size).toBe(33);
+    for (const bad of [
+      { mobile: '09000000000', status: 'delivered', count: 1 },
+      { mobile: SHOPPER, status: 'lost', count: 1 },
+      { mobile: SHOPPER, status: 'cancel', count: -1 },
+    ]) {
+      expect((await seed(bad)).status).toBe(400);
+    }
+  });
+
   test('the wish toggle changes the list for the run, and reset brings it back', async () => {
     const token = shop.issueToken(SHOPPER);
     const wishes = async () =>

@@ -7,9 +7,13 @@ export function canLaunch(url: string): Promise<boolean> {
 }
 
 export function launch(url: string): Promise<void> {
-  // The web's own launcher replaces the app's page; an outside link belongs in a tab of its own.
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    // Outside the app: a tab of its own, so the app stays where it is. Where the
+    // browser refuses the tab, the link replaces the app.
+    // ("noopener" would make open() answer null whether or not the tab came up.)
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
+    else window.location.assign(url);
     return Promise.resolve();
   }
   return Linking.openURL(url).then(() => undefined);

@@ -17,8 +17,13 @@ export function isWebLink(link: unknown): link is string {
 /**
  * Opens a web link in the outside browser. Anything else is refused and logged
  * without its query (links may carry tokens). Resolves true when the link was handed on.
+ * `beforeLaunch` runs once the link is known to open, just before it is handed on.
  */
-export async function openWebLink(link: unknown, what = 'link'): Promise<boolean> {
+export async function openWebLink(
+  link: unknown,
+  what = 'link',
+  beforeLaunch?: () => void,
+): Promise<boolean> {
   if (!isWebLink(link)) {
     console.warn(
       `${what} ignored: ` + (typeof link === 'string' ? withoutQuery(link) : typeof link),
@@ -29,6 +34,7 @@ export async function openWebLink(link: unknown, what = 'link'): Promise<boolean
     console.warn('Could not launch ' + withoutQuery(link));
     return false;
   }
+  beforeLaunch?.();
   await launch(link);
   return true;
 }

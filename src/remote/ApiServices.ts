@@ -1,7 +1,7 @@
 // The app's only client of the shop's service: one static operation per call, each
 // sending exactly one request and handing back the raw answer whatever its status.
 import { Assistance } from '../assistance';
-import { ConfirmBasketState } from '../view/basket/ConfirmBasketState';
+import { PaymentChoice } from '../viewmodel/basket/paymentChoice';
 import { ProductListFilters, SearchFilters } from '../viewmodel/catalogue/listFilters';
 import { decimal, pathSegment, type QueryParam, withQuery } from './address';
 import type { ApiAnswer } from './answer';
@@ -256,20 +256,18 @@ export class ApiServices {
     return postJson('/orders/sync-order', { products: orderLines(lines) });
   }
 
-  /**
-   * The service's order body has no field for the shopper's note, so the note is not
-   * sent. The payment choice is read now, as the request is built.
-   */
+  /** The payment choice is read now, as the request is built; the note goes as typed. */
   static async setPayment(
     lines: readonly OrderLine[],
-    _note: string,
+    note: string,
     deliveryHour: number,
   ): Promise<ApiAnswer> {
     decimal(deliveryHour); // a whole hour, or the body would carry no number
     return postJson('/orders/payment', {
-      door_to_door_payment: ConfirmBasketState.checkedValueOnline ? 0 : 1,
+      door_to_door_payment: PaymentChoice.online ? 0 : 1,
       products: orderLines(lines),
       delivery_time: deliveryHour,
+      description: note,
     });
   }
 }

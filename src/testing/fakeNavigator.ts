@@ -1,63 +1,66 @@
-// A navigator for screen tests: it records the loading pages opened and closed, the dialogs
-// shown and the pops, and lets a test close the dialog on top.
-import type { ReactElement } from 'react';
+// A navigator for screen tests: it records what a screen asks of it, and the test
+// decides when a pushed page closes.
+import type { AppNavigator } from '../platform/navigator';
 
-import type { AppNavigator, DialogBuilder, PageHandle } from '../platform/navigator';
+export interface PushedPage {
+  name: string;
+  args: unknown;
+  close(result?: unknown): void;
+}
 
 export function fakeNavigator() {
-  const events: string[] = [];
-  const dialogs: ReactElement[] = [];
-  let pages = 0;
-  let closeTop: () => void = () => undefined;
+  const pushed: PushedPage[] = [];
+  /** Unnamed pages (loading page, login) in the order pushed. */
+  const pages: { open: boolean }[] = [];
+  const calls: string[] = [];
   const navigator = {
-    pushPage: jest.fn(() => {
-      const id = ++pages;
-      let open = true;
-      events.push(`open ${id}`);
-      const handle: PageHandle = {
-        done: new Promise(() => undefined),
-        isOpen: () => open,
-        close: () => {
-          if (!open) return;
-          open = false;
-          events.push(`close ${id}`);
-        },
-      };
-      return handle;
-    }),
-    showGeneralDialog: jest.fn(
-      (build: DialogBuilder) =>
-        new Promise((resolve) => {
-          closeTop = () => {
-            events.push('dialog closed');
-            resolve(undefined);
-          };
-          events.push('dialog');
-          dialogs.push(build(() => closeTop()));
+    pushNamed: jest.fn(
+      (name: string, args?: unknown) =>
+        new Promise<unknown>((resolve) => {
+          calls.push(`push ${name}`);
+          pushed.push({ name, args, close: resolve });
         }),
     ),
-    pushNamed: jest.fn(async () => undefined),
-    pop: jest.fn(() => events.push('pop')),
+    pushReplacementNamed: jest.fn(async () => undefined),
+    pop: jest.fn(() => calls.push('pop')),
+    popUntil: jest.fn((name: string) => calls.push(`popUntil ${name}`)),
+    canPop: () => true,
+    pushPage: jest.fn(() => {
+      const page = { open: true };
+      pages.push(page);
+      calls.push('page');
+      return {
+        done: new Promise(() => undefined),
+        isOpen: () => page.open,
+        close: () => {
+          if (!page.open) return;
+          page.open = false;
+          calls.push('close');
+        },
+      };
+    }),
+    showGeneralDialog: jest.fn(async () => undefined),
+    top: () => ({ name: '/main', key: 'test-route', id: undefined }),
   };
   return {
     navigator: navigator as unknown as AppNavigator,
-    mock: navigator,
-    events,
-    dialogs,
-    /** Loading pages still open. */
-    openPages: () =>
-      events.filter((e) => e.startsWith('open')).length -
-      events.filter((e) => e.startsWith('close')).length,
+    mocks: navigator,
+    pushed,
+    calls,
+    /** Unnamed pages still open. */
+    openPages: () => pages.filter((p) => p.open).length,
+    pagesPushed: () => pages.length,
   };
 }
 
-/** A promise the test settles when it chooses. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+export type FakeNavigator = ReturnType<typeof fakeNavigator>;
+
+/** A service answer with a JSON body. */
+export function jsonAnswer(status: number, body: unknown) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: new TextEncoder().encode(text),
+  };
 }

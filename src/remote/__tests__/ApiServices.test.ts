@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Assistance } from '../../assistance';
 import { BrandModel } from '../../model/BrandModel';
 import { CategoryModel } from '../../model/CategoryModel';
-import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
+import { PaymentChoice } from '../../viewmodel/basket/paymentChoice';
 import { ProductListFilters, SearchFilters } from '../../viewmodel/catalogue/listFilters';
 import { InvalidPathValueError } from '../address';
 import { type ApiAnswer, NetworkError, RequestTimeoutError } from '../answer';
@@ -59,7 +59,7 @@ beforeEach(async () => {
   Assistance.resetForTests();
   ProductListFilters.resetForTests();
   SearchFilters.resetForTests();
-  ConfirmBasketState.checkedValueOnline = true;
+  PaymentChoice.online = true;
 });
 
 function last(): Sent {
@@ -459,13 +459,13 @@ describe('bodies', () => {
       'setPayment online, slot of 13',
       () => undefined,
       () => ApiServices.setPayment(lines, 'یادداشت', 13),
-      `{"door_to_door_payment":0,"products":${linesJson},"delivery_time":13}`,
+      `{"door_to_door_payment":0,"products":${linesJson},"delivery_time":13,"description":"یادداشت"}`,
     ],
     [
       'setPayment at the door, fastest delivery',
-      () => (ConfirmBasketState.checkedValueOnline = false),
+      () => (PaymentChoice.online = false),
       () => ApiServices.setPayment(lines, '', 0),
-      `{"door_to_door_payment":1,"products":${linesJson},"delivery_time":0}`,
+      `{"door_to_door_payment":1,"products":${linesJson},"delivery_time":0,"description":""}`,
     ],
   ];
 

@@ -12,7 +12,7 @@ import { ModelOrder } from '../../model/ModelOrder';
 import { ProductModel } from '../../model/ProductModel';
 import { startStandIn } from '../../testing/standIn';
 import { isJsonObject, type JsonObject } from '../json';
-import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
+import { PaymentChoice } from '../../viewmodel/basket/paymentChoice';
 import { ProductListFilters, SearchFilters } from '../../viewmodel/catalogue/listFilters';
 import { type ApiAnswer, NetworkError, RequestTimeoutError } from '../answer';
 import type { ApiServices as Client } from '../ApiServices';
@@ -51,7 +51,7 @@ beforeEach(async () => {
   Assistance.resetForTests();
   ProductListFilters.resetForTests();
   SearchFilters.resetForTests();
-  ConfirmBasketState.checkedValueOnline = true;
+  PaymentChoice.online = true;
 });
 
 async function signIn(): Promise<void> {
@@ -504,20 +504,26 @@ describe('basket and order calls', () => {
   test('setPayment online gives a gateway page of the stand-in; at the door, none', async () => {
     await signIn();
     const basket = await lines();
-    const online = await exchange(() => ApiServices.setPayment(basket, '', 13));
+    const online = await exchange(() => ApiServices.setPayment(basket, 'زنگ نزنید', 13));
     ok(online.answer);
-    expect(online.request.jsonKeys).toEqual(['door_to_door_payment', 'products', 'delivery_time']);
+    expect(online.request.jsonKeys).toEqual([
+      'door_to_door_payment',
+      'products',
+      'delivery_time',
+      'description',
+    ]);
     expect(online.request.json).toEqual({
       door_to_door_payment: 0,
       products: basket,
       delivery_time: 13,
+      description: 'زنگ نزنید',
     });
     const gateway = online.json.gateway as string;
     expect(gateway.startsWith(`${shop.url}/gateway/`)).toBe(true);
     const page = await fetch(gateway);
     expect(page.status).toBe(200);
 
-    ConfirmBasketState.checkedValueOnline = false;
+    PaymentChoice.online = false;
     const door = await exchange(() => ApiServices.setPayment(basket, '', 0));
     ok(door.answer);
     expect((door.request.json as JsonObject).door_to_door_payment).toBe(1);

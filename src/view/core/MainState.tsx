@@ -15,11 +15,11 @@ import { useListenable } from '../../framework/hooks';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { appNavigator } from '../../platform/navigator';
 import { mainViewModel } from '../../viewmodel/core/mainViewModel';
+import { BasketScreen } from '../basket/BasketScreen';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { CategoryScreen } from '../catalogue/CategoryScreen';
 import { HomeScreen } from '../catalogue/HomeScreen';
-import { PlaceholderPage } from './Placeholder';
 
 const ICON_TINT = '#02553C';
 
@@ -94,7 +94,7 @@ export class MainState extends ScreenState {
     return (MainState._pageView ??= new PageView(MainState.model.currentPageIndex, [
       <HomeScreen key="home" onCategories={MainState.goCategory} />,
       <CategoryScreen key="categories" onBack={MainState.goHome} />,
-      <PlaceholderPage key="basket" title="سبد خرید" onClose={MainState.goHome} />,
+      <BasketScreen key="basket" />,
       <ProfileScreen key="profile" />,
     ]));
   }

@@ -5,9 +5,9 @@ import { Assistance, wholeNumber } from '../../assistance';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ProductModel } from '../../model/ProductModel';
 import type { ApiAnswer } from '../../remote/answer';
-import { AnswerFormatError, NetworkError, RequestTimeoutError } from '../../remote/answer';
+import { NetworkError, RequestTimeoutError } from '../../remote/answer';
 import { ApiServices, type OrderLine } from '../../remote/ApiServices';
-import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
+import { PaymentChoice } from '../basket/paymentChoice';
 import { firstErrorMessage, type Json, requestStatus, Status } from './status';
 
 /** Shown when a refused basket request gives no readable message of its own. */
@@ -303,8 +303,9 @@ export class BasketViewModel extends ChangeNotifier {
           this.address = String(found.address ?? '');
           this.postcode = String(found.postcode ?? '');
         }
-        this.name = await Assistance.getName();
-        this.mobile = await Assistance.getMobile();
+        // A shopper signed in without a stored name or number sees empty fields, not an error.
+        this.name = await Assistance.getName().catch(() => '');
+        this.mobile = await Assistance.getMobile().catch(() => '');
         this.notifyListeners();
       },
       onMessage: (json) => {
@@ -356,15 +357,9 @@ export class BasketViewModel extends ChangeNotifier {
       (answer) => {
         if (answer.status === 403) return this.refused(answer);
         if (answer.status !== 200) return Status.paymentFailed;
-        if (ConfirmBasketState.checkedValueOnline) {
-          const gateway = ApiServices.jsonDecode(answer).gateway;
-          if (typeof gateway !== 'string' || gateway === '') {
-            throw new AnswerFormatError('order answer carries no payment link');
-          }
-          this._url = gateway;
-        } else {
-          this._url = '';
-        }
+        // An accepted order without a usable link is finished like one paid at the door.
+        const gateway = PaymentChoice.online ? decodeOrNull(answer)?.gateway : undefined;
+        this._url = typeof gateway === 'string' ? gateway : '';
         this.notifyListeners();
         return Status.ok;
       },

@@ -6,7 +6,7 @@ import { useWillPop } from '../../../platform/backKey';
 import { appNavigator } from '../../../platform/navigator';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { deferred, fakeNavigator } from '../../../testing/fakeNavigator';
+import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
 import { answer, page, products } from '../../../testing/listFixtures';
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { ProductListViewModel } from '../../../viewmodel/catalogue/ProductListViewModel';

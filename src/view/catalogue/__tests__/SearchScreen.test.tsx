@@ -9,7 +9,7 @@ import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { RouteArgs } from '../../../routes';
-import { deferred, fakeNavigator } from '../../../testing/fakeNavigator';
+import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
 import { answer, category, page, products } from '../../../testing/listFixtures';
 import { SearchViewModel } from '../../../viewmodel/catalogue/SearchViewModel';
 import { CategoryChildState } from '../CategoryChildState';

@@ -6,7 +6,7 @@ import type { Fault, ShopHandle } from '../../../../shop/server';
 import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
 import { startStandIn } from '../../../testing/standIn';
-import { ConfirmBasketState } from '../../../view/basket/ConfirmBasketState';
+import { PaymentChoice } from '../../../viewmodel/basket/paymentChoice';
 import type { BasketViewModel as Store } from '../BasketViewModel';
 
 let mockRoot = 'http://127.0.0.1:9';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   Assistance.resetForTests();
   Basket.resetForTests();
-  ConfirmBasketState.checkedValueOnline = true;
+  PaymentChoice.online = true;
   await signIn(SHOPPER);
 });
 
@@ -240,7 +240,7 @@ describe('placing the order', () => {
     { online: false, slot: 3, door: 1, hour: 15 },
     { online: true, slot: 5, door: 0, hour: 19 },
   ])('online $online, slot $slot: door $door, hour $hour', async ({ online, slot, door, hour }) => {
-    ConfirmBasketState.checkedValueOnline = online;
+    PaymentChoice.online = online;
     inBasket(1, 2);
     const { vm, told } = page();
     vm.deliveryTime = slot;
@@ -249,11 +249,17 @@ describe('placing the order', () => {
 
     const sent = lastRequest();
     expect(sent.path).toBe('/api/orders/payment');
-    expect(sent.jsonKeys).toEqual(['door_to_door_payment', 'products', 'delivery_time']);
+    expect(sent.jsonKeys).toEqual([
+      'door_to_door_payment',
+      'products',
+      'delivery_time',
+      'description',
+    ]);
     expect(sent.json).toEqual({
       door_to_door_payment: door,
       products: [{ product_id: '1', count: '2' }],
       delivery_time: hour,
+      description: 'لطفا زنگ نزنید',
     });
     if (online) expect(vm.url).toMatch(new RegExp(`^${shop.url}/gateway/\\d+\\?ref=`));
     else expect(vm.url).toBe('');
@@ -313,7 +319,7 @@ describe('placing the order', () => {
   });
 
   test('paying at the door, the 200 answer is not read', async () => {
-    ConfirmBasketState.checkedValueOnline = false;
+    PaymentChoice.online = false;
     inBasket(1, 1);
     shop.setFault({ path: '/api/orders/payment', status: 200, body: 'ok' });
     const { vm } = page();
@@ -321,12 +327,18 @@ describe('placing the order', () => {
     expect(vm.url).toBe('');
   });
 
-  test('paying online, a 200 answer without a payment link is not taken as paid', async () => {
+  // The order was accepted: taking it as failed would have the shopper order twice.
+  test.each([
+    ['an empty link', '{"order_id":5,"gateway":""}'],
+    ['no link', '{"order_id":5}'],
+    ['a link that is not a text', '{"order_id":5,"gateway":7}'],
+    ['a body that is not JSON', 'ok'],
+  ])('paying online, a 200 answer with %s is finished as at the door', async (_, body) => {
     inBasket(1, 1);
-    shop.setFault({ path: '/api/orders/payment', status: 200, body: '{"order_id":5}' });
+    shop.setFault({ path: '/api/orders/payment', status: 200, body });
     const { vm } = page();
-    await expect(vm.setPayment('')).rejects.toMatchObject({ name: 'AnswerFormatError' });
-    expect(() => vm.url).toThrow();
+    await expect(vm.setPayment('')).resolves.toBe(200);
+    expect(vm.url).toBe('');
   });
 });
 
@@ -360,6 +372,15 @@ describe('the receiver and the address', () => {
       postcode: '',
       name: 'مهسا توکلی',
     });
+  });
+
+  test('a shopper signed in without a stored name or number gets empty receiver texts', async () => {
+    await AsyncStorage.clear();
+    Assistance.resetForTests();
+    await signIn(SHOPPER);
+    const { vm } = page();
+    await expect(vm.getDataAddress()).resolves.toBe(200);
+    expect([vm.hasAddress, vm.name, vm.mobile]).toEqual([true, '', '']);
   });
 
   test.each<[string, number, Fault, string]>([

@@ -1,0 +1,218 @@
+// One basket line on the basket page: picture, name, count, the three price lines and
+// the controls. It changes the store's own line and then tells the page.
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import AddIcon from '../../../assets/images/add.svg';
+import DeleteIcon from '../../../assets/images/delet_basket.svg';
+import RemoveIcon from '../../../assets/images/remove.svg';
+import { Assistance, wholeNumber } from '../../assistance';
+import type { ProductModel } from '../../model/ProductModel';
+import type { AppNavigator } from '../../platform/navigator';
+import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
+import { AppText } from '../core/AppText';
+import { UnAvailableCard } from '../product/UnAvailableCard';
+import { NetworkPicture } from './NetworkPicture';
+
+/** A price with the currency word one blank after it (the rows' spacing). */
+export function rowPrice(amount: number): string {
+  return `${Assistance.value.format(amount)} تومان`;
+}
+
+/** The row's operations, apart from the drawing so they can be driven on their own. */
+export class ProductInBasketState {
+  constructor(
+    readonly product: ProductModel,
+    readonly onChanged: () => void,
+    private readonly navigator: AppNavigator,
+  ) {}
+
+  plus(): void {
+    this.product.count += 1;
+    BasketViewModel.addProduct(this.product);
+    this.onChanged();
+  }
+
+  minus(): void {
+    this.product.count -= 1;
+    BasketViewModel.removeProduct(this.product);
+    this.onChanged();
+  }
+
+  delete(): void {
+    BasketViewModel.removeProductAll(this.product);
+    this.onChanged();
+  }
+
+  async open(): Promise<void> {
+    await this.navigator.pushNamed('/singel_product', { slug: this.product.slug, child: 2 });
+    this.check();
+  }
+
+  /** The product page changes the basket through its own record: take its count. */
+  check(): void {
+    const line = BasketViewModel.product.find((l) => l.id === this.product.id);
+    if (!line) return;
+    this.product.count = line.count;
+    this.onChanged();
+  }
+}
+
+export function ProductInBasket({
+  product,
+  onChanged,
+  navigator,
+}: {
+  product: ProductModel;
+  onChanged: () => void;
+  navigator: AppNavigator;
+}) {
+  const { width } = useWindowDimensions();
+  const state = new ProductInBasketState(product, onChanged, navigator);
+  const unit = wholeNumber(product.price);
+  const unitDiscount = wholeNumber(product.priceDiscount);
+  const discounted = product.discount >= 1;
+  const side = width * 0.22;
+  return (
+    <Pressable
+      testID={`basket-row-${product.id}`}
+      onPress={() => void state.open()}
+      style={[styles.row, { marginHorizontal: width * 0.05 }]}
+    >
+      <View style={styles.top}>
+        <NetworkPicture
+          testID="basket-row-picture"
+          name={product.imageUrl}
+          contentFit="cover"
+          style={[styles.picture, { width: side, height: side }]}
+        />
+        <View style={styles.titles}>
+          <AppText numberOfLines={2} style={styles.name}>
+            {product.name}
+          </AppText>
+          <AppText style={styles.quantity}>{`${product.count} عدد `}</AppText>
+        </View>
+      </View>
+      <PriceLine
+        label="قیمت هر عدد:"
+        value={rowPrice(unit)}
+        extra={
+          discounted ? <AppText style={styles.oldPrice}>{product.priceDiscount}</AppText> : null
+        }
+      />
+      <PriceLine label="قیمت نوریمو مارکت:" value={rowPrice(unit * product.count)} />
+      <PriceLine
+        label="کل تخفیف :"
+        value={rowPrice(unitDiscount * product.count)}
+        extra={
+          discounted ? (
+            <View testID="discount-badge" style={styles.percent}>
+              <AppText style={styles.percentText}>{`${product.discount} %`}</AppText>
+            </View>
+          ) : null
+        }
+      />
+      <View style={styles.controls}>
+        <Pressable
+          testID="basket-row-delete"
+          accessibilityRole="button"
+          accessibilityLabel="حذف"
+          hitSlop={8}
+          onPress={() => state.delete()}
+        >
+          <DeleteIcon width={26} height={26} />
+        </Pressable>
+        {product.unavailable ? (
+          <UnAvailableCard />
+        ) : (
+          <View style={styles.counter}>
+            <Pressable
+              testID="basket-row-plus"
+              accessibilityRole="button"
+              accessibilityLabel="افزودن"
+              onPress={() => state.plus()}
+              style={[styles.step, styles.plus]}
+            >
+              <AddIcon width={18} height={18} color="#FFFFFF" />
+            </Pressable>
+            <AppText testID="basket-row-count" style={styles.count}>
+              {String(product.count)}
+            </AppText>
+            <Pressable
+              testID="basket-row-minus"
+              accessibilityRole="button"
+              accessibilityLabel="کم کردن"
+              onPress={() => state.minus()}
+              style={[styles.step, styles.minus]}
+            >
+              <RemoveIcon width={18} height={18} color={Assistance.green} />
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function PriceLine({
+  label,
+  value,
+  extra = null,
+}: {
+  label: string;
+  value: string;
+  extra?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.priceLine}>
+      <AppText numberOfLines={1} style={[styles.cell, styles.label]}>
+        {label}
+      </AppText>
+      <AppText numberOfLines={1} style={[styles.cell, styles.value]}>
+        {value}
+      </AppText>
+      <View style={[styles.cell, styles.extra]}>{extra}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EFEFEF',
+  },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  picture: { borderRadius: 12, backgroundColor: '#F2F2F2' },
+  titles: { flex: 1, marginStart: 12 },
+  name: { fontSize: 15, fontWeight: '600', color: Assistance.textBLack },
+  quantity: { marginTop: 6, fontSize: 13, color: Assistance.textGray },
+  priceLine: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  cell: { flex: 1 },
+  label: { fontSize: 12, color: Assistance.textGray },
+  value: { fontSize: 13, fontWeight: '600', color: Assistance.textBLack },
+  extra: { alignItems: 'flex-end' },
+  oldPrice: { fontSize: 12, color: Assistance.textGray },
+  percent: {
+    width: 55,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: Assistance.swithRead,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  percentText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  controls: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  counter: { flexDirection: 'row', alignItems: 'center' },
+  step: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  plus: { backgroundColor: Assistance.green },
+  minus: { backgroundColor: '#DDEFE6' },
+  count: { minWidth: 36, textAlign: 'center', fontSize: 16, fontFamily: Assistance.fonName },
+});

@@ -1,0 +1,169 @@
+// The basket tab of the shell: the lines with their controls, the totals and the bar
+// into checkout.
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { PageHeader } from '../../components/core/PageHeader';
+import { CheckoutBar } from '../../components/basket/CheckoutBar';
+import { ProductInBasket } from '../../components/basket/ProductInBasket';
+import { BASKET_LABELS, TotalsBox } from '../../components/basket/TotalsBox';
+import { useListenable } from '../../framework/hooks';
+import { ScreenState, useScreenState } from '../../framework/ScreenState';
+import { useWillPop } from '../../platform/backKey';
+import { SnackBarHost } from '../../platform/snackBar';
+import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
+import { runScreenRequest } from '../core/runRequest';
+
+const emptyBasket = require('../../../assets/images/basket_empity.png');
+
+const EMPTY_TEXT =
+  'درسبد خرید شما محصولی وجود ندارد با مشاهد محصولات پرطرفدار اولین محصولت رو به سبد خرید اضافه کن';
+
+export const BASKET_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
+
+// The shell switches tabs; it is loaded on use so the two modules do not import each other.
+function goHome(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../core/MainState') as typeof import('../core/MainState')).MainState.goHome();
+}
+
+export class BaketState extends ScreenState {
+  readonly viewModel = new BasketViewModel();
+  private inCheckout = false;
+
+  override initState(): void {
+    this.addPostFrameCallback(() => void this.startUp());
+  }
+
+  private async startUp(): Promise<void> {
+    await BasketViewModel.get();
+    if (this.mounted && BasketViewModel.product.length > 0) await this.getData();
+  }
+
+  /** The sync with the service: shipping cost and the lines it cannot supply. */
+  getData(): Promise<number | undefined> {
+    return runScreenRequest(this.ctx, {
+      request: () => this.viewModel.getData(),
+      errorMessage: () => BasketViewModel.error,
+      failureText: BASKET_FAILURE,
+      snackBar: { fontFamily: 'futurapt' },
+      isCurrent: () => this.mounted,
+    });
+  }
+
+  /** A build of the page: the emptied lines go, the continue flag is worked out again. */
+  build(): void {
+    this.viewModel.basketCheck();
+    this.viewModel.check();
+  }
+
+  check(): void {
+    this.setState();
+  }
+
+  _onWillPop(): boolean {
+    goHome();
+    return false;
+  }
+
+  goHome(): void {
+    goHome();
+  }
+
+  async continueShopping(): Promise<void> {
+    if (!this.viewModel.canContinue || this.inCheckout) return;
+    this.inCheckout = true;
+    try {
+      await this.ctx.navigator.pushNamed('/address_inBasket');
+    } finally {
+      this.inCheckout = false;
+    }
+    if (this.mounted) this.check();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.viewModel.dispose();
+  }
+}
+
+export function BasketScreen() {
+  const state = useScreenState((ctx) => new BaketState(ctx));
+  useWillPop(() => state._onWillPop());
+  // Runs at each build of the state, not when only the body is redrawn.
+  state.build();
+  return (
+    <View style={styles.page} testID="basket-screen">
+      <BasketBody state={state} />
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+// Redrawn whenever the page's view model or the basket store notifies.
+function BasketBody({ state }: { state: BaketState }) {
+  useListenable(state.viewModel);
+  useListenable(BasketViewModel.changes);
+  const { width, height } = useWindowDimensions();
+  const lines = BasketViewModel.product;
+  return (
+    <View style={styles.page}>
+      <PageHeader title="سبد خرید" onBack={() => state.goHome()} />
+      {lines.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.empty} testID="basket-empty">
+          <AppText style={[styles.emptyText, { marginHorizontal: width * 0.1 }]}>
+            {EMPTY_TEXT}
+          </AppText>
+          <Image
+            source={emptyBasket}
+            resizeMode="contain"
+            style={{ width: width * 0.7, height: width * 0.52, marginVertical: 24 }}
+          />
+          <Pressable
+            testID="basket-go-home"
+            accessibilityRole="button"
+            onPress={() => state.goHome()}
+            style={[styles.button, { width: width * 0.7 }]}
+          >
+            <AppText style={styles.buttonText}>رفتن به لیست محصولات</AppText>
+          </Pressable>
+        </ScrollView>
+      ) : (
+        <View style={styles.page}>
+          <ScrollView testID="basket-lines">
+            {lines.map((line) => (
+              <ProductInBasket
+                key={line.id}
+                product={line}
+                onChanged={() => state.check()}
+                navigator={state.ctx.navigator}
+              />
+            ))}
+            <TotalsBox labels={BASKET_LABELS} bottomMargin={height * 0.1} />
+          </ScrollView>
+          <CheckoutBar onPress={() => void state.continueShopping()} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
+  emptyText: {
+    fontSize: 15,
+    lineHeight: 26,
+    color: Assistance.textBLack,
+    textAlign: 'center',
+  },
+  button: {
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: Assistance.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

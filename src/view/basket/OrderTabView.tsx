@@ -1,0 +1,163 @@
+// One tab of the order history: its orders, ten at a time, with a snack bar of its own.
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { OrderCard } from '../../components/basket/OrderCard';
+import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
+import { ModelOrder } from '../../model/ModelOrder';
+import type { JsonMap } from '../../model/read';
+import { SnackBarHost } from '../../platform/snackBar';
+import { AnswerFormatError } from '../../remote/answer';
+import { ApiServices } from '../../remote/ApiServices';
+import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
+import { runScreenRequest } from '../core/runRequest';
+
+/** The tabs' labels and the status text each asks the service for. */
+export const ORDER_TABS: readonly { label: string; status: string }[] = [
+  { label: 'جدید', status: 'withing_for_payment' },
+  { label: 'تحویل داده شده', status: 'delivered' },
+  { label: 'لغو شده', status: 'cancel' },
+];
+
+export const ORDERS_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
+const PAGE = 10;
+/** How long a list takes to be laid out again once the loading page has gone. */
+const SETTLE_MS = 300;
+
+export class OrderTabViewState extends ScreenState {
+  /** The service's last message, shared by the three tabs. */
+  static error = '';
+
+  orderList: ModelOrder[] = [];
+  private loading = false;
+  /** A full page just came; if it does not fill the tab, the next one is asked at once. */
+  private fillCheck = false;
+  private atEnd = false;
+  /** Scroll reports before this time are the list being put back after a load. */
+  private settledAt = 0;
+  now: () => number = Date.now;
+
+  constructor(
+    ctx: ScreenContext,
+    readonly tabIndex: number,
+  ) {
+    super(ctx);
+  }
+
+  override initState(): void {
+    this.addPostFrameCallback(() => void this.getData());
+  }
+
+  /** The next page, unless one is on its way already. */
+  async getData(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      const retry = () =>
+        this.ctx.snackBar.show({ message: ORDERS_FAILURE, onTap: () => void this.getData() });
+      await runScreenRequest(this.ctx, {
+        request: () => this.getDataServer(),
+        errorMessage: () => OrderTabViewState.error,
+        failureText: ORDERS_FAILURE,
+        isCurrent: () => this.mounted,
+        instead: { [Status.timeout]: retry, [Status.offline]: retry },
+      });
+    } finally {
+      this.loading = false;
+      this.settledAt = this.now() + SETTLE_MS;
+      setTimeout(() => this.checkFill(), SETTLE_MS);
+    }
+  }
+
+  getDataServer(): Promise<number> {
+    const status = ORDER_TABS[this.tabIndex]?.status ?? '';
+    return requestStatus(() => ApiServices.getOrders(this.orderList.length, status), {
+      onOk: (json) => this.handel(json.orders),
+      onMessage: (json) => {
+        OrderTabViewState.error = firstErrorMessage(json);
+      },
+    });
+  }
+
+  handel(orders: unknown): void {
+    if (!Array.isArray(orders)) throw new AnswerFormatError('"orders" is not a list');
+    const read = orders.map((o) => ModelOrder.fromJson(o as JsonMap));
+    // A tab that has gone keeps nothing.
+    if (!this.mounted) return;
+    this.fillCheck = read.length === PAGE;
+    // The end has moved on: reaching the new one is an arrival.
+    if (read.length > 0) this.atEnd = false;
+    this.setState(() => (this.orderList = [...this.orderList, ...read]));
+  }
+
+  private contentHeight = 0;
+  private viewportHeight = 0;
+
+  /** The list's sizes as it reports them; a list covered by the loading page reports zeros. */
+  measured(size: { content?: number; viewport?: number }): void {
+    if (size.content === 0 || size.viewport === 0) return;
+    this.contentHeight = size.content ?? this.contentHeight;
+    this.viewportHeight = size.viewport ?? this.viewportHeight;
+  }
+
+  /** After a full page: cards that leave room in the tab ask for the next page at once. */
+  private checkFill(): void {
+    if (!this.fillCheck || !this.mounted) return;
+    this.fillCheck = false;
+    if (this.contentHeight > 0 && this.contentHeight <= this.viewportHeight) void this.getData();
+  }
+
+  /**
+   * Every arrival at the very end of the list asks for the next page. While a page loads
+   * and for a moment after, the list is covered and then put back in place: what it
+   * reports then is not the shopper scrolling.
+   */
+  scrolled(offset: number, viewportHeight: number, contentHeight: number): void {
+    if (this.loading || this.now() < this.settledAt) return;
+    if (viewportHeight <= 0 || contentHeight <= 0) return;
+    const atEnd = contentHeight > viewportHeight && offset + viewportHeight >= contentHeight - 1;
+    const arrived = atEnd && !this.atEnd;
+    this.atEnd = atEnd;
+    if (arrived) void this.getData();
+  }
+}
+
+export function OrderTabView({ tabIndex }: { tabIndex: number }) {
+  const state = useScreenState((ctx) => new OrderTabViewState(ctx, tabIndex));
+  return (
+    <View style={styles.tab} testID={`order-tab-${tabIndex}`}>
+      {state.orderList.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText style={styles.emptyText}>موردی یافت نشد</AppText>
+        </View>
+      ) : (
+        <FlatList
+          testID="order-list"
+          data={state.orderList}
+          keyExtractor={(order, i) => `${order.id}-${i}`}
+          renderItem={({ item }) => <OrderCard order={item} />}
+          initialNumToRender={4}
+          windowSize={5}
+          removeClippedSubviews
+          scrollEventThrottle={16}
+          onLayout={(e) => state.measured({ viewport: e.nativeEvent.layout.height })}
+          onContentSizeChange={(_, h) => state.measured({ content: h })}
+          onScroll={(e) => {
+            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+            state.scrolled(contentOffset.y, layoutMeasurement.height, contentSize.height);
+          }}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#000000', fontSize: 16, fontWeight: '500', fontFamily: Assistance.fonName },
+  list: { paddingTop: 8, paddingBottom: 24 },
+});

@@ -1,0 +1,133 @@
+// The two pages that end checkout: the order placed, and the order refused with a retry.
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { PageHeader } from '../../components/core/PageHeader';
+import { useListenable } from '../../framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
+import { SnackBarHost } from '../../platform/snackBar';
+import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
+import { Status } from '../../viewmodel/core/status';
+import { runScreenRequest } from '../core/runRequest';
+import { CHECKOUT_FAILURE, finishCheckout, noteFrom, slotFrom } from './checkout';
+
+const okPicture = require('../../../assets/images/payment_ok.png');
+const noPicture = require('../../../assets/images/payment_no.png');
+
+export class PaymentOkState extends ScreenState {}
+
+export function PaymentOk() {
+  const state = useScreenState((ctx) => new PaymentOkState(ctx));
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="payment-ok">
+      <PageHeader title="" onBack={() => state.ctx.navigator.pop()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image source={okPicture} resizeMode="contain" style={picture(width)} />
+        <AppText style={styles.headline}>سفارش شما با موفقیت انجام شد</AppText>
+        <AppText style={[styles.text, styles.okText]}>
+          سفارش شما تایید شد و ظرف 30 دقیقه تحویل داده می شود. امیدوارم از خریدتان لذت ببرید.
+        </AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+// The shell switches tabs; loaded on use so the two modules do not import each other.
+function goHome(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../core/MainState') as typeof import('../core/MainState')).MainState.goHome();
+}
+
+export class PaymentNotOkState extends ScreenState {
+  readonly viewModel = new BasketViewModel();
+  /** The confirm page's note, sent again with the retry. */
+  readonly note: string;
+  private placing = false;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.viewModel.deliveryTime = slotFrom(ctx.args);
+    this.note = noteFrom(ctx.args);
+  }
+
+  /** The same order again; taps while one is on its way send nothing. */
+  async setPayment(): Promise<void> {
+    if (this.placing) return;
+    this.placing = true;
+    try {
+      const status = await runScreenRequest(this.ctx, {
+        request: () => this.viewModel.setPayment(this.note),
+        errorMessage: () => BasketViewModel.error,
+        failureText: CHECKOUT_FAILURE,
+        retry: false,
+        snackBar: { fontFamily: Assistance.fonName },
+        isCurrent: () => this.mounted,
+      });
+      // Accepted: finished even when the page has gone meanwhile; no result page.
+      if (status === Status.ok) finishCheckout(this.ctx.navigator);
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  backHome(): void {
+    this.ctx.navigator.popUntil('/main');
+    goHome();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.viewModel.dispose();
+  }
+}
+
+export function PaymentNotOk() {
+  const state = useScreenState((ctx) => new PaymentNotOkState(ctx));
+  useListenable(state.viewModel);
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="payment-not-ok">
+      <PageHeader title="" onBack={() => state.ctx.navigator.pop()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image source={noPicture} resizeMode="contain" style={picture(width)} />
+        <AppText style={styles.headline}>سفارش شما با موفقیت انجام نشد</AppText>
+        <AppText style={[styles.text, styles.noText]}>لطفا دباره تلاش کنید</AppText>
+        <Pressable
+          testID="payment-retry"
+          accessibilityRole="button"
+          onPress={() => void state.setPayment()}
+          style={[styles.button, { width: width * 0.8 }]}
+        >
+          <AppText style={styles.buttonText}>امتحان دوباره</AppText>
+        </Pressable>
+        <Pressable testID="payment-home" accessibilityRole="link" onPress={() => state.backHome()}>
+          <AppText style={styles.home}>برگشت به خانه</AppText>
+        </Pressable>
+      </ScrollView>
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+const picture = (width: number) => ({ width: width * 0.7, height: width * 0.56, marginTop: 24 });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  headline: { marginTop: 24, fontSize: 16, fontWeight: '600', color: Assistance.textBLack },
+  text: { marginTop: 10, color: Assistance.textGray, textAlign: 'center', lineHeight: 26 },
+  okText: { fontSize: 15 },
+  noText: { fontSize: 14 },
+  button: {
+    marginTop: 28,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: Assistance.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  home: { marginTop: 18, fontSize: 14, fontWeight: '600', color: Assistance.green },
+});

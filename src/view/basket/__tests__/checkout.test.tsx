@@ -1,0 +1,384 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Assistance } from '../../../assistance';
+import { StripScroller } from '../../../components/basket/DeliveryTimesWidget';
+import type { FrameScheduler } from '../../../components/core/animation';
+import { makeScreenContext } from '../../../framework/ScreenState';
+import { ProductModel } from '../../../model/ProductModel';
+import { launch } from '../../../platform/launcher';
+import { RouteContext } from '../../../platform/RouteContext';
+import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
+import { ApiServices } from '../../../remote/ApiServices';
+import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { PaymentChoice } from '../../../viewmodel/basket/paymentChoice';
+import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
+import { AddressBascket } from '../AddressBascket';
+import { AddressBascketState } from '../AddressBascketState';
+import { ConfirmBasketState } from '../ConfirmBasketState';
+import { PaymentNotOkState } from '../PaymentPages';
+
+let mockNavigator: FakeNavigator;
+jest.mock('../../../platform/navigator', () => ({
+  ...jest.requireActual('../../../platform/navigator'),
+  appNavigator: new Proxy({}, { get: (_, key) => Reflect.get(mockNavigator.navigator, key) }),
+}));
+jest.mock('../../../platform/launcher', () => ({
+  canLaunch: jest.fn(async () => true),
+  launch: jest.fn(async () => undefined),
+}));
+
+const FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
+const getAddress = jest.spyOn(ApiServices, 'getAddress');
+const setPayment = jest.spyOn(ApiServices, 'setPayment');
+const getSplash = jest.spyOn(ApiServices, 'getSplash');
+const sync = jest.spyOn(ApiServices, 'sync');
+const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+const ADDRESS = { address: 'تهران، خیابان نسترن، پلاک ۱۲', postcode: '1437654321' };
+const states: { dispose(): void }[] = [];
+
+function context(args?: Record<string, unknown>) {
+  const toast = jest.fn();
+  const ctx = makeScreenContext({ navigator: mockNavigator.navigator, args, toast });
+  return { ctx, toast };
+}
+
+function mounted<S extends { attach(): void; dispose(): void }>(state: S): S {
+  state.attach();
+  states.push(state);
+  return state;
+}
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(async () => {
+  mockNavigator = fakeNavigator();
+  BasketViewModel.resetForTests();
+  Assistance.resetForTests();
+  await AsyncStorage.clear();
+  PaymentChoice.online = true;
+  for (const spy of [getAddress, setPayment, getSplash, sync]) spy.mockReset();
+  getAddress.mockResolvedValue(jsonAnswer(200, { addresses: ADDRESS }));
+  getSplash.mockResolvedValue(jsonAnswer(200, { user: { fname: 'مهسا', lname: 'توکلی' } }));
+  sync.mockResolvedValue(jsonAnswer(200, { post_price: 25000 }));
+  (launch as jest.Mock).mockClear();
+  warn.mockClear();
+  const milk = new ProductModel({ id: 1, name: 'شیر', slug: 'milk', imageUrl: '', price: '800' });
+  milk.count = 1;
+  BasketViewModel.product.push(milk);
+  BasketViewModel._priceSend = '500';
+});
+
+afterEach(() => states.splice(0).forEach((s) => s.dispose()));
+
+describe('address step', () => {
+  test('shows the totals, the address and the receiver from the stored name and number', async () => {
+    await Assistance.setName('مهسا توکلی');
+    await Assistance.setMobile('09121112233');
+    render(
+      <RouteContext.Provider value={{ key: 'k', name: '/address_inBasket', args: undefined }}>
+        <AddressBascket />
+      </RouteContext.Provider>,
+    );
+    await flush();
+    await flush();
+    expect(screen.getByTestId('total-total').props.children).toBe('1,300  تومان');
+    expect(screen.getByText('قیمت کل : 1,300  تومان')).toBeTruthy();
+    expect(screen.getByTestId('address-text')).toHaveTextContent(ADDRESS.address);
+    expect(screen.getByTestId('receiver-name')).toHaveTextContent('مهسا توکلی');
+    expect(screen.getByTestId('receiver-mobile')).toHaveTextContent('09121112233');
+    fireEvent.press(screen.getByText('15 الی 17'));
+    fireEvent.press(screen.getByTestId('checkout-bar'));
+    expect(mockNavigator.pushed[0]).toMatchObject({
+      name: '/confirm_basket',
+      args: { deliveryTime: 3 },
+    });
+    fireEvent.press(screen.getByText('سریع ترین زمان ممکن'));
+    expect(screen.getByTestId('slot-fastest').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('slot-3').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  test('no address: the prompt, the stored text emptied, and the bar only shows the red toast', async () => {
+    await Assistance.setAddress('قدیمی');
+    getAddress.mockResolvedValue(jsonAnswer(200, { addresses: null }));
+    const { ctx, toast } = context();
+    const state = mounted(new AddressBascketState(ctx));
+    await state.getDataAddress();
+    await flush();
+    expect(state.viewModel.hasAddress).toBe(false);
+    expect(await Assistance.getAddress()).toBe('');
+    state.continueBar();
+    expect(toast).toHaveBeenCalledWith('لطفا آدرس را وارد کنید.', '#EC2127');
+    expect(mockNavigator.pushed).toEqual([]);
+  });
+
+  test.each([
+    ['a 401', jsonAnswer(401, ''), undefined, 1],
+    ['a 500', jsonAnswer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
+    ['a time-out', new RequestTimeoutError(), FAILURE, 2],
+    ['no network', new NetworkError(), FAILURE, 2],
+  ])(
+    '%s keeps the stored address; a tap loads again only after a lost answer',
+    async (_, outcome, message, loads) => {
+      await Assistance.setAddress('کرج، میدان آزادی');
+      if (outcome instanceof Error) getAddress.mockRejectedValueOnce(outcome);
+      else getAddress.mockResolvedValueOnce(outcome);
+      const { ctx } = context();
+      const state = mounted(new AddressBascketState(ctx));
+      await state.getDataAddress();
+      await flush();
+      expect(await Assistance.getAddress()).toBe('کرج، میدان آزادی');
+      expect(ctx.snackBar.current?.message).toBe(message);
+      ctx.snackBar.tap();
+      await flush();
+      expect(getAddress).toHaveBeenCalledTimes(loads);
+      expect(mockNavigator.openPages()).toBe(message === undefined ? 1 : 0); // the login stays up
+    },
+  );
+
+  test.each([
+    ['editAddress', '/edit_address', { postallcode: ADDRESS.postcode, address: ADDRESS.address }],
+    ['addAddress', '/add_address', undefined],
+    ['editInformation', '/edit_information_basket', {}],
+  ] as const)('%s opens %s and loads again when it closes', async (op, route, args) => {
+    const { ctx } = context();
+    const state = mounted(new AddressBascketState(ctx));
+    await state.getDataAddress();
+    void state[op]();
+    expect(mockNavigator.pushed[0].name).toBe(route);
+    expect(mockNavigator.pushed[0].args).toEqual(args);
+    await act(async () => mockNavigator.pushed[0].close());
+    await flush();
+    expect(getAddress).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('delivery strip', () => {
+  function frames() {
+    let queue: ((t: number) => void)[] = [];
+    const scheduler: FrameScheduler = {
+      request: (cb) => queue.push(cb),
+      cancel: () => (queue = []),
+    };
+    const run = (time: number) => {
+      const due = queue;
+      queue = [];
+      due.forEach((cb) => cb(time));
+    };
+    return { scheduler, run };
+  }
+
+  test.each([
+    [-1, 0],
+    [0, 0],
+    [1, 66],
+    [3, 298],
+    [5, 400], // past the end: the strip's end
+  ])('slot %p first stands at %p from the start, once', (slot, offset) => {
+    const scroller = new StripScroller(slot);
+    const view = { scrollTo: jest.fn() };
+    scroller.attach(view);
+    scroller.measured({ content: 800 });
+    expect(view.scrollTo).not.toHaveBeenCalled();
+    scroller.measured({ viewport: 400 });
+    // The view counts from its left-hand end; the strip's start is at the right.
+    expect(view.scrollTo.mock.calls).toEqual([[{ x: 400 - offset, animated: false }]]);
+    scroller.measured({ content: 820 });
+    expect(view.scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('a choice moves linearly over 400 ms; a new one starts from where the strip stands', () => {
+    const { scheduler, run } = frames();
+    const scroller = new StripScroller(-1, scheduler);
+    scroller.measured({ content: 1000, viewport: 400 });
+    scroller.choose(3);
+    run(0);
+    run(200);
+    expect(scroller.position).toBeCloseTo(124);
+    scroller.choose(0); // -40 ends at the start
+    run(1000);
+    run(1200);
+    expect(scroller.position).toBeCloseTo(62);
+    run(1400);
+    expect(scroller.position).toBe(0);
+    scroller.choose(5);
+    run(0);
+    run(400);
+    expect(scroller.position).toBe(440);
+  });
+});
+
+describe('confirm page', () => {
+  function confirm(args: Record<string, unknown> = { deliveryTime: 2 }) {
+    const { ctx } = context(args);
+    const state = mounted(new ConfirmBasketState(ctx));
+    state.setNote('زنگ نزنید');
+    return { state, ctx };
+  }
+
+  test('the two boxes act as one choice that can only be ticked', () => {
+    const { state } = confirm();
+    state.changeOnline(false);
+    expect(ConfirmBasketState.checkedValueOnline).toBe(true);
+    state.changeDoor(true);
+    expect(PaymentChoice.online).toBe(false);
+    state.changeDoor(false);
+    expect(PaymentChoice.online).toBe(false);
+    state.changeOnline(true);
+    expect(PaymentChoice.online).toBe(true);
+  });
+
+  test('at the door, 200: checkout closes, the basket empties, then the result page', async () => {
+    PaymentChoice.online = false;
+    setPayment.mockResolvedValue(jsonAnswer(200, { order_id: 5 }));
+    const { state } = confirm();
+    await state.setPayment();
+    expect(setPayment.mock.calls[0].slice(1)).toEqual(['زنگ نزنید', 13]);
+    expect(mockNavigator.calls).toEqual(['page', 'close', 'popUntil /main', 'push /payment_ok']);
+    expect(BasketViewModel.product).toEqual([]);
+    expect(BasketViewModel._priceSend).toBe('500');
+    await flush();
+    expect(await Assistance.getBasket()).toBe('[]');
+  });
+
+  test.each([
+    ['a web link', 'https://bank.example/pay?ref=1', true],
+    ['a link that is not a web address', 'intent://pay#Intent;end', false],
+    ['a script link', 'javascript:alert(1)', false],
+  ])(
+    'by card, %s: opened only after the check, and only then the basket empties',
+    async (_, link, opens) => {
+      setPayment.mockResolvedValue(jsonAnswer(200, { gateway: link }));
+      const { state } = confirm({});
+      await state.setPayment();
+      expect(setPayment.mock.calls[0][2]).toBe(0); // the fastest time
+      expect(BasketViewModel.product.length).toBe(opens ? 0 : 1);
+      expect(mockNavigator.calls).toEqual(
+        opens ? ['page', 'close', 'popUntil /main'] : ['page', 'close'],
+      );
+      expect((launch as jest.Mock).mock.calls).toEqual(opens ? [[link]] : []);
+      // The log never carries a link's query.
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/ref=1/);
+    },
+  );
+
+  test.each([
+    [false, ['page', 'close', 'push /payment_not_ok']],
+    [true, ['page', 'close']],
+  ])(
+    '205, online %p: the failed page only at the door, with the slot and the note',
+    async (online, calls) => {
+      PaymentChoice.online = online;
+      setPayment.mockResolvedValue(jsonAnswer(500, {}));
+      const { state } = confirm();
+      await state.setPayment();
+      expect(mockNavigator.calls).toEqual(calls);
+      if (!online) {
+        expect(mockNavigator.pushed[0].args).toEqual({ deliveryTime: 2, description: 'زنگ نزنید' });
+      }
+      expect(BasketViewModel.product).toHaveLength(1);
+      expect([state.note, PaymentChoice.online]).toEqual(['زنگ نزنید', online]);
+    },
+  );
+
+  test('202 shows the message; a tap only hides it', async () => {
+    setPayment.mockResolvedValue(jsonAnswer(403, { errors: ['ناموجود'], inventory_error: [1] }));
+    const { state, ctx } = confirm();
+    await state.setPayment();
+    expect(ctx.snackBar.current?.message).toBe('ناموجود');
+    ctx.snackBar.tap();
+    await flush();
+    expect(setPayment).toHaveBeenCalledTimes(1);
+    expect(mockNavigator.calls).toEqual(['page', 'close']);
+  });
+
+  test('a time-out: the tap refreshes the start-up data and the sync under one loading page, no second order', async () => {
+    setPayment.mockRejectedValue(new RequestTimeoutError());
+    const { state, ctx } = confirm();
+    await state.setPayment();
+    expect(ctx.snackBar.current?.message).toBe(FAILURE);
+    ctx.snackBar.tap();
+    await flush();
+    expect([getSplash.mock.calls, sync.mock.calls.length, setPayment.mock.calls.length]).toEqual([
+      [[false]],
+      1,
+      1,
+    ]);
+    expect(mockNavigator.calls).toEqual(['page', 'close', 'page', 'close']);
+    expect(BasketViewModel._priceSend).toBe('25000');
+    expect(state.note).toBe('زنگ نزنید');
+  });
+
+  test('taps while the order is on its way send nothing', async () => {
+    let answer: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
+    setPayment.mockReturnValue(new Promise((r) => (answer = r)));
+    const { state } = confirm();
+    const first = state.setPayment();
+    void state.setPayment();
+    void state.setPayment();
+    answer(jsonAnswer(500, {}));
+    await first;
+    expect(setPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'accepted: still finished',
+      jsonAnswer(200, {}),
+      ['page', 'close', 'popUntil /main', 'push /payment_ok'],
+    ],
+    ['refused: nothing more', jsonAnswer(500, {}), ['page', 'close']],
+  ])('an answer after the page has gone, %s', async (_, reply, calls) => {
+    PaymentChoice.online = false;
+    let answer: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
+    setPayment.mockReturnValue(new Promise((r) => (answer = r)));
+    const { state, ctx } = confirm();
+    const placing = state.setPayment();
+    state.dispose();
+    answer(reply);
+    await placing;
+    expect(mockNavigator.calls).toEqual(calls);
+    expect(ctx.snackBar.current).toBeUndefined();
+  });
+});
+
+describe('failed-order page', () => {
+  function retryPage() {
+    PaymentChoice.online = false;
+    const { ctx } = context({ deliveryTime: 0, description: 'زنگ نزنید' });
+    return { state: mounted(new PaymentNotOkState(ctx)), ctx };
+  }
+
+  test.each([
+    ['200', jsonAnswer(200, {}), ['page', 'close', 'popUntil /main'], undefined],
+    ['205', jsonAnswer(500, {}), ['page', 'close'], undefined],
+    ['202', jsonAnswer(403, { errors: ['ناموجود'] }), ['page', 'close'], 'ناموجود'],
+    ['201', jsonAnswer(401, ''), ['page', 'close', 'page'], undefined],
+    ['203', new RequestTimeoutError(), ['page', 'close'], FAILURE],
+    ['204', new NetworkError(), ['page', 'close'], FAILURE],
+  ])('the retry answered %s', async (status, outcome, calls, message) => {
+    if (outcome instanceof Error) setPayment.mockRejectedValue(outcome);
+    else setPayment.mockResolvedValue(outcome);
+    const { state, ctx } = retryPage();
+    await state.setPayment();
+    // The same hour and note as the first attempt.
+    expect(setPayment.mock.calls[0].slice(1)).toEqual(['زنگ نزنید', 9]);
+    expect(mockNavigator.calls).toEqual(calls);
+    expect(BasketViewModel.product).toHaveLength(status === '200' ? 0 : 1);
+    expect(ctx.snackBar.current?.message).toBe(message);
+    ctx.snackBar.tap();
+    await flush();
+    expect(setPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test('"برگشت به خانه" closes checkout and shows the home tab', () => {
+    const { state } = retryPage();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { MainState } = require('../../core/MainState') as typeof import('../../core/MainState');
+    const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
+    state.backHome();
+    expect(mockNavigator.calls).toEqual(['popUntil /main']);
+    expect(goHome).toHaveBeenCalledTimes(1);
+  });
+});
