@@ -2,7 +2,7 @@
 // errand; every page is reached from where a shopper finds it.
 import type { Locator, Page } from 'playwright-core';
 
-import { commentCounts, products } from '../../shop/catalogue';
+import { brands, categories, commentCounts, products } from '../../shop/catalogue';
 import { unitPrice } from '../../shop/store';
 import { expect, waitForRoute, type E2EContext, type E2ETest } from '../harness';
 
@@ -220,7 +220,7 @@ const PNG = Buffer.from(
 
 const journeys: E2ETest[] = [
   {
-    name: 'a guest browses a category, fills the basket from product pages; a reload keeps it',
+    name: 'a guest narrows a category by price and brand, fills the basket; a reload keeps it',
     async run(ctx) {
       const shot = shots(ctx, 'browse');
       await openHome(ctx);
@@ -231,21 +231,68 @@ const journeys: E2ETest[] = [
         );
       }
       await shot('home');
-      const category = byId(ctx.page, 'home-categories')
+      const categoryCard = byId(ctx.page, 'home-categories')
         .locator('[data-testid="category-card"]')
         .first();
-      const categoryName = ((await category.textContent()) ?? '').trim();
-      await category.click();
-      await byId(ctx.page, 'product-list').getByText(categoryName).first().waitFor();
-      await settled(ctx.page);
-      await shot('category-list');
-      await top(ctx.page, 'page-back').click();
-      await byId(ctx.page, 'home-sections').waitFor();
+      const categoryName = ((await categoryCard.textContent()) ?? '').trim();
+      const category = categories.find((c) => c.name === categoryName);
+      expect(category, `no sample category "${categoryName}"`);
+      // The brand with the most products in stock in that category.
+      const inStock = products.filter(
+        (p) => category.children.some((c) => c.slug === p.category) && p.stock >= 10,
+      );
+      const brand = brands
+        .map((b) => ({ b, n: inStock.filter((p) => p.brand === b.id).length }))
+        .sort((x, y) => y.n - x.n)[0].b;
+      const ofBrand = inStock.filter((p) => p.brand === brand.id);
+      expect(ofBrand.length >= 2, `too few products of ${brand.name}`);
 
-      // Two of one product and one of another, each from its own page.
-      const [first, second] = await bestSellers(ctx, 2);
-      const fromPage = async (name: string, count: number, step: string) => {
-        await homeCard(ctx.page, name).getByText(name).click();
+      await categoryCard.click();
+      const list = byId(ctx.page, 'product-list');
+      await list.getByText(categoryName).first().waitFor();
+      await settled(ctx.page);
+      await list.locator('[data-testid="product-card"]').first().waitFor();
+      await shot('category-list');
+      await byId(ctx.page, 'list-filter').click();
+      await byId(ctx.page, 'popup-filter-new').waitFor();
+      await ctx.page.getByText('مرتب سازی', { exact: false }).click();
+      await ctx.page.getByText('ارزان ترین ها').click();
+      await ctx.page.getByText('برند', { exact: true }).click();
+      await byId(ctx.page, `brand-${brand.id}`).click();
+      await shot('filter-brand');
+      await ctx.page.getByText('اعمال فیلتر').click();
+      await byId(ctx.page, 'popup-filter-new').waitFor({ state: 'detached' });
+      await settled(ctx.page);
+      await ctx.page.waitForTimeout(400);
+      // The narrowed list from its start; a short list may then ask for a further page.
+      const asked = ctx.shop
+        .requests()
+        .filter((r) => r.path === `/api/category/${encodeURIComponent(categoryName)}`)
+        .map((r) => new URLSearchParams(r.query).toString());
+      expect(
+        asked.some((q) => q.includes(`offset=0&order=cheaper&inventory=1&brand=%5B${brand.id}%5D`)),
+        `list asked ${asked.join(' | ')}`,
+      );
+      const cards = list.locator('[data-testid="product-card"]');
+      const names = (await cards.allInnerTexts()).map((t) => t.split('\n')[0].trim());
+      const shownPrices = (await list.locator('[data-testid="card-price"]').allInnerTexts()).map(
+        (t) => Number(t.replace(/[^\d]/g, '')),
+      );
+      const brandOf = (text: string) => products.find((p) => text.includes(p.name))?.brand;
+      expect(
+        names.length >= 2 && names.every((n) => brandOf(n) === brand.id),
+        `cards ${names.join(' | ')} are not all of ${brand.name}`,
+      );
+      expect(
+        shownPrices.every((p, i) => i === 0 || p >= shownPrices[i - 1]),
+        `prices ${shownPrices.join()} not rising`,
+      );
+      await shot('narrowed-list');
+
+      // Two of the cheapest product and one of the next, each from its own page.
+      const [first, second] = [...ofBrand].sort((x, y) => unitPrice(x) - unitPrice(y));
+      const fromList = async (name: string, count: number, step: string) => {
+        await list.locator('[data-testid="product-card"]', { hasText: name }).first().click();
         await byId(ctx.page, 'price-bar').waitFor();
         await settled(ctx.page);
         await byId(ctx.page, 'product-add').click();
@@ -254,13 +301,17 @@ const journeys: E2ETest[] = [
         await top(ctx.page, 'page-back').click();
         await byId(ctx.page, 'product-page').waitFor({ state: 'detached' });
       };
-      await fromPage(first.name, 2, 'product-two');
-      await fromPage(second.name, 1, 'product-one');
-      const shownCount = await homeCard(ctx.page, first.name)
+      await fromList(first.name, 2, 'product-two');
+      await fromList(second.name, 1, 'product-one');
+      const shownCount = await list
+        .locator('[data-testid="product-card"]', { hasText: first.name })
+        .first()
         .locator('[data-testid="card-count"]')
         .textContent();
-      expect(shownCount === '2', `the home card shows ${shownCount}`);
-      await shot('home-counts');
+      expect(shownCount === '2', `the list card shows ${shownCount}`);
+      await shot('list-counts');
+      await byId(ctx.page, 'list-back').click();
+      await byId(ctx.page, 'home-sections').waitFor();
 
       await tab(ctx.page, 2);
       await loginPage(ctx.page);
