@@ -1,6 +1,6 @@
 // Start-up time, the bottom bar's frames, the web bundle's size, the product page's first
-// view and the wish list's and order history's paging, measured in Chromium against the
-// stand-in shop on this machine.
+// view, the wish list's and order history's paging and paging the product lists far,
+// measured in Chromium against the stand-in shop on this machine.
 // Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_RUNS=n start-ups, default 5;
 // BENCH_COMPARE_DIST=dir also starts another web build, turn about with this one, so
 // two builds are compared under the same machine load)
@@ -14,6 +14,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { benchLists } from './benchLists.mjs';
 import { bundleModules } from './bundleModules.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -606,6 +607,9 @@ async function main() {
         '\nA move skipped frames (an interval over 20 ms); is the machine otherwise idle?',
       );
     }
+
+    // "/search" has no opener in the app: the lists run on the test build.
+    await benchLists(browser, hooked, VIEWPORT);
   } finally {
     await browser.close();
     await shop.close();

@@ -24,7 +24,6 @@ import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
-import { PlaceholderPage } from './view/core/Placeholder';
 import { SplashScreen } from './view/core/SplashScreen';
 
 export interface RouteEntry {
@@ -32,12 +31,6 @@ export interface RouteEntry {
   direction: Direction;
   /** Runs once for each page of this route that is pushed. */
   build: () => ReactElement;
-}
-
-function placeholder(title: string, closeResult?: unknown) {
-  return function Placeholder() {
-    return <PlaceholderPage title={title} closeResult={closeResult} />;
-  };
 }
 
 // Every page but the splash comes from one chunk, fetched after the first frame.
@@ -58,7 +51,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: '/edit_address', direction: 'rtl', build: lazyPage(later, 'EditAddressScreen') },
   { name: '/add_address', direction: 'rtl', build: lazyPage(later, 'AddAddressScreen') },
   { name: '/address_list', direction: 'rtl', build: lazyPage(later, 'MyAddressScreen') },
-  { name: '/search', direction: 'rtl', build: placeholder('جستجو') },
+  { name: '/search', direction: 'rtl', build: lazyPage(later, 'SearchScreen') },
   { name: '/confirm_basket', direction: 'rtl', build: lazyPage(later, 'ConfirmBasket') },
   { name: '/my_order', direction: 'rtl', build: lazyPage(later, 'MyOrderScreen') },
   {

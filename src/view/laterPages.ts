@@ -11,6 +11,7 @@ export { AddressBascket } from './basket/AddressBascket';
 export { ConfirmBasket } from './basket/ConfirmBasket';
 export { MyOrderScreen } from './basket/MyOrderScreen';
 export { PaymentNotOk, PaymentOk } from './basket/PaymentPages';
+export { SearchScreen } from './catalogue/SearchScreen';
 export { MainScreen } from './core/MainScreen';
 export { AboutUs } from './product/AboutUs';
 export { CountactUsScreen } from './product/CountactUsScreen';
