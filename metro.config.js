@@ -10,5 +10,10 @@ const root = __dirname.replace(/[/\\]/g, '[/\\\\]');
 config.resolver.blockList = ['shop', 'e2e', 'dist', 'scripts'].map(
   (dir) => new RegExp(`^${root}[/\\\\]${dir}[/\\\\].*`),
 );
+// A module runs when first used rather than when imported, so the first frame does
+// not wait for code that only later pages use (React Native's own default).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

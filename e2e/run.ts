@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startShop } from '../shop/server';
+import { collectConsole, linesWithSecrets } from './consoleSecrets';
 import type { E2EContext, E2ETest } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -79,6 +80,7 @@ async function main(): Promise<number> {
     for (const test of tests) {
       shop.reset();
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const printed = collectConsole(context);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -120,6 +122,9 @@ async function main(): Promise<number> {
       try {
         await test.run(ctx);
         if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+        // No test may show a code, token or payment reference the shop issued in the console.
+        const leaked = linesWithSecrets(printed, shop.issuedSecrets());
+        if (leaked.length) throw new Error(`secrets in the console: ${leaked.join('; ')}`);
         passed += 1;
         console.log(`  ok   ${test.name} (${Date.now() - started} ms)`);
       } catch (e) {

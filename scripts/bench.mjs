@@ -1,8 +1,9 @@
-// Start-up time, the bottom bar's frames, the web bundle's size, the product page's
-// first view, the wish list's and the order history's paging, measured in Chromium against the stand-in
-// shop on this machine.
-// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/ and the test build, BENCH_RUNS=n
-// start-ups and product pages, default 5)
+// Start-up time, the bottom bar's frames, the web bundle's size, the product page's first
+// view, the wish list's and order history's paging and paging the product lists far,
+// measured in Chromium against the stand-in shop on this machine.
+// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_RUNS=n start-ups, default 5;
+// BENCH_COMPARE_DIST=dir also starts another web build, turn about with this one, so
+// two builds are compared under the same machine load)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,13 +14,20 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { benchLists } from './benchLists.mjs';
+import { bundleModules } from './bundleModules.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-// Pages no control reaches yet are pushed through the test build's navigator hook.
+// Pages reached through the test build's navigator hook.
 const hooksDist = join(tmpdir(), 'nurimo-bench-web');
 const SHOPPER = '09121112233';
 const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const COUNTDOWN_MS = 600;
+// What the start-up may take against its floor, and the JavaScript it may load.
+const START_GOAL = 1.25;
+const FIRST_FRAME_JS_GOAL = 250 * 1024;
+const WHOLE_JS_GOAL = 300 * 1024;
 const VIEWPORT = { width: 390, height: 844 };
 
 function chromiumPath() {
@@ -31,10 +39,15 @@ function chromiumPath() {
 
 function build() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(dist)) return;
-  const r = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync('node', ['scripts/build-web.mjs', 'dist', '--source-maps'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('web build failed');
 }
 
+// Every chunk's size; the first frame waits for the scripts that index.html names,
+// the rest load behind it.
 function buildWithHooks() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(hooksDist, 'index.html'))) return;
   const r = spawnSync('node', ['scripts/build-web.mjs', hooksDist], {
@@ -47,16 +60,23 @@ function buildWithHooks() {
 
 function bundleSize() {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
+  );
+  const sum = () => ({ raw: 0, gzip: 0, brotli: 0, files: 0 });
+  const whole = sum();
+  const first = sum();
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    brotli += brotliCompressSync(bytes).length;
+    for (const total of atStart.has(file) ? [whole, first] : [whole]) {
+      total.raw += bytes.length;
+      total.gzip += gzipSync(bytes, { level: 9 }).length;
+      total.brotli += brotliCompressSync(bytes).length;
+      total.files += 1;
+    }
   }
-  return { raw, gzip, brotli };
+  return { whole, first, atStart };
 }
 
 const median = (xs) => {
@@ -81,6 +101,12 @@ function watchStartUp() {
   const check = () => {
     for (const [id, selector] of Object.entries(marks)) {
       if (seen[id] === undefined && document.querySelector(selector)) seen[id] = performance.now();
+    }
+    // Whether the splash's own fonts were in when it first showed (else it drew without text).
+    if (seen['splash-screen'] !== undefined && seen.splashFonts === undefined) {
+      seen.splashFonts = ['iranyekan', 'iranyekan-medium', 'iranyekan-bold'].every((f) =>
+        document.fonts.check(`16px "${f}"`),
+      );
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
@@ -127,8 +153,22 @@ async function startUp(browser, shopUrl) {
       performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
     const splash = entry('/api/splash');
     const home = entry('/api/home');
+    const resources = performance.getEntriesByType('resource');
+    const ended = (test) => {
+      const found = resources.filter((e) => test(new URL(e.name).pathname, e));
+      return found.length ? Math.max(...found.map((e) => e.responseEnd)) : undefined;
+    };
+    const navigation = performance.getEntriesByType('navigation')[0];
     return {
+      html: navigation?.responseEnd,
+      // The scripts that index.html names; the later chunk starts after they ran.
+      scripts: ended(
+        (p, e) => p.endsWith('.js') && e.startTime < navigation.domContentLoadedEventStart,
+      ),
+      scriptsRun: navigation?.domContentLoadedEventStart,
+      fonts: ended((p) => /\.(woff2|ttf)$/.test(p)),
       splashShown: globalThis.__bench['splash-screen'],
+      splashFonts: globalThis.__bench.splashFonts,
       shell: globalThis.__bench['main-screen'],
       rows: globalThis.__bench['home-rows'],
       shift: globalThis.__shift,
@@ -169,6 +209,44 @@ async function barMove(page, from, to) {
     longest: intervals.length ? Math.max(...intervals) : 0,
     over20: intervals.filter((d) => d > 20).length,
   };
+}
+
+function spread(xs) {
+  return `median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`;
+}
+
+// The start-up figures of one build; returns the home rows' median against the floor.
+function printStarts(label, starts) {
+  const splashTrip = median(starts.map((s) => s.splashRequest ?? s.splashTrip));
+  const homeTrip = median(starts.map((s) => s.homeRequest ?? s.homeTrip));
+  const floor = COUNTDOWN_MS + splashTrip + homeTrip;
+  const rows = median(starts.map((s) => s.rows));
+  const at = (key) => starts.map((s) => s[key]).filter((v) => v !== undefined);
+  console.log(
+    `\nStart-up of ${label} (navigation start to the shell, then to the home rows drawn)`,
+  );
+  console.log(`  runs:                ${starts.length}`);
+  console.log(`  shell in view:       ${spread(at('shell'))}`);
+  console.log(`  home rows drawn:     ${spread(at('rows'))}`);
+  console.log(
+    `  floor:               ${ms(floor)} = ${COUNTDOWN_MS} ms countdown + ${splashTrip.toFixed(1)} ms "/splash" + ${homeTrip.toFixed(1)} ms "/home"`,
+  );
+  console.log(
+    `  home rows / floor:   ${(rows / floor).toFixed(2)} x (goal at most ${START_GOAL} x)`,
+  );
+  console.log('  before the splash (medians): ');
+  console.log(`    page answered        ${ms(median(at('html')))}`);
+  console.log(`    scripts fetched      ${ms(median(at('scripts')))}`);
+  console.log(`    scripts run          ${ms(median(at('scriptsRun')))}`);
+  if (at('fonts').length) console.log(`    fonts fetched        ${ms(median(at('fonts')))}`);
+  console.log(`    splash first shown   ${ms(median(at('splashShown')))}`);
+  const withFonts = starts.filter((s) => s.splashFonts).length;
+  console.log(`  splash drawn with its fonts in: ${withFonts} of ${starts.length} runs`);
+  const shifts = at('shift');
+  console.log(
+    `  layout shift until every picture loaded: ${Math.max(...shifts).toFixed(4)} (largest of the runs; ${starts[0].pictures} pictures)`,
+  );
+  return rows / floor;
 }
 
 // Runs in the page before the app: sums the layout shifts it sees.
@@ -376,19 +454,29 @@ async function main() {
   build();
   buildWithHooks();
   const size = bundleSize();
+  const { modules, files, startScreens } = bundleModules(dist, size.atStart);
   const { startShop } = await tsImport('../shop/server.ts', import.meta.url);
   const { products, productPicture } = await tsImport('../shop/catalogue.ts', import.meta.url);
   const shop = await startShop({ port: 0, staticDir: dist, quiet: true });
   const hooked = await startShop({ port: 0, staticDir: hooksDist, quiet: true });
+  const otherDist = process.env.BENCH_COMPARE_DIST;
+  const other = otherDist
+    ? await startShop({ port: 0, staticDir: resolve(otherDist), quiet: true })
+    : undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    // One start-up to warm the server and the disk cache, not counted.
+    // One start-up each to warm the server and the disk cache, not counted.
     await startUp(browser, shop.url);
+    if (other) await startUp(browser, other.url);
     const starts = [];
-    for (let i = 0; i < runs; i++) starts.push(await startUp(browser, shop.url));
+    const otherStarts = [];
+    for (let i = 0; i < runs; i++) {
+      starts.push(await startUp(browser, shop.url));
+      if (other) otherStarts.push(await startUp(browser, other.url));
+    }
 
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
@@ -429,29 +517,15 @@ async function main() {
 
     const history = await historyPaging(browser);
 
-    const shell = starts.map((s) => s.shell);
-    const rows = starts.map((s) => s.rows);
-    const shifts = starts.map((s) => s.shift);
-    const splashTrip = median(starts.map((s) => s.splashRequest ?? s.splashTrip));
-    const homeTrip = median(starts.map((s) => s.homeRequest ?? s.homeTrip));
-    const floor = COUNTDOWN_MS + splashTrip + homeTrip;
-    console.log('\nStart-up (navigation start to the shell, then to the home rows drawn)');
-    console.log(`  runs:                ${runs}`);
-    console.log(
-      `  shell in view:       median ${ms(median(shell))} (min ${ms(Math.min(...shell))}, max ${ms(Math.max(...shell))})`,
-    );
-    console.log(
-      `  home rows drawn:     median ${ms(median(rows))} (min ${ms(Math.min(...rows))}, max ${ms(Math.max(...rows))})`,
-    );
-    console.log(
-      `  floor:               ${ms(floor)} = ${COUNTDOWN_MS} ms countdown + ${splashTrip.toFixed(1)} ms "/splash" + ${homeTrip.toFixed(1)} ms "/home"`,
-    );
-    console.log(
-      `  splash first shown:  median ${ms(median(starts.map((s) => s.splashShown)))} (bundle, fonts, first frame)`,
-    );
-    console.log(
-      `  layout shift until every picture loaded: ${Math.max(...shifts).toFixed(4)} (largest of the runs; ${starts[0].pictures} pictures)`,
-    );
+    const load = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+    console.log(`\nMachine load (1, 5, 15 min) after the start-ups: ${load}`);
+    const ratio = printStarts('this build', starts);
+    if (other) {
+      const otherRatio = printStarts(otherDist, otherStarts);
+      console.log(
+        `\n  this build against ${otherDist}: home rows / floor ${ratio.toFixed(2)} x against ${otherRatio.toFixed(2)} x`,
+      );
+    }
 
     console.log('\nBottom bar moves (600 ms each; a 60 Hz display draws about 37 frames)');
     for (const m of moves) {
@@ -507,18 +581,39 @@ async function main() {
       `  offsets asked: ${history.offsets.length} (${history.offsets.join() === expected ? 'each page once, in order' : history.offsets.join()})`,
     );
 
+    const { first, whole } = size;
     console.log('\nWeb bundle (JavaScript)');
-    console.log(`  raw:     ${kb(size.raw)}`);
-    console.log(`  gzip -9: ${kb(size.gzip)}`);
-    console.log(`  brotli:  ${kb(size.brotli)}`);
+    console.log(
+      `  first frame (${first.files} file${first.files === 1 ? '' : 's'}): ${kb(first.raw)} raw, ${kb(first.gzip)} gzip -9 (goal at most ${kb(FIRST_FRAME_JS_GOAL)}), ${kb(first.brotli)} brotli`,
+    );
+    console.log(
+      `  whole app (${whole.files} files):   ${kb(whole.raw)} raw, ${kb(whole.gzip)} gzip -9 (goal at most ${kb(WHOLE_JS_GOAL)}), ${kb(whole.brotli)} brotli`,
+    );
+    if (modules.length) {
+      console.log('  largest modules (minified bytes, from the source maps):');
+      for (const [name, bytes] of modules.slice(0, 5)) {
+        const prefix = name.startsWith('src/') ? name : `node_modules/${name}/`;
+        const top = files.find(([file]) => file.replace(/^\//, '').startsWith(prefix));
+        const biggest = top ? `; largest file ${top[0].replace(/^\//, '')} ${kb(top[1])}` : '';
+        console.log(`    ${kb(bytes).padStart(10)}  ${name}${biggest}`);
+      }
+    }
+    if (startScreens.length) {
+      // A page imported by main.tsx itself lands here; it belongs in src/view/laterPages.ts.
+      console.log(`  screen files in the first frame's chunk: ${startScreens.join(', ')}`);
+    }
     if (longest > 20) {
       console.log(
         '\nA move skipped frames (an interval over 20 ms); is the machine otherwise idle?',
       );
     }
+
+    // "/search" has no opener in the app: the lists run on the test build.
+    await benchLists(browser, hooked, VIEWPORT);
   } finally {
     await browser.close();
     await shop.close();
+    await other?.close();
     await hooked.close();
   }
 }

@@ -101,6 +101,8 @@ export interface ShopHandle {
   /** A valid token for a registered shopper, for tests. */
   issueToken(mobile: string): string;
   currentCode(mobile: string): string | undefined;
+  /** Every one-time code, token and gateway reference issued since the last reset. */
+  issuedSecrets(): string[];
   /** Replaces a shopper's wish list by these product ids, in this order. */
   setWishes(mobile: string, ids: number[]): void;
   /** Adds `count` past orders in `status` for a registered shopper, older than the others. */
@@ -582,6 +584,7 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
         issueToken,
         seedOrders,
         currentCode: (mobile) => store.currentCode(mobile),
+        issuedSecrets: () => [...new Set(store.issued)],
         setWishes: (mobile, ids) => {
           if (!setWishes(mobile, ids)) throw new Error(`unknown shopper ${mobile}`);
         },

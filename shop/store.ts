@@ -110,6 +110,8 @@ export class ShopStore {
   comments = new Map<number, Comment[]>();
   orders: Order[] = [];
   productRequests: ProductRequest[] = [];
+  /** Every code, token and gateway reference handed out since the last reset. */
+  issued: string[] = [];
   private nextShopperId = 1;
   private nextCommentId = 1;
   private nextOrderId = 1001;
@@ -130,6 +132,7 @@ export class ShopStore {
     this.comments.clear();
     this.orders = [];
     this.productRequests = [];
+    this.issued = [];
     this.nextShopperId = 1;
     this.nextCommentId = 1;
     this.nextOrderId = 1001;
@@ -223,6 +226,7 @@ export class ShopStore {
   issueCode(mobile: string, fixed: string | undefined): string {
     const code = fixed ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(mobile, { code, expires: Date.now() + CODE_LIFETIME_MS });
+    this.issued.push(code);
     return code;
   }
 
@@ -241,6 +245,7 @@ export class ShopStore {
   issueToken(mobile: string): string {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, mobile);
+    this.issued.push(token);
     return token;
   }
 
@@ -334,6 +339,7 @@ export class ShopStore {
       description,
       gatewayRef: randomBytes(12).toString('hex'),
     };
+    if (online) this.issued.push(order.gatewayRef);
     this.orders.push(order);
     return order;
   }

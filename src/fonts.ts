@@ -1,4 +1,6 @@
 // Open-licence font files (Vazirmatn, SIL OFL) registered under the app's family names.
+import { useFonts } from 'expo-font';
+
 export const fontFiles = {
   iranyekan: require('../assets/fonts/Vazirmatn-Regular.ttf'),
   'iranyekan-medium': require('../assets/fonts/Vazirmatn-Medium.ttf'),
@@ -6,3 +8,9 @@ export const fontFiles = {
   'iranyekan-bold': require('../assets/fonts/Vazirmatn-Bold.ttf'),
   futurapt: require('../assets/fonts/Vazirmatn-UI-Regular.ttf'),
 };
+
+/** True once the app may draw: the fonts are registered, or they failed and the system font stands in. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontFiles);
+  return loaded || !!error;
+}

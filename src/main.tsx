@@ -1,15 +1,15 @@
 // The app frame: theme, the table of named routes and the navigator.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Assistance } from './assistance';
-import { fontFiles } from './fonts';
+import { useAppFonts } from './fonts';
 import type { ScreenContext } from './framework/ScreenState';
 import { backKey } from './platform/backKey';
+import { lazyPage, preloadLazyPages } from './platform/lazyPage';
 import {
   appNavigator,
   closePage,
@@ -24,29 +24,7 @@ import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
-import { AddAddressScreen, EditAddressScreen } from './view/account/AddressForms';
-import {
-  EditInformatioBasketScreen,
-  EditInformationScreen,
-} from './view/account/EditInformationScreen';
-import { EnterCodeScreen } from './view/account/EnterCodeScreen';
-import { LoginScreen, SignScreen } from './view/account/entryScreens';
-import { MyAddressScreen } from './view/account/MyAddressScreen';
-import { MyInformationScreen } from './view/account/MyInformationScreen';
-import { AddressBascket } from './view/basket/AddressBascket';
-import { ConfirmBasket } from './view/basket/ConfirmBasket';
-import { MyOrderScreen } from './view/basket/MyOrderScreen';
-import { PaymentNotOk, PaymentOk } from './view/basket/PaymentPages';
-import { MainScreen } from './view/core/MainScreen';
-import { PlaceholderPage } from './view/core/Placeholder';
 import { SplashScreen } from './view/core/SplashScreen';
-import { AboutUs } from './view/product/AboutUs';
-import { CountactUsScreen } from './view/product/CountactUsScreen';
-import { FrequentlyAskedQuestions } from './view/product/FrequentlyAskedQuestions';
-import { ShareScreen } from './view/product/ShareScreen';
-import { SingelProductScreen } from './view/product/SingelProductScreen';
-import { unavailableProduct as UnavailableProduct } from './view/product/UnavailableProductScreen';
-import { WishesScreen } from './view/product/WishesScreen';
 
 export interface RouteEntry {
   name: RouteName;
@@ -55,46 +33,49 @@ export interface RouteEntry {
   build: () => ReactElement;
 }
 
-function placeholder(title: string, closeResult?: unknown) {
-  return function Placeholder() {
-    return <PlaceholderPage title={title} closeResult={closeResult} />;
-  };
-}
+// Every page but the splash comes from one chunk, fetched after the first frame.
+const later = () => import('./view/laterPages');
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/', direction: 'ltr', build: () => <SplashScreen /> },
-  { name: '/main', direction: 'rtl', build: () => <MainScreen /> },
-  { name: '/singel_product', direction: 'rtl', build: () => <SingelProductScreen /> },
-  { name: '/enter-code', direction: 'rtl', build: () => <EnterCodeScreen /> },
-  { name: '/information_list', direction: 'rtl', build: () => <MyInformationScreen /> },
-  { name: '/edit_information', direction: 'rtl', build: () => <EditInformationScreen /> },
+  { name: '/main', direction: 'rtl', build: lazyPage(later, 'MainScreen') },
+  { name: '/singel_product', direction: 'rtl', build: lazyPage(later, 'SingelProductScreen') },
+  { name: '/enter-code', direction: 'rtl', build: lazyPage(later, 'EnterCodeScreen') },
+  { name: '/information_list', direction: 'rtl', build: lazyPage(later, 'MyInformationScreen') },
+  { name: '/edit_information', direction: 'rtl', build: lazyPage(later, 'EditInformationScreen') },
   {
     name: '/edit_information_basket',
     direction: 'rtl',
-    build: () => <EditInformatioBasketScreen />,
+    build: lazyPage(later, 'EditInformatioBasketScreen'),
   },
-  { name: '/edit_address', direction: 'rtl', build: () => <EditAddressScreen /> },
-  { name: '/add_address', direction: 'rtl', build: () => <AddAddressScreen /> },
-  { name: '/address_list', direction: 'rtl', build: () => <MyAddressScreen /> },
-  { name: '/search', direction: 'rtl', build: placeholder('جستجو') },
-  { name: '/confirm_basket', direction: 'rtl', build: () => <ConfirmBasket /> },
-  { name: '/my_order', direction: 'rtl', build: () => <MyOrderScreen /> },
-  { name: '/unavailable_Product', direction: 'rtl', build: () => <UnavailableProduct /> },
-  { name: '/address_inBasket', direction: 'rtl', build: () => <AddressBascket /> },
-  { name: '/payment_not_ok', direction: 'rtl', build: () => <PaymentNotOk /> },
-  { name: '/payment_ok', direction: 'rtl', build: () => <PaymentOk /> },
-  { name: '/countact_us', direction: 'rtl', build: () => <CountactUsScreen /> },
-  { name: '/about_us', direction: 'rtl', build: () => <AboutUs /> },
-  { name: '/share', direction: 'rtl', build: () => <ShareScreen /> },
-  { name: '/wishis', direction: 'rtl', build: () => <WishesScreen /> },
-  { name: '/question', direction: 'rtl', build: () => <FrequentlyAskedQuestions /> },
+  { name: '/edit_address', direction: 'rtl', build: lazyPage(later, 'EditAddressScreen') },
+  { name: '/add_address', direction: 'rtl', build: lazyPage(later, 'AddAddressScreen') },
+  { name: '/address_list', direction: 'rtl', build: lazyPage(later, 'MyAddressScreen') },
+  { name: '/search', direction: 'rtl', build: lazyPage(later, 'SearchScreen') },
+  { name: '/confirm_basket', direction: 'rtl', build: lazyPage(later, 'ConfirmBasket') },
+  { name: '/my_order', direction: 'rtl', build: lazyPage(later, 'MyOrderScreen') },
+  {
+    name: '/unavailable_Product',
+    direction: 'rtl',
+    build: lazyPage(later, 'unavailableProduct'),
+  },
+  { name: '/address_inBasket', direction: 'rtl', build: lazyPage(later, 'AddressBascket') },
+  { name: '/payment_not_ok', direction: 'rtl', build: lazyPage(later, 'PaymentNotOk') },
+  { name: '/payment_ok', direction: 'rtl', build: lazyPage(later, 'PaymentOk') },
+  { name: '/countact_us', direction: 'rtl', build: lazyPage(later, 'CountactUsScreen') },
+  { name: '/about_us', direction: 'rtl', build: lazyPage(later, 'AboutUs') },
+  { name: '/share', direction: 'rtl', build: lazyPage(later, 'ShareScreen') },
+  { name: '/wishis', direction: 'rtl', build: lazyPage(later, 'WishesScreen') },
+  { name: '/question', direction: 'rtl', build: lazyPage(later, 'FrequentlyAskedQuestions') },
 ];
 
 // The sign-in pages have no route; Assistance opens them from anywhere.
+const loginPage = lazyPage(later, 'LoginScreen');
+const signPage = lazyPage(later, 'SignScreen');
 Assistance.setEntryPages({
-  login: () => <LoginScreen />,
+  login: () => loginPage(),
   // The login page opens the registration page with its own context.
-  sign: (opener) => <SignScreen closeLogin={(opener as Partial<ScreenContext>).close} />,
+  sign: (opener) => signPage({ closeLogin: (opener as Partial<ScreenContext>).close }),
 });
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -150,12 +131,12 @@ const theme: Theme = {
 
 /** `routes` is the table above; tests may hand a lighter one. */
 export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] }) {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
-  const ready = fontsLoaded || !!fontError;
+  const ready = useAppFonts();
   // Installed in the commit that mounts the navigation container, after its own
   // back listener: Android asks the latest listener first, so the dispatcher (and
   // with it each page's back handler) answers before the container's plain pop.
   useEffect(() => (ready ? backKey.install() : undefined), [ready]);
+  useEffect(() => (ready ? preloadLazyPages() : undefined), [ready]);
   if (!ready) return null;
   return (
     <SafeAreaProvider>

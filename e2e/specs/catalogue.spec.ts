@@ -130,11 +130,12 @@ export const tests: E2ETest[] = [
       await byId(page, 'home-sections').waitFor();
       await page.getByLabel('مشاهده همه جدیدترین تخفیف ها').click();
       await byId(page, 'product-list').getByText('جدیدترین تخفیف ها').waitFor();
-      expect(
-        (await byId(page, 'product-list-slug').textContent()) === 'همه',
-        'see-all is not every category',
-      );
-      await byId(page, 'page-back').click();
+      const lists = ctx.shop
+        .requests()
+        .filter((r) => r.path.startsWith('/api/category/'))
+        .map((r) => decodeURIComponent(r.path));
+      expect(lists.at(-1) === '/api/category/همه', 'see-all is not every category');
+      await byId(page, 'list-back').click();
       await byId(page, 'home-sections').waitFor();
       await ctx.back();
       await page.getByText('تایید خروج').waitFor();

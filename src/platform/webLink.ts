@@ -7,6 +7,19 @@ export function withoutQuery(link: string): string {
   return link.split(/[?#]/)[0];
 }
 
+/**
+ * What the log may say about a link: the scheme and host of a web address, the scheme of
+ * anything else. Payment and download links carry their secrets in the path as often as
+ * in the query, and a host may come with a user name and password.
+ */
+export function linkForLog(link: unknown): string {
+  if (typeof link !== 'string') return typeof link;
+  const web = /^(https?:\/\/)([^/?#\s]*)/i.exec(link);
+  if (web) return web[1] + web[2].slice(web[2].lastIndexOf('@') + 1);
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(link);
+  return scheme ? scheme[0] : 'not a link';
+}
+
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
 /** True for an http(s) address with a host; "", `javascript:`, `intent:` and the like are not. */
@@ -16,7 +29,7 @@ export function isWebLink(link: unknown): link is string {
 
 /**
  * Opens a web link in the outside browser. Anything else is refused and logged
- * without its query (links may carry tokens). Resolves true when the link was handed on.
+ * without its path and query (links may carry tokens). Resolves true when the link was handed on.
  * `beforeLaunch` runs once the link is known to open, just before it is handed on.
  */
 export async function openWebLink(
@@ -25,13 +38,11 @@ export async function openWebLink(
   beforeLaunch?: () => void,
 ): Promise<boolean> {
   if (!isWebLink(link)) {
-    console.warn(
-      `${what} ignored: ` + (typeof link === 'string' ? withoutQuery(link) : typeof link),
-    );
+    console.warn(`${what} ignored: ${linkForLog(link)}`);
     return false;
   }
   if (!(await canLaunch(link))) {
-    console.warn('Could not launch ' + withoutQuery(link));
+    console.warn('Could not launch ' + linkForLog(link));
     return false;
   }
   beforeLaunch?.();

@@ -253,9 +253,26 @@ function outerMargins(index: number, W: number, H: number) {
   };
 }
 
-export function ProductCard({ product, index }: { product: ProductModel; index: number }) {
+export function ProductCard({
+  product,
+  index,
+  cell,
+}: {
+  product: ProductModel;
+  index: number;
+  /** A grid's cell the card fills, margins inside it; a strip's card has its own size. */
+  cell?: { width: number; height: number };
+}) {
   const state = useCardState(() => new ProductState(product));
-  const { width: W, height: H } = useWindowDimensions();
+  const { width: W, height: screenHeight } = useWindowDimensions();
+  // In a grid's cell the card lays out as in a strip as tall as the cell, so its parts keep
+  // their proportions and none falls off the panel.
+  const H = cell ? cell.height / STRIP : screenHeight;
+  const margins = outerMargins(index, W, H);
+  const size = {
+    width: cell ? cell.width - margins.marginLeft - margins.marginRight : 0.4267 * W,
+    height: CARD_HEIGHT * H,
+  };
   const even = index % 2 === 0;
   const Background = even ? BackgroundCard1 : BackgroundCard2;
   const panelTop = (even ? 0.0675 : 0.055) * H;
@@ -266,7 +283,7 @@ export function ProductCard({ product, index }: { product: ProductModel; index: 
       testID="product-card"
       accessibilityRole="button"
       onPress={() => state.open()}
-      style={[{ width: 0.4267 * W, height: CARD_HEIGHT * H }, outerMargins(index, W, H)]}
+      style={[size, margins]}
     >
       <View style={[card.panel, { marginTop: panelTop, marginBottom: panelBottom }]}>
         <View style={StyleSheet.absoluteFill}>

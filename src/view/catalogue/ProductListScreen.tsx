@@ -1,33 +1,183 @@
-// Stand-in for the product list embedded in the home and categories tabs: its title
-// and category, and the way back to the tab's own content.
-import { StyleSheet, View } from 'react-native';
+// The product list of one category (or of all) inside the home or categories tab: title bar,
+// search bar with the filter button, and a two-column grid that grows page by page.
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import ArrowBack from '../../../assets/images/arrow_back.svg';
+import Search5 from '../../../assets/images/Search_5.svg';
+import SortBy from '../../../assets/images/Sort_by.svg';
 import { Assistance } from '../../assistance';
+import { ProductCard } from '../../components/catalogue/ProductCards';
 import { AppText } from '../../components/core/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { useListenable } from '../../framework/hooks';
+import { useScreenState } from '../../framework/ScreenState';
+import type { ProductModel } from '../../model/ProductModel';
 import { useWillPop } from '../../platform/backKey';
-import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
+import { SnackBarHost } from '../../platform/snackBar';
+import { FadingCircle } from '../core/LoadingDialog';
+import { ProductListState } from './ProductListState';
+
+export const ROW_HEIGHT = 260;
 
 export function ProductListScreen({ onBack }: { onBack: () => void }) {
-  useWillPop(() => {
-    onBack();
-    return false;
-  });
+  const state = useScreenState((ctx) => new ProductListState(ctx, onBack));
+  const vm = state.viewModel;
+  useListenable(vm);
+  state.build();
+  useWillPop(() => state._onWillPop());
+  const { width: W, height: H } = useWindowDimensions();
+  const [cell] = useState(() => ({ width: W / 2, height: ROW_HEIGHT }));
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ProductModel; index: number }) => (
+      <View style={{ width: cell.width, height: cell.height }}>
+        <ProductCard product={item} index={index} cell={cell} />
+      </View>
+    ),
+    [cell],
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    state.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: ROW_HEIGHT });
+  };
+  // New rows drawn: a list still too short asks for more.
+  const onContentSizeChange = () => state.checkEnd();
+
   return (
     <View style={styles.page} testID="product-list">
-      <PageHeader title={HomeViewModel.name} onBack={onBack} />
-      <View style={styles.body}>
-        <AppText testID="product-list-slug" style={styles.note}>
-          {HomeViewModel.slug}
+      <View
+        style={[
+          styles.titleBar,
+          { marginTop: 0.05 * H, marginStart: 0.04444 * W, marginBottom: 0.0225 * H },
+        ]}
+      >
+        <Pressable
+          onPress={onBack}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="list-back"
+        >
+          <ArrowBack width={20} height={20} color={Assistance.green} />
+        </Pressable>
+        <AppText numberOfLines={1} style={[styles.title, { marginStart: 0.04722 * W }]}>
+          {vm.name}
         </AppText>
-        <AppText style={styles.note}>فهرست محصولات به زودی ساخته می‌شود.</AppText>
       </View>
+      <View style={[styles.divider, { height: 0.002 * H }]} />
+      <View
+        style={[
+          styles.searchBar,
+          {
+            height: 0.065 * H,
+            marginHorizontal: 0.04444 * W,
+            marginTop: 0.0225 * H,
+            marginBottom: 0.015 * H,
+            paddingStart: 0.02 * W,
+            paddingEnd: 0.0361 * W,
+          },
+        ]}
+      >
+        <Search5 width={22} height={22} accessibilityLabel="Zuvo Logo" />
+        <TextInput
+          value={state.searchText}
+          onChangeText={(text) => {
+            state._onSearchChanged(text);
+            state.setState();
+          }}
+          placeholder="دنبال چی می گردی؟"
+          placeholderTextColor="#888888"
+          keyboardType="default"
+          testID="list-search"
+          style={styles.searchField}
+        />
+        <Pressable
+          onPress={() => void state.openFilter()}
+          accessibilityRole="button"
+          accessibilityLabel="Zuvo Logo"
+          testID="list-filter"
+          hitSlop={8}
+        >
+          <SortBy width={24} height={24} color="#5EA683" />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="product-grid"
+        style={styles.list}
+        data={vm.products}
+        numColumns={2}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        renderItem={renderItem}
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+        ListFooterComponent={
+          vm.loading ? (
+            <View testID="list-spinner" style={[styles.spinnerRow, { width: W }]}>
+              <FadingCircle size={30} color="#1E9179" />
+            </View>
+          ) : null
+        }
+      />
+      <SnackBarHost controller={state.ctx.snackBar} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16, gap: 8 },
-  note: { color: Assistance.textGray },
+  titleBar: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flexShrink: 1,
+    color: Assistance.green,
+    fontSize: 18,
+    fontWeight: '600',
+    fontFamily: 'iranyekan',
+  },
+  divider: { backgroundColor: '#F4F4F4' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 20,
+  },
+  searchField: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    marginHorizontal: 8,
+    textAlign: 'right',
+    color: '#888888',
+    fontSize: 13,
+    fontFamily: 'iranyekan-medium',
+    borderWidth: 0,
+  },
+  list: { flex: 1 },
+  spinnerRow: {
+    height: 50,
+    marginVertical: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.012)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

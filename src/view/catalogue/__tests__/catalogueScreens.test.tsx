@@ -105,6 +105,7 @@ function fakeNavigator() {
 
 const getHome = jest.spyOn(ApiServices, 'getHome');
 const getCategory = jest.spyOn(ApiServices, 'getCategory');
+const getCategoryChild = jest.spyOn(ApiServices, 'getCategoryChild');
 const settle = () => act(() => jest.advanceTimersByTimeAsync(10));
 const back = () => act(() => void handlers[handlers.length - 1]());
 const openLogin = jest.spyOn(Assistance, 'openLogin');
@@ -117,6 +118,9 @@ beforeEach(async () => {
     .mockReset()
     .mockResolvedValue(answer(200, { categories: [category(1), category(2), category(3)] }));
   openLogin.mockReset().mockResolvedValue(undefined);
+  getCategoryChild
+    .mockReset()
+    .mockResolvedValue(answer(200, { products: [], categories: [], brands: [] }));
   (showToast as jest.Mock).mockClear();
   (exitApp as jest.Mock).mockClear();
   handlers.length = 0;
@@ -214,7 +218,7 @@ describe('home page: the embedded list and the back key', () => {
     fireEvent.press(screen.getByText('دسته 2'));
     expect(screen.getByTestId('product-list')).toBeTruthy();
     expect(screen.getByText('دسته 2')).toBeTruthy();
-    expect(screen.getByTestId('product-list-slug').props.children).toBe('c-2');
+    expect(getCategoryChild).toHaveBeenLastCalledWith('c-2', '', 0);
     expect(HomeViewModel.productLIstBack).toBe(true);
     back();
     expect(screen.queryByTestId('product-list')).toBeNull();
@@ -231,7 +235,7 @@ describe('home page: the embedded list and the back key', () => {
       fireEvent.press(screen.getByLabelText(`مشاهده همه ${title}`));
       expect([HomeViewModel.name, HomeViewModel.slug]).toEqual([title, 'همه']);
       expect(screen.getByText(title)).toBeTruthy();
-      fireEvent.press(screen.getByTestId('page-back'));
+      fireEvent.press(screen.getByTestId('list-back'));
       expect(screen.queryByTestId('product-list')).toBeNull();
       back();
       expect(dialogs).toHaveLength(1);
@@ -350,7 +354,7 @@ describe('categories tab', () => {
   test('a card opens its list; back shows the grid; back again and the arrow go home', async () => {
     await categories();
     fireEvent.press(screen.getByText('دسته 3'));
-    expect(screen.getByTestId('product-list-slug').props.children).toBe('c-3');
+    expect(getCategoryChild).toHaveBeenLastCalledWith('c-3', '', 0);
     expect(CategoryViewModel.productLIstBack).toBe(true);
     back();
     expect(screen.getAllByTestId('category-page-card')).toHaveLength(3);
@@ -365,7 +369,7 @@ describe('categories tab', () => {
   test("the list's own arrow, then one back key, go home; a new tab starts on its grid", async () => {
     await categories();
     fireEvent.press(screen.getByText('دسته 1'));
-    fireEvent.press(screen.getByTestId('page-back'));
+    fireEvent.press(screen.getByTestId('list-back'));
     back();
     expect(onBack).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('دسته 1'));

@@ -211,11 +211,11 @@ describe('update links', () => {
     expect(launch).not.toHaveBeenCalled();
   });
 
-  test('a link the launcher cannot open is logged without its query', async () => {
+  test('a link the launcher cannot open is logged by its host alone', async () => {
     (canLaunch as jest.Mock).mockResolvedValue(false);
     await openUpdateLink('https://dl.example/app.apk?secret=abc');
     expect(launch).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledWith('Could not launch https://dl.example/app.apk');
+    expect(warn).toHaveBeenCalledWith('Could not launch https://dl.example');
   });
 
   test('the Android card opens the download and the store link', async () => {

@@ -1,0 +1,67 @@
+// The filter popups' small on/off switch: 40 x 20, a 15 knob, sliding in 200 ms.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable } from 'react-native';
+
+const WIDTH = 40;
+const HEIGHT = 20;
+const KNOB = 15;
+const PADDING = 4;
+const OFF_COLOUR = '#BDBDBD';
+
+export function FilterSwitch({
+  value,
+  onToggle,
+  activeColor,
+  testID,
+}: {
+  value: boolean;
+  onToggle: (value: boolean) => void;
+  activeColor: string;
+  testID?: string;
+}) {
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  useEffect(() => {
+    const move = Animated.timing(position, {
+      toValue: value ? 1 : 0,
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [position, value]);
+  const travel = WIDTH - KNOB - 2 * PADDING;
+  return (
+    <Pressable
+      onPress={() => onToggle(!value)}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      testID={testID}
+      hitSlop={8}
+    >
+      <Animated.View
+        style={{
+          width: WIDTH,
+          height: HEIGHT,
+          borderRadius: 10,
+          paddingHorizontal: PADDING,
+          justifyContent: 'center',
+          backgroundColor: position.interpolate({
+            inputRange: [0, 1],
+            outputRange: [OFF_COLOUR, activeColor],
+          }),
+        }}
+      >
+        <Animated.View
+          style={{
+            width: KNOB,
+            height: KNOB,
+            borderRadius: KNOB / 2,
+            backgroundColor: '#FFFFFF',
+            transform: [{ translateX: Animated.multiply(position, travel) }],
+          }}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}

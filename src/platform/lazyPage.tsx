@@ -1,0 +1,110 @@
+// Pages whose code loads apart from the start-up bundle: the web build puts each
+// `import()` in a chunk of its own, so the first frame waits only for the splash's code.
+// Every such page is fetched in the background soon after the first frame, so a push
+// finds it ready; a page pushed before its code arrived shows a blank page until it
+// does, and a retry when the code could not be fetched. Phones bundle the chunks in.
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface LazyCode<P> {
+  component: ComponentType<P> | undefined;
+  load(): Promise<ComponentType<P>>;
+}
+
+const registered: LazyCode<never>[] = [];
+
+function lazyCode<P>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  const code: LazyCode<P> = {
+    component: undefined,
+    load() {
+      pending ??= load().then(
+        (component) => (code.component = component),
+        (error: unknown) => {
+          // Forgotten, so the next try fetches again.
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  registered.push(code as LazyCode<never>);
+  return code;
+}
+
+function LazyPageView<P extends object>({ code, props }: { code: LazyCode<P>; props: P }) {
+  const [component, setComponent] = useState(() => code.component);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (component || failed) return;
+    let live = true;
+    code.load().then(
+      (c) => live && setComponent(() => c),
+      (e: unknown) => {
+        console.warn('page code failed to load:', e instanceof Error ? e.name : 'error');
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, component, failed]);
+  if (component) {
+    const Page = component;
+    return <Page {...props} />;
+  }
+  if (!failed) return <View style={styles.page} testID="lazy-page-loading" />;
+  return (
+    <View style={[styles.page, styles.centre]} testID="lazy-page-failed">
+      <Text style={styles.text}>خطا در برقراری ارتباط با سرور</Text>
+      <Pressable accessibilityRole="button" onPress={() => setFailed(false)} style={styles.retry}>
+        <Text style={styles.text}>تلاش مجدد</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * A page builder for the component exported as `name` by the module that `load`
+ * imports: `lazyPage(() => import('./view/laterPages'), 'AboutUs')`.
+ */
+export function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): (props?: PropsOf<M[K]>) => ReactElement {
+  type P = PropsOf<M[K]> & object;
+  const code = lazyCode<P>(() => load().then((m) => m[name] as ComponentType<P>));
+  return function buildLazyPage(props?: PropsOf<M[K]>) {
+    return <LazyPageView code={code} props={(props ?? {}) as P} />;
+  };
+}
+
+/** Fetches every lazy page's code, one after another, once the first frame is drawn. */
+export function preloadLazyPages(): void {
+  const afterFrame =
+    typeof requestAnimationFrame === 'function'
+      ? (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0))
+      : (run: () => void) => setTimeout(run, 0);
+  afterFrame(() => {
+    void registered.reduce<Promise<unknown>>(
+      (previous, code) => previous.then(() => code.load().catch(() => undefined)),
+      Promise.resolve(),
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  text: { fontFamily: 'iranyekan', fontSize: 15, color: '#3A3A3A' },
+  retry: {
+    borderWidth: 1,
+    borderColor: '#3A3A3A',
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+  },
+});

@@ -1,0 +1,319 @@
+// The filter popup of "/search": only-available switch, four sort orders, the brands with a
+// name filter, and a price range. Brand ticks are written at once; the rest only by "جست وجو".
+import { useReducer, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import CloseIcon from '../../../assets/images/cancel_outlined.svg';
+import SearchIcon from '../../../assets/images/Search.svg';
+import { Assistance } from '../../assistance';
+import { AppText } from '../../components/core/AppText';
+import { BrandCard } from '../../components/catalogue/BrandCard';
+import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
+import type { BrandModel } from '../../model/BrandModel';
+import { useNumericTextField } from '../../numericTextFormatter';
+import type { ListOrder } from '../../viewmodel/catalogue/listFilters';
+import { SearchViewModel } from '../../viewmodel/catalogue/SearchViewModel';
+
+const RED = '#EC2127';
+const GREY_TEXT = '#8F8F8F';
+/** More digits than this and the bound read back would not be the one typed. */
+export const PRICE_DIGITS = 15;
+
+const SORTS: [string, ListOrder][] = [
+  ['محبوب ترین', 'popular'],
+  ['تخفیف دار ترین', 'discount'],
+  ['ارزان ترین', 'cheaper'],
+  ['گران ترین', 'expensive'],
+];
+
+/** A sort row: the text, then the radio mark, drawn chosen exactly when `value` is true. */
+export function LabeledRadio({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChanged(value)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: value }}
+      style={styles.radioRow}
+    >
+      <AppText style={styles.radioText}>{label}</AppText>
+      <View style={[styles.radio, value && styles.radioOn]}>
+        {value ? <View style={styles.radioDot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The sort row chosen from a stored order; anything unknown counts as the dearest first. */
+function sortOf(order: string): ListOrder {
+  return order === 'popular' || order === 'discount' || order === 'cheaper' ? order : 'expensive';
+}
+
+/** A price field's text as a bound: separators removed, empty = no bound. */
+export function boundOf(text: string): number {
+  const digits = text.replace(/,/g, '');
+  return digits === '' ? 0 : Number(digits);
+}
+
+function priceText(bound: number): string {
+  return bound === 0 ? '' : String(bound);
+}
+
+export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: () => void }) {
+  const { width: W, height: H } = useWindowDimensions();
+  // First build: everything starts from the class-level filters.
+  const [available, setAvailable] = useState(() => SearchViewModel.inventory);
+  const [sort, setSort] = useState<ListOrder>(() => sortOf(SearchViewModel.order));
+  const minPriceInput = useNumericTextField(priceText(SearchViewModel.minPrice), {
+    maxDigits: PRICE_DIGITS,
+  });
+  const maxPriceInput = useNumericTextField(priceText(SearchViewModel.maxPrice), {
+    maxDigits: PRICE_DIGITS,
+  });
+  const [brandSearch, setBrandSearch] = useState('');
+  const [filteredBrands, setFilteredBrands] = useState<BrandModel[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const offered = SearchViewModel.brand;
+
+  const onBrandSearch = (text: string) => {
+    setBrandSearch(text);
+    if (text.length > 2) setFilteredBrands(offered.filter((b) => b.name.includes(text)));
+  };
+  const shownBrands = brandSearch.length >= 3 ? filteredBrands : offered;
+
+  const onBrand = (brand: BrandModel) => {
+    const chosen = SearchViewModel.brandSelect;
+    if (brand.select) chosen.push(brand);
+    else {
+      const i = chosen.findIndex((b) => b.id === brand.id);
+      if (i >= 0) chosen.splice(i, 1);
+    }
+    redraw();
+  };
+
+  const search = () => {
+    SearchViewModel.order = sort;
+    SearchViewModel.inventory = available;
+    SearchViewModel.maxPrice = boundOf(maxPriceInput.text);
+    SearchViewModel.minPrice = boundOf(minPriceInput.text);
+    close();
+    onSearch();
+  };
+
+  const side = 0.048309179 * W;
+  const brandRows = shownBrands.map((brand) => (
+    <View key={brand.id} style={styles.brandRow}>
+      <BrandCard brand={brand} select={onBrand} />
+    </View>
+  ));
+
+  return (
+    <View
+      testID="popup-filter"
+      style={[
+        styles.card,
+        { marginHorizontal: side, marginTop: 0.047506173 * H, maxHeight: H * 0.9 },
+      ]}
+    >
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: side, paddingBottom: 0.047506173 * H }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.topRow}>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            testID="popup-filter-close"
+            hitSlop={8}
+          >
+            <CloseIcon width={30} height={30} color="#D2D2D2" />
+          </Pressable>
+          <View style={styles.switchRow}>
+            <FilterSwitch
+              value={available}
+              onToggle={setAvailable}
+              activeColor={Assistance.swithRead}
+              testID="inventory-switch"
+            />
+            <AppText style={styles.switchText}>{'     فقط کالاهای موجود'}</AppText>
+          </View>
+        </View>
+
+        {SORTS.map(([label, order]) => (
+          <LabeledRadio
+            key={order}
+            label={label}
+            value={sort === order}
+            onChanged={() => setSort(order)}
+          />
+        ))}
+
+        {offered.length > 0 ? (
+          <View
+            testID="brand-box"
+            style={[styles.brandBox, { height: 0.237530864 * H, marginBottom: 0.024395062 * H }]}
+          >
+            <AppText style={styles.boxTitle}>برند</AppText>
+            <View style={{ height: 0.18 * H }}>
+              <View
+                style={[styles.brandSearch, { height: 0.061695313 * H, marginHorizontal: side }]}
+              >
+                <TextInput
+                  value={brandSearch}
+                  onChangeText={onBrandSearch}
+                  placeholder="جستجو "
+                  placeholderTextColor="#9E9E9E"
+                  keyboardType="default"
+                  testID="brand-search"
+                  style={styles.brandSearchField}
+                />
+                <Pressable accessibilityRole="button" accessibilityLabel="جستجو" hitSlop={6}>
+                  <SearchIcon width={22} height={22} color={RED} />
+                </Pressable>
+              </View>
+              <ScrollView nestedScrollEnabled>{brandRows}</ScrollView>
+            </View>
+          </View>
+        ) : null}
+
+        <AppText style={styles.priceTitle}>محدوده قیمت (تومان)</AppText>
+        <View style={[styles.priceRow, { marginTop: 0.023111111 * H }]}>
+          <TextInput
+            {...maxPriceInput.inputProps}
+            placeholder="300,000"
+            placeholderTextColor="#D7D7D7"
+            keyboardType="number-pad"
+            testID="max-price"
+            style={styles.priceField}
+          />
+          <AppText style={styles.priceWord}>{'   تا'}</AppText>
+          <TextInput
+            {...minPriceInput.inputProps}
+            placeholder="200,000"
+            placeholderTextColor="#D7D7D7"
+            keyboardType="number-pad"
+            testID="min-price"
+            style={styles.priceField}
+          />
+          <AppText style={styles.priceWord}>{'   از'}</AppText>
+        </View>
+
+        <Pressable
+          onPress={search}
+          accessibilityRole="button"
+          testID="popup-filter-search"
+          style={[styles.searchButton, { height: 0.051358025 * H, marginTop: 0.034666667 * H }]}
+        >
+          <AppText style={styles.searchText}>جست وجو</AppText>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchText: { color: GREY_TEXT, fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 6,
+  },
+  radioText: { color: GREY_TEXT, fontSize: 12, fontWeight: '500', fontFamily: Assistance.fonName },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#757575',
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: RED },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
+  brandBox: { borderWidth: 1, borderColor: '#D2D2D2', borderRadius: 5, marginTop: 8 },
+  boxTitle: {
+    alignSelf: 'flex-end',
+    margin: 8,
+    color: GREY_TEXT,
+    fontSize: 14,
+    fontWeight: '500',
+    fontFamily: 'iranyekan',
+  },
+  brandSearch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#EFEFEF',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    marginBottom: 6,
+  },
+  brandSearchField: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: 14,
+    fontFamily: 'iranyekan-medium',
+    borderWidth: 0,
+    paddingVertical: 0,
+  },
+  brandRow: { height: 34, justifyContent: 'center', paddingHorizontal: 12 },
+  priceTitle: {
+    alignSelf: 'flex-end',
+    fontSize: 14,
+    fontWeight: '500',
+    fontFamily: Assistance.fonName,
+    color: '#000000',
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  priceField: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#D2D2D2',
+    borderRadius: 10,
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: 'iranyekan-medium',
+    color: '#22232A',
+  },
+  priceWord: {
+    flexShrink: 0,
+    color: '#7D7D7D',
+    fontSize: 12,
+    fontWeight: '500',
+    fontFamily: 'iranyekan',
+  },
+  searchButton: {
+    backgroundColor: RED,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
+});

@@ -1,0 +1,198 @@
+// "/search": one category's products in a two-column grid under a row of sub-category chips,
+// with the product search dialog and the filter popup in the header.
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import ArrowBack from '../../../assets/images/arrow_back.svg';
+import FilterSvg from '../../../assets/images/Filter.svg';
+import SearchSvg from '../../../assets/images/Search.svg';
+import { Assistance } from '../../assistance';
+import { ProductCardChild } from '../../components/catalogue/ProductCards';
+import { AppText } from '../../components/core/AppText';
+import { useListenable } from '../../framework/hooks';
+import { useScreenState } from '../../framework/ScreenState';
+import type { CategoryModel } from '../../model/CategoryModel';
+import type { ProductModel } from '../../model/ProductModel';
+import { useWillPop } from '../../platform/backKey';
+import { SnackBarHost } from '../../platform/snackBar';
+import { FadingCircle } from '../core/LoadingDialog';
+import { CategoryChildState, titleOf } from './CategoryChildState';
+
+const SIDE = 0.048309179;
+
+export function SearchScreen() {
+  const state = useScreenState((ctx) => new CategoryChildState(ctx));
+  state.build();
+  const vm = state.viewModel;
+  useListenable(vm);
+  useWillPop(() => true);
+  const { width: W, height: H } = useWindowDimensions();
+  const cellWidth = (W * (1 - 2 * SIDE)) / 2;
+  const cellHeight = cellWidth / 0.8;
+
+  const renderItem = useCallback(
+    ({ item }: { item: ProductModel }) => (
+      <View style={{ width: cellWidth, height: cellHeight }}>
+        <ProductCardChild product={item} first />
+      </View>
+    ),
+    [cellWidth, cellHeight],
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    state.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
+  };
+
+  return (
+    <View style={styles.page} testID="search-screen">
+      <View
+        style={[
+          styles.header,
+          { height: 0.115555556 * H, marginHorizontal: SIDE * W, marginTop: 0.056493827 * H },
+        ]}
+      >
+        <Pressable
+          onPress={() => state.back()}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="search-back"
+        >
+          <ArrowBack width={22} height={22} color="#272A3F" />
+        </Pressable>
+        <AppText numberOfLines={1} testID="search-title" style={styles.title}>
+          {titleOf(vm.slug)}
+        </AppText>
+        <Pressable
+          onPress={() => void state.openFilter()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="فیلتر"
+          testID="search-filter"
+          style={styles.icon}
+        >
+          <FilterSvg width={24} height={24} color="#272A3F" />
+        </Pressable>
+        <Pressable
+          onPress={() => void state.openSearch()}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="جستجو"
+          testID="search-open-dialog"
+          style={styles.icon}
+        >
+          <SearchSvg width={24} height={24} color="#272A3F" />
+        </Pressable>
+      </View>
+
+      <View style={{ height: 0.051358024 * H, marginVertical: 0.025679012 * H }}>
+        <FlatList
+          horizontal
+          data={vm.categories}
+          keyExtractor={(c, i) => `${c.slug}-${i}`}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{ paddingHorizontal: SIDE * W, gap: 8 }}
+          renderItem={({ item, index }: { item: CategoryModel; index: number }) => (
+            <Pressable
+              onPress={() => state.onChip(index)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: item.select }}
+              testID={`chip-${item.slug}`}
+              style={[styles.chip, item.select ? styles.chipOn : styles.chipOff]}
+            >
+              <AppText style={[styles.chipText, { color: item.select ? '#FFFFFF' : '#4E4E4E' }]}>
+                {item.name}
+              </AppText>
+            </Pressable>
+          )}
+        />
+      </View>
+
+      <View style={[styles.products, { marginHorizontal: SIDE * W }]}>
+        {vm.products.length > 0 ? (
+          <FlatList
+            testID="search-grid"
+            data={vm.products}
+            numColumns={2}
+            keyExtractor={(p, i) => `${p.id}-${i}`}
+            renderItem={renderItem}
+            getItemLayout={(_, index) => ({
+              length: cellHeight,
+              offset: cellHeight * index,
+              index,
+            })}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            onLayout={(e: LayoutChangeEvent) =>
+              state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: cellHeight })
+            }
+            onContentSizeChange={() => state.checkEnd()}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            removeClippedSubviews
+          />
+        ) : (
+          <AppText style={styles.empty}>موردی یافت نشد</AppText>
+        )}
+      </View>
+
+      {vm.loadingMore ? (
+        <View testID="search-spinner" style={styles.spinnerStrip}>
+          <FadingCircle size={30} color="#1E9179" />
+        </View>
+      ) : null}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+  },
+  title: {
+    flex: 1,
+    marginStart: 12,
+    color: '#272A3F',
+    fontSize: 16,
+    fontWeight: '700',
+    fontFamily: 'iranyekan',
+  },
+  icon: { marginStart: 14 },
+  chip: { height: '100%', paddingHorizontal: 16, borderRadius: 999, justifyContent: 'center' },
+  chipOn: { backgroundColor: '#EC2127' },
+  chipOff: { backgroundColor: '#E4E4E4' },
+  chipText: { fontSize: 13, fontWeight: '500', fontFamily: 'iranyekan' },
+  products: { flex: 1 },
+  empty: {
+    marginTop: 24,
+    textAlign: 'center',
+    color: Assistance.textBLack,
+    fontSize: 14,
+    fontWeight: '500',
+    fontFamily: Assistance.fonName,
+  },
+  spinnerStrip: {
+    height: 50,
+    marginVertical: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.012)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,23 @@
+// The pages that the first frame does not need. They are imported from here only
+// (main.tsx: `lazyPage(later, name)`), so the web build puts them all in one chunk
+// that loads behind the splash; two lazily imported modules would instead share
+// their common code in a chunk that the first frame waits for.
+export { AddAddressScreen, EditAddressScreen } from './account/AddressForms';
+export { EditInformatioBasketScreen, EditInformationScreen } from './account/EditInformationScreen';
+export { EnterCodeScreen } from './account/EnterCodeScreen';
+export { MyAddressScreen } from './account/MyAddressScreen';
+export { MyInformationScreen } from './account/MyInformationScreen';
+export { AddressBascket } from './basket/AddressBascket';
+export { ConfirmBasket } from './basket/ConfirmBasket';
+export { MyOrderScreen } from './basket/MyOrderScreen';
+export { PaymentNotOk, PaymentOk } from './basket/PaymentPages';
+export { SearchScreen } from './catalogue/SearchScreen';
+export { MainScreen } from './core/MainScreen';
+export { AboutUs } from './product/AboutUs';
+export { CountactUsScreen } from './product/CountactUsScreen';
+export { FrequentlyAskedQuestions } from './product/FrequentlyAskedQuestions';
+export { ShareScreen } from './product/ShareScreen';
+export { SingelProductScreen } from './product/SingelProductScreen';
+export { unavailableProduct } from './product/UnavailableProductScreen';
+export { WishesScreen } from './product/WishesScreen';
+export { LoginScreen, SignScreen } from './account/entryScreens';
