@@ -38,7 +38,7 @@ const BASKET = [line(12, 2), line(14, 1)];
 const basketCounts = (lines: { id: number; count: number }[]) =>
   lines.map((l) => `${l.id}x${l.count}`).join(',');
 
-type Sees = 'login' | 'message' | 'failure' | 'nothing';
+type Sees = 'login' | 'message' | 'failure' | 'nothing' | 'page';
 
 interface FaultCase {
   key: string;
@@ -93,10 +93,14 @@ interface Call {
   /** What the shopper typed or chose, still there after the fault. */
   kept?(ctx: E2EContext): Promise<void>;
   failure: string;
+  /** The page a refusal opens (with `sees` of 'page'). */
+  faultPage?: string;
+  /** A text of the screen's own for one fault, in place of `failure`. */
+  texts?: Partial<Record<string, string>>;
   /** Where this screen's answer to a fault is its own (a search that stays quiet). */
   sees?: Partial<Record<string, Sees>>;
   /** The error shape the screen reads (default the message shape); the other is unreadable. */
-  reads?: 'message' | 'text';
+  reads?: 'message' | 'text' | 'both';
   /** Whether a 203/204 bar offers a retry (default true). */
   tapRetry?: boolean;
   /** A good answer may change the stored basket (an order empties it). */
@@ -153,6 +157,82 @@ async function fieldIs(page: Page, id: string, text: string): Promise<void> {
   expect(value === text, `${id} holds "${value}", not "${text}"`);
 }
 
+const SIGN_IN_FAILED = 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید';
+const NEW_ADDRESS = 'اصفهان، خیابان چهارباغ، پلاک ۱۲';
+const PICTURE = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
+  0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+]);
+
+/** The shopper closes the app and opens it again. */
+async function reopenApp(ctx: E2EContext): Promise<void> {
+  await ctx.page.reload();
+  await byId(ctx.page, 'main-screen').waitFor();
+  await noLoading(ctx.page, 10_000);
+}
+
+async function openEditInformation(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'information-edit').click();
+  await byId(ctx.page, 'edit-information-screen').waitFor();
+  await ctx.page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="information-tel"]') as HTMLInputElement)?.value !== '',
+  );
+  await noLoading(ctx.page, 5000);
+  await fillField(ctx.page, 'information-name', 'مهسا');
+}
+
+async function openAddressEdit(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'address-edit').click();
+  await byId(ctx.page, 'address-form').waitFor();
+  await fillField(ctx.page, 'address-text', NEW_ADDRESS);
+}
+
+async function openRequestForm(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'home-menu').click();
+  await byId(ctx.page, 'home-drawer').waitFor();
+  await ctx.page.getByText('درخواست کالای ناموجود', { exact: true }).click();
+  await byId(ctx.page, 'request-page').waitFor();
+  await fillField(ctx.page, 'request-name', 'مریم رضایی');
+  await fillField(ctx.page, 'request-phone', '09121112233');
+  await fillField(ctx.page, 'request-product', 'شیر بادام');
+  await fillField(ctx.page, 'request-brand', 'نارون');
+  await fillField(ctx.page, 'request-description', 'یک لیتری');
+  const chooser = ctx.page.waitForEvent('filechooser');
+  await byId(ctx.page, 'request-picture').click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
+  await ctx.page.waitForTimeout(500);
+}
+
+const NOTE = 'لطفا زنگ نزنید';
+
+async function toConfirm(ctx: E2EContext): Promise<void> {
+  await openBasketTab(ctx);
+  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
+  await noLoading(ctx.page, 5000);
+  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'confirm-basket').waitFor();
+  await ctx.page.getByText('پرداخت در محل').click();
+  await fillField(ctx.page, 'order-note', NOTE);
+}
+
+const COMMENT = 'خیلی تازه بود';
+
+async function openCommentPanel(ctx: E2EContext): Promise<void> {
+  if (await byId(ctx.page, 'comment-panel').isVisible()) return;
+  await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
+  await byId(ctx.page, 'comment-panel').waitFor();
+}
+
+const SEE_ALL = 'مشاهده همه پر فروش ترین ها';
+
+/** The see-all list stands in the home tab's place; the back key puts the home back. */
+async function leaveSeeAll(ctx: E2EContext): Promise<void> {
+  if (await byId(ctx.page, 'product-list').isVisible()) await ctx.back();
+  await byId(ctx.page, 'product-list').waitFor({ state: 'detached' });
+}
+
 async function openBasketTab(ctx: E2EContext): Promise<void> {
   await byId(ctx.page, 'nav-button-2').click();
   await byId(ctx.page, 'basket-row-12').waitFor();
@@ -180,6 +260,23 @@ const backAndOpen = (route: string, args?: Record<string, unknown>) => async (ct
 };
 
 const CALLS: Call[] = [
+  {
+    name: 'start-up: GET /splash',
+    path: '/api/splash',
+    start: (ctx) => openShell(ctx, false),
+    fire: async (ctx) => {
+      await ctx.page.reload();
+      await byId(ctx.page, 'splash-screen').waitFor();
+    },
+    done: async (ctx) => {
+      await byId(ctx.page, 'main-screen').waitFor();
+    },
+    // The splash's own box asks again; it reads no message of the shop.
+    again: (ctx) => byId(ctx.page, 'splash-box').click(),
+    tapRetry: false,
+    sees: { '500m': 'failure', '500t': 'failure' },
+    failure: 'خطا در برقراری ارتباط با سرور',
+  },
   {
     name: 'home: GET /home',
     path: '/api/home',
@@ -238,6 +335,41 @@ const CALLS: Call[] = [
     failure: '',
   },
   {
+    name: 'see-all list of the home page: GET /category/{slug}',
+    path: '/api/category/*',
+    reads: 'both',
+    start: (ctx) => openShell(ctx, false),
+    fire: (ctx) => ctx.page.getByLabel(SEE_ALL).click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'product-list')
+        .locator('[data-testid="product-card"]')
+        .first()
+        .waitFor();
+    },
+    reset: leaveSeeAll,
+    again: async (ctx) => {
+      await leaveSeeAll(ctx);
+      await ctx.page.getByLabel(SEE_ALL).click();
+    },
+    failure: NO_INTERNET,
+  },
+  {
+    name: 'search list: GET /category/{slug}?search',
+    path: '/api/category/*',
+    reads: 'both',
+    start: (ctx) => openShell(ctx, false),
+    fire: (ctx) => pushAndWait(ctx, '/search', { key: '', slug: 'همه' }),
+    done: async (ctx) => {
+      await byId(ctx.page, 'search-screen')
+        .locator('[data-testid^="product-card"]')
+        .first()
+        .waitFor();
+    },
+    reset: (ctx) => ctx.back(),
+    again: backAndOpen('/search', { key: '', slug: 'همه' }),
+    failure: NO_INTERNET,
+  },
+  {
     name: 'product page: GET /product/{slug}',
     path: `/api/product/${product.slug}`,
     start: (ctx) => openShell(ctx, false),
@@ -270,6 +402,51 @@ const CALLS: Call[] = [
     reset: async (ctx) => {
       await byId(ctx.page, 'heart-on').click();
       await byId(ctx.page, 'heart-off').waitFor();
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'product page comment: POST /product/comment/{slug}',
+    path: `/api/product/comment/${product.slug}`,
+    method: 'POST',
+    reads: 'text',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 });
+      await byId(ctx.page, 'price-bar').waitFor();
+      await noLoading(ctx.page, 10_000);
+      await ctx.page.getByText('نظرات', { exact: true }).click();
+      await openCommentPanel(ctx);
+      await fillField(ctx.page, 'comment-field', COMMENT);
+    },
+    fire: async (ctx) => {
+      await openCommentPanel(ctx);
+      await byId(ctx.page, 'comment-send').click();
+    },
+    done: async (ctx) => {
+      await ctx.page.getByText('نظر شما با موفقیت ثبت شد').first().waitFor();
+      await byId(ctx.page, 'comment-panel').waitFor({ state: 'detached' });
+    },
+    // Back from the login, the page asks for itself again under its loading page.
+    leaveLogin: async (ctx) => {
+      const asked = ctx.shop.requests().length;
+      await ctx.back();
+      const deadline = Date.now() + 5000;
+      while (
+        Date.now() < deadline &&
+        !ctx.shop
+          .requests()
+          .slice(asked)
+          .some((r) => r.path.startsWith('/api/product/'))
+      ) {
+        await ctx.page.waitForTimeout(100);
+      }
+      await noLoading(ctx.page, 5000);
+    },
+    kept: async (ctx) => {
+      await openCommentPanel(ctx);
+      await fieldIs(ctx.page, 'comment-field', COMMENT);
     },
     failure: FAILED,
   },
@@ -311,6 +488,148 @@ const CALLS: Call[] = [
     },
     reset: (ctx) => ctx.back(),
     again: backAndOpen('/address_list'),
+    failure: FAILED,
+  },
+  {
+    name: 'basket tab: POST /orders/sync-order',
+    path: '/api/orders/sync-order',
+    method: 'POST',
+    reads: 'both',
+    texts: { json: 'خطا در برقراری ارتباط با سرور' },
+    signedIn: true,
+    start: (ctx) => openShell(ctx, true),
+    // The basket page checks with the shop once per run of the app.
+    fire: async (ctx) => {
+      await reopenApp(ctx);
+      await byId(ctx.page, 'nav-button-2').click();
+    },
+    done: async (ctx) => {
+      await byId(ctx.page, 'basket-row-12').waitFor();
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'login: POST /login-otp',
+    path: '/api/login-otp',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    start: async (ctx) => {
+      await openShell(ctx, false);
+      await byId(ctx.page, 'nav-button-3').click();
+      await byId(ctx.page, 'login-screen').waitFor();
+      await fillField(ctx.page, 'login-mobile', SHOPPER);
+    },
+    fire: (ctx) => byId(ctx.page, 'login-send').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'enter-code-screen').waitFor();
+    },
+    reset: async (ctx) => {
+      await ctx.back();
+      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+    },
+    // A 401 puts a second login over this one: the number typed stays in the first.
+    kept: async (ctx) => {
+      const value = await ctx.page.locator('[data-testid="login-mobile"]').first().inputValue();
+      expect(value === SHOPPER, `login-mobile holds "${value}"`);
+    },
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'edit personal information: POST /profile/edit',
+    path: '/api/profile/edit',
+    method: 'POST',
+    reads: 'text',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/information_list');
+      await ctx.page.getByText('88776655 _021').waitFor();
+      await openEditInformation(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'information-save').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
+      await ctx.page.getByText('اطلاعات شما با موفقیت آپدیت شد').first().waitFor();
+    },
+    reset: openEditInformation,
+    kept: (ctx) => fieldIs(ctx.page, 'information-name', 'مهسا'),
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'edit address: POST /address/edit',
+    path: '/api/address/edit',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/address_list');
+      await byId(ctx.page, 'address-card').waitFor();
+      await openAddressEdit(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'address-save').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'address-form').waitFor({ state: 'detached' });
+      await ctx.page.getByText(NEW_ADDRESS).first().waitFor();
+    },
+    reset: openAddressEdit,
+    kept: (ctx) => fieldIs(ctx.page, 'address-text', NEW_ADDRESS),
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'product request: POST /request-product',
+    path: '/api/request-product',
+    method: 'POST',
+    reads: 'text',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await openRequestForm(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'request-submit').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'request-page').waitFor({ state: 'detached' });
+    },
+    reset: openRequestForm,
+    kept: (ctx) => fieldIs(ctx.page, 'request-product', 'شیر بادام'),
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'order at the door: POST /orders/payment',
+    path: '/api/orders/payment',
+    method: 'POST',
+    signedIn: true,
+    changesBasket: true,
+    faultPage: 'payment-not-ok',
+    // The bar's tap after a lost line checks the basket again; placing the order is the
+    // shopper's to repeat.
+    tapRetry: false,
+    sees: { '500m': 'page', '500t': 'page', json: 'page' },
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await toConfirm(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'pay-bar').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'payment-ok').waitFor();
+    },
+    again: async (ctx) => {
+      if ((await topName(ctx.page)) === '/payment_not_ok') await ctx.back();
+      await byId(ctx.page, 'confirm-basket').waitFor();
+      await noLoading(ctx.page, 5000);
+      await byId(ctx.page, 'pay-bar').click();
+    },
+    reset: async (ctx) => {
+      await ctx.page.evaluate((b) => localStorage.setItem('basket', b), JSON.stringify(BASKET));
+      await reopenApp(ctx);
+      await toConfirm(ctx);
+    },
+    kept: async (ctx) => {
+      if ((await topName(ctx.page)) === '/payment_not_ok') return;
+      await fieldIs(ctx.page, 'order-note', NOTE);
+    },
     failure: FAILED,
   },
   {
@@ -376,6 +695,10 @@ function writeTable(): void {
   writeFileSync(join(artifacts, 'faults.md'), text);
 }
 
+function failureOf(call: Call, fault: FaultCase): string {
+  return call.texts?.[fault.key] ?? call.failure;
+}
+
 function describe(sees: Sees, fault: FaultCase, call: Call): string {
   switch (sees) {
     case 'login':
@@ -383,11 +706,18 @@ function describe(sees: Sees, fault: FaultCase, call: Call): string {
     case 'message':
       return `the shop's message "${fault.message}"`;
     case 'failure':
-      if (fault.fault.errorShape) return `"${call.failure}" (a shape it does not read)`;
-      return `"${call.failure}"${fault.tap && call.tapRetry !== false ? ' with its retry' : ''}`;
+      if (fault.fault.errorShape) return `"${failureOf(call, fault)}" (a shape it does not read)`;
+      return `"${failureOf(call, fault)}"${fault.tap && call.tapRetry !== false ? ' with its retry' : ''}`;
     case 'nothing':
       return 'no change, the typed text kept';
+    case 'page':
+      return `the page "${call.faultPage}"`;
   }
+}
+
+/** Lower pages keep their old bars in the page, hidden: only a visible one counts. */
+async function shown(page: Page, text: string): Promise<void> {
+  await page.getByText(text).locator('visible=true').first().waitFor({ timeout: 8000 });
 }
 
 async function seen(ctx: E2EContext, sees: Sees, fault: FaultCase, call: Call): Promise<void> {
@@ -403,10 +733,13 @@ async function seen(ctx: E2EContext, sees: Sees, fault: FaultCase, call: Call): 
         .waitFor({ timeout: 8000 });
       return;
     case 'failure':
-      await page.getByText(call.failure).last().waitFor({ timeout: 8000 });
+      await shown(page, failureOf(call, fault));
       return;
     case 'nothing':
       await page.waitForTimeout(fault.key === 'slow' ? 4000 : 800);
+      return;
+    case 'page':
+      await byId(page, `${call.faultPage}`).waitFor({ timeout: 8000 });
       return;
   }
 }
@@ -415,7 +748,8 @@ function expected(call: Call, fault: FaultCase): Sees {
   const own = call.sees?.[fault.key];
   if (own) return own;
   const shape = fault.fault.errorShape;
-  if (shape && shape !== (call.reads ?? 'message')) return 'failure';
+  const reads = call.reads ?? 'message';
+  if (shape && reads !== 'both' && shape !== reads) return 'failure';
   return fault.sees;
 }
 
@@ -430,21 +764,22 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   await noLoading(ctx.page);
   const basket = await storedBasket(ctx.page);
   expect(basketCounts(JSON.parse(basket)) === basketCounts(BASKET), `basket changed to ${basket}`);
-  await call.kept?.(ctx);
   ctx.shop.clearFaults();
   const bar = byId(ctx.page, 'snack-bar');
   const tapRetry = fault.tap && sees === 'failure' && call.tapRetry !== false;
-  // A bar without a retry only hides on a tap, so the next cell cannot read a stale one.
-  if (!tapRetry && (await bar.isVisible())) await bar.click();
   if (sees === 'login') {
     await (call.leaveLogin ?? ((c: E2EContext) => c.back()))(ctx);
     await byId(ctx.page, 'login-screen')
       .waitFor({ state: 'detached' })
       .catch(() => undefined);
-    await (call.again ?? call.fire)(ctx, fault);
-  } else if (tapRetry) {
+  }
+  await call.kept?.(ctx);
+  // The fault was cleared: the shopper's way back must now work.
+  if (tapRetry) {
     await bar.click();
   } else {
+    // A bar without a retry only hides on a tap, so the next cell cannot read a stale one.
+    if (await bar.isVisible()) await bar.click();
     await (call.again ?? call.fire)(ctx, fault);
   }
   await call.done(ctx);
