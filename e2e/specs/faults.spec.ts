@@ -225,6 +225,19 @@ async function openCommentPanel(ctx: E2EContext): Promise<void> {
   await byId(ctx.page, 'comment-panel').waitFor();
 }
 
+const NEWCOMER = '09130001122';
+
+async function toCodePage(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'nav-button-3').click();
+  await byId(ctx.page, 'login-screen').waitFor();
+  await fillField(ctx.page, 'login-mobile', SHOPPER);
+  await byId(ctx.page, 'login-send').click();
+  await byId(ctx.page, 'enter-code-screen').waitFor();
+  await noLoading(ctx.page, 5000);
+  await byId(ctx.page, 'pin-row').click();
+  await ctx.page.keyboard.type('123456');
+}
+
 const SEE_ALL = 'مشاهده همه پر فروش ترین ها';
 
 /** The see-all list stands in the home tab's place; the back key puts the home back. */
@@ -532,6 +545,68 @@ const CALLS: Call[] = [
     kept: async (ctx) => {
       const value = await ctx.page.locator('[data-testid="login-mobile"]').first().inputValue();
       expect(value === SHOPPER, `login-mobile holds "${value}"`);
+    },
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'registration: POST /register-otp',
+    path: '/api/register-otp',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    start: async (ctx) => {
+      await openShell(ctx, false);
+      await byId(ctx.page, 'nav-button-3').click();
+      await byId(ctx.page, 'login-screen').waitFor();
+      await ctx.page.getByText('ثبت نام', { exact: true }).click();
+      await byId(ctx.page, 'sign-screen').waitFor();
+      await byId(ctx.page, 'terms-box').click();
+      await fillField(ctx.page, 'sign-name', 'نیما');
+      await fillField(ctx.page, 'sign-last-name', 'سپهری');
+      await fillField(ctx.page, 'sign-mobile', NEWCOMER);
+    },
+    fire: (ctx) => byId(ctx.page, 'sign-send').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'enter-code-screen').waitFor();
+    },
+    reset: async (ctx) => {
+      await ctx.back();
+      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+    },
+    kept: async (ctx) => {
+      const value = await ctx.page.locator('[data-testid="sign-name"]').first().inputValue();
+      expect(value === 'نیما', `sign-name holds "${value}"`);
+    },
+    failure: 'مشکلی پیش آمده است.لطفا بعدا دوباره تلاش نمایید',
+  },
+  {
+    name: 'one-time code: POST /verify',
+    path: '/api/verify',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    start: async (ctx) => {
+      await openShell(ctx, false);
+      await toCodePage(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'code-send').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+      await byId(ctx.page, 'login-screen').waitFor({ state: 'detached' });
+    },
+    // Signed out again, as a shopper on another phone would be.
+    reset: async (ctx) => {
+      await ctx.page.evaluate(() => localStorage.removeItem('token'));
+      await reopenApp(ctx);
+      await toCodePage(ctx);
+    },
+    kept: async (ctx) => {
+      const code = await ctx.page
+        .locator('[data-testid="enter-code-screen"]')
+        .first()
+        .locator('[data-testid="pin-input"]')
+        .inputValue();
+      expect(code === '123456', `the code field holds "${code}"`);
     },
     failure: SIGN_IN_FAILED,
   },
