@@ -1,0 +1,971 @@
+// Every service call a screen makes, under every fault the shop can give: what the
+// shopper sees, that no loading page stays up, that a retry once the fault is gone
+// works, and that nothing the shopper made is lost. Writes e2e/artifacts/faults.md.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { products } from '../../shop/catalogue';
+import type { Fault } from '../../shop/server';
+import { unitPrice } from '../../shop/store';
+import { expect, type E2EContext, type E2ETest } from '../harness';
+
+const SHOPPER = '09121112233'; // name, telephone, an address, wishes, orders
+const FAILED = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
+const NO_INTERNET = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
+const SHOP_SAYS = 'پیام فروشگاه برای آزمایش';
+const SHOP_TEXT = 'متن فروشگاه برای آزمایش';
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
+
+function line(id: number, count: number) {
+  const p = products[id - 1];
+  const price = unitPrice(p);
+  return {
+    price: String(price),
+    image_url: p.picture ? `product-${id}.png` : '',
+    name: p.name,
+    id,
+    discount: p.discount,
+    slug: p.slug,
+    count,
+    price_discount: String(p.price - price),
+    unavailable: false,
+  };
+}
+const BASKET = [line(12, 2), line(14, 1)];
+const basketCounts = (lines: { id: number; count: number }[]) =>
+  lines.map((l) => `${l.id}x${l.count}`).join(',');
+
+type Sees = 'login' | 'message' | 'failure' | 'nothing' | 'page';
+
+interface FaultCase {
+  key: string;
+  title: string;
+  fault: Omit<Fault, 'path' | 'method'>;
+  sees: Sees;
+  /** The message the screen must show for a 500. */
+  message?: string;
+  /** The bar's own retry is the way back. */
+  tap?: boolean;
+}
+
+// Ordered so that two cells in a row never expect the same text.
+const FAULTS: FaultCase[] = [
+  { key: '401', title: '401', fault: { status: 401 }, sees: 'login' },
+  {
+    key: '500m',
+    title: '500 message',
+    fault: { status: 500, errorShape: 'message', message: SHOP_SAYS },
+    sees: 'message',
+    message: SHOP_SAYS,
+  },
+  { key: 'json', title: 'not JSON', fault: { notJson: true }, sees: 'failure' },
+  {
+    key: '500t',
+    title: '500 text',
+    fault: { status: 500, errorShape: 'text', message: SHOP_TEXT },
+    sees: 'message',
+    message: SHOP_TEXT,
+  },
+  { key: 'slow', title: 'slower than 3 s', fault: { delayMs: 3600 }, sees: 'failure', tap: true },
+  { key: 'drop', title: 'dropped', fault: { drop: true }, sees: 'failure', tap: true },
+];
+
+interface Call {
+  name: string;
+  path: string;
+  method?: 'GET' | 'POST';
+  signedIn?: boolean;
+  /** Brings the app to the moment just before the call. */
+  start(ctx: E2EContext): Promise<void>;
+  /** What the shopper does that sends the call. */
+  fire(ctx: E2EContext): Promise<void>;
+  /** What a good answer shows. */
+  done(ctx: E2EContext): Promise<void>;
+  /** From a good answer back to the moment before the call. */
+  reset?(ctx: E2EContext): Promise<void>;
+  /** The shopper's way to try again after a fault (default: the same action). */
+  again?(ctx: E2EContext, fault: FaultCase): Promise<void>;
+  /** Leaves the login page opened by a 401 (default: the back key). */
+  leaveLogin?(ctx: E2EContext): Promise<void>;
+  /** What the shopper typed or chose, still there after the fault. */
+  kept?(ctx: E2EContext): Promise<void>;
+  failure: string;
+  /** The page a refusal opens (with `sees` of 'page'). */
+  faultPage?: string;
+  /** A text of the screen's own for one fault, in place of `failure`. */
+  texts?: Partial<Record<string, string>>;
+  /** Where this screen's answer to a fault is its own (a search that stays quiet). */
+  sees?: Partial<Record<string, Sees>>;
+  /** The error shape the screen reads (default the message shape); the other is unreadable. */
+  reads?: 'message' | 'text' | 'both';
+  /** Whether a 203/204 bar offers a retry (default true). */
+  tapRetry?: boolean;
+  /** A good answer may change the stored basket (an order empties it). */
+  changesBasket?: boolean;
+}
+
+async function storedBasket(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('basket') ?? '');
+}
+
+async function noLoading(page: Page, timeout = 1500): Promise<void> {
+  await byId(page, 'loading-dialog').waitFor({ state: 'detached', timeout });
+}
+
+async function openShell(ctx: E2EContext, signedIn: boolean): Promise<void> {
+  const token = signedIn ? ctx.shop.issueToken(SHOPPER) : '';
+  // Once per tab, so a reload keeps what the app itself stored since.
+  await ctx.page.addInitScript(
+    ([t, basket]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      if (t) {
+        localStorage.setItem('token', t);
+        localStorage.setItem('name', 'مهسا توکلی');
+        localStorage.setItem('mobile', '09121112233');
+      }
+      localStorage.setItem('basket', basket);
+    },
+    [token, JSON.stringify(BASKET)] as const,
+  );
+  ctx.page.setDefaultTimeout(10_000);
+  await ctx.open();
+  await byId(ctx.page, 'main-screen').waitFor();
+  await noLoading(ctx.page, 10_000);
+}
+
+/** Opens a page; a login put over it at once (a 401 of its load) counts as arrived. */
+async function pushAndWait(ctx: E2EContext, route: string, args?: Record<string, unknown>) {
+  await ctx.push(route, args);
+  await ctx.page.waitForFunction((r) => {
+    const top = (
+      globalThis as unknown as { __nurimo: { top(): { name?: string } } }
+    ).__nurimo.top();
+    return top.name === r || top.name === '__page';
+  }, route);
+}
+
+async function fillField(page: Page, id: string, text: string): Promise<void> {
+  await byId(page, id).fill(text);
+}
+
+async function fieldIs(page: Page, id: string, text: string): Promise<void> {
+  const value = await byId(page, id).inputValue();
+  expect(value === text, `${id} holds "${value}", not "${text}"`);
+}
+
+const SIGN_IN_FAILED = 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید';
+const NEW_ADDRESS = 'اصفهان، خیابان چهارباغ، پلاک ۱۲';
+const PICTURE = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01,
+  0x00, 0x01, 0x00, 0x00, 0xff, 0xd9,
+]);
+
+/** The shopper closes the app and opens it again. */
+async function reopenApp(ctx: E2EContext): Promise<void> {
+  await ctx.page.reload();
+  await byId(ctx.page, 'main-screen').waitFor();
+  await noLoading(ctx.page, 10_000);
+}
+
+async function openEditInformation(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'information-edit').click();
+  await byId(ctx.page, 'edit-information-screen').waitFor();
+  await ctx.page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="information-tel"]') as HTMLInputElement)?.value !== '',
+  );
+  await noLoading(ctx.page, 5000);
+  await fillField(ctx.page, 'information-name', 'مهسا');
+}
+
+async function openAddressEdit(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'address-edit').click();
+  await byId(ctx.page, 'address-form').waitFor();
+  await fillField(ctx.page, 'address-text', NEW_ADDRESS);
+}
+
+async function openRequestForm(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'home-menu').click();
+  await byId(ctx.page, 'home-drawer').waitFor();
+  await ctx.page.getByText('درخواست کالای ناموجود', { exact: true }).click();
+  await byId(ctx.page, 'request-page').waitFor();
+  await fillField(ctx.page, 'request-name', 'مریم رضایی');
+  await fillField(ctx.page, 'request-phone', '09121112233');
+  await fillField(ctx.page, 'request-product', 'شیر بادام');
+  await fillField(ctx.page, 'request-brand', 'نارون');
+  await fillField(ctx.page, 'request-description', 'یک لیتری');
+  const chooser = ctx.page.waitForEvent('filechooser');
+  await byId(ctx.page, 'request-picture').click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
+  await ctx.page.waitForTimeout(500);
+}
+
+const NOTE = 'لطفا زنگ نزنید';
+
+async function toConfirm(ctx: E2EContext): Promise<void> {
+  await openBasketTab(ctx);
+  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
+  await noLoading(ctx.page, 5000);
+  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'confirm-basket').waitFor();
+  await ctx.page.getByText('پرداخت در محل').click();
+  await fillField(ctx.page, 'order-note', NOTE);
+}
+
+const COMMENT = 'خیلی تازه بود';
+
+async function openCommentPanel(ctx: E2EContext): Promise<void> {
+  if (await byId(ctx.page, 'comment-panel').isVisible()) return;
+  await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
+  await byId(ctx.page, 'comment-panel').waitFor();
+}
+
+const NEWCOMER = '09130001122';
+
+async function toCodePage(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'nav-button-3').click();
+  await byId(ctx.page, 'login-screen').waitFor();
+  await fillField(ctx.page, 'login-mobile', SHOPPER);
+  await byId(ctx.page, 'login-send').click();
+  await byId(ctx.page, 'enter-code-screen').waitFor();
+  await noLoading(ctx.page, 5000);
+  await byId(ctx.page, 'pin-row').click();
+  await ctx.page.keyboard.type('123456');
+}
+
+const SEE_ALL = 'مشاهده همه پر فروش ترین ها';
+
+/** The see-all list stands in the home tab's place; the back key puts the home back. */
+async function leaveSeeAll(ctx: E2EContext): Promise<void> {
+  if (await byId(ctx.page, 'product-list').isVisible()) await ctx.back();
+  await byId(ctx.page, 'product-list').waitFor({ state: 'detached' });
+}
+
+async function openBasketTab(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'nav-button-2').click();
+  await byId(ctx.page, 'basket-row-12').waitFor();
+  await noLoading(ctx.page, 5000);
+}
+
+const product = products[0]; // in stock, 23 comments
+const notWished = products[1];
+
+async function topName(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () => (globalThis as unknown as { __nurimo: { top(): { name?: string } } }).__nurimo.top().name,
+  );
+}
+
+/** Leaves the page (and a login over it) if still up, then opens it anew. */
+const backAndOpen = (route: string, args?: Record<string, unknown>) => async (ctx: E2EContext) => {
+  for (let i = 0; i < 3; i++) {
+    const top = await topName(ctx.page);
+    if (top !== route && top !== '__page') break;
+    await ctx.back();
+    await ctx.page.waitForTimeout(400);
+  }
+  await pushAndWait(ctx, route, args);
+};
+
+const CALLS: Call[] = [
+  {
+    name: 'start-up: GET /splash',
+    path: '/api/splash',
+    start: (ctx) => openShell(ctx, false),
+    fire: async (ctx) => {
+      await ctx.page.reload();
+      await byId(ctx.page, 'splash-screen').waitFor();
+    },
+    done: async (ctx) => {
+      await byId(ctx.page, 'main-screen').waitFor();
+    },
+    // The splash's own box asks again; it reads no message of the shop.
+    again: (ctx) => byId(ctx.page, 'splash-box').click(),
+    tapRetry: false,
+    sees: { '500m': 'failure', '500t': 'failure' },
+    failure: 'خطا در برقراری ارتباط با سرور',
+  },
+  {
+    name: 'home: GET /home',
+    path: '/api/home',
+    start: (ctx) => openShell(ctx, false),
+    fire: async (ctx) => {
+      await ctx.page.reload();
+      await byId(ctx.page, 'splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    },
+    done: async (ctx) => {
+      await byId(ctx.page, 'banner-card').first().waitFor();
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'categories tab: GET /categories',
+    path: '/api/categories',
+    signedIn: true,
+    start: (ctx) => openShell(ctx, true),
+    fire: async (ctx) => {
+      await ctx.page.reload();
+      await byId(ctx.page, 'main-screen').waitFor({ timeout: 10_000 });
+      await noLoading(ctx.page, 10_000);
+      await byId(ctx.page, 'nav-button-1').click();
+    },
+    done: async (ctx) => {
+      await byId(ctx.page, 'category-page-card').first().waitFor();
+    },
+    failure: NO_INTERNET,
+  },
+  {
+    name: 'search box: GET /search/{text}',
+    path: '/api/search/*',
+    start: async (ctx) => {
+      await openShell(ctx, false);
+      await byId(ctx.page, 'home-search').click();
+      await byId(ctx.page, 'search-dialog').waitFor();
+    },
+    fire: async (ctx) => {
+      await fillField(ctx.page, 'search-field', '');
+      await fillField(ctx.page, 'search-field', 'شیر');
+      await ctx.page.waitForTimeout(1200);
+    },
+    done: async (ctx) => {
+      await byId(ctx.page, 'search-row').first().waitFor();
+    },
+    kept: (ctx) => fieldIs(ctx.page, 'search-field', 'شیر'),
+    leaveLogin: async () => undefined,
+    sees: {
+      '401': 'nothing',
+      '500m': 'nothing',
+      '500t': 'nothing',
+      json: 'nothing',
+      slow: 'nothing',
+      drop: 'nothing',
+    },
+    failure: '',
+  },
+  {
+    name: 'see-all list of the home page: GET /category/{slug}',
+    path: '/api/category/*',
+    reads: 'both',
+    start: (ctx) => openShell(ctx, false),
+    fire: (ctx) => ctx.page.getByLabel(SEE_ALL).click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'product-list')
+        .locator('[data-testid="product-card"]')
+        .first()
+        .waitFor();
+    },
+    reset: leaveSeeAll,
+    again: async (ctx) => {
+      await leaveSeeAll(ctx);
+      await ctx.page.getByLabel(SEE_ALL).click();
+    },
+    failure: NO_INTERNET,
+  },
+  {
+    name: 'search list: GET /category/{slug}?search',
+    path: '/api/category/*',
+    reads: 'both',
+    start: (ctx) => openShell(ctx, false),
+    fire: (ctx) => pushAndWait(ctx, '/search', { key: '', slug: 'همه' }),
+    done: async (ctx) => {
+      await byId(ctx.page, 'search-screen')
+        .locator('[data-testid^="product-card"]')
+        .first()
+        .waitFor();
+    },
+    reset: (ctx) => ctx.back(),
+    again: backAndOpen('/search', { key: '', slug: 'همه' }),
+    failure: NO_INTERNET,
+  },
+  {
+    name: 'product page: GET /product/{slug}',
+    path: `/api/product/${product.slug}`,
+    start: (ctx) => openShell(ctx, false),
+    fire: (ctx) => pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 }),
+    done: async (ctx) => {
+      await byId(ctx.page, 'price-bar').waitFor();
+    },
+    reset: (ctx) => ctx.back(),
+    again: backAndOpen('/singel_product', { slug: product.slug, child: 2 }),
+    leaveLogin: async (ctx) => {
+      await ctx.back();
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'product page heart: GET /wishes/{id}',
+    path: `/api/wishes/${notWished.id}`,
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/singel_product', { slug: notWished.slug, child: 2 });
+      await byId(ctx.page, 'price-bar').waitFor();
+      await noLoading(ctx.page, 10_000);
+    },
+    fire: (ctx) => byId(ctx.page, 'heart-off').click(),
+    tapRetry: false,
+    done: async (ctx) => {
+      await byId(ctx.page, 'heart-on').waitFor();
+    },
+    reset: async (ctx) => {
+      await byId(ctx.page, 'heart-on').click();
+      await byId(ctx.page, 'heart-off').waitFor();
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'product page comment: POST /product/comment/{slug}',
+    path: `/api/product/comment/${product.slug}`,
+    method: 'POST',
+    reads: 'text',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 });
+      await byId(ctx.page, 'price-bar').waitFor();
+      await noLoading(ctx.page, 10_000);
+      await ctx.page.getByText('نظرات', { exact: true }).click();
+      await openCommentPanel(ctx);
+      await fillField(ctx.page, 'comment-field', COMMENT);
+    },
+    fire: async (ctx) => {
+      await openCommentPanel(ctx);
+      await byId(ctx.page, 'comment-send').click();
+    },
+    done: async (ctx) => {
+      await ctx.page.getByText('نظر شما با موفقیت ثبت شد').first().waitFor();
+      await byId(ctx.page, 'comment-panel').waitFor({ state: 'detached' });
+    },
+    // Back from the login, the page asks for itself again under its loading page.
+    leaveLogin: async (ctx) => {
+      const asked = ctx.shop.requests().length;
+      await ctx.back();
+      const deadline = Date.now() + 5000;
+      while (
+        Date.now() < deadline &&
+        !ctx.shop
+          .requests()
+          .slice(asked)
+          .some((r) => r.path.startsWith('/api/product/'))
+      ) {
+        await ctx.page.waitForTimeout(100);
+      }
+      await noLoading(ctx.page, 5000);
+    },
+    kept: async (ctx) => {
+      await openCommentPanel(ctx);
+      await fieldIs(ctx.page, 'comment-field', COMMENT);
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'wish list: GET /wishes',
+    path: '/api/wishes',
+    signedIn: true,
+    start: (ctx) => openShell(ctx, true),
+    fire: (ctx) => pushAndWait(ctx, '/wishis'),
+    done: async (ctx) => {
+      await byId(ctx.page, 'wish-heart').first().waitFor();
+    },
+    reset: (ctx) => ctx.back(),
+    again: backAndOpen('/wishis'),
+    failure: FAILED,
+  },
+  {
+    name: 'personal information: GET /splash',
+    path: '/api/splash',
+    signedIn: true,
+    start: (ctx) => openShell(ctx, true),
+    fire: (ctx) => pushAndWait(ctx, '/information_list'),
+    done: async (ctx) => {
+      await ctx.page.getByText('88776655 _021').waitFor();
+    },
+    reset: (ctx) => ctx.back(),
+    again: backAndOpen('/information_list'),
+    failure: 'مشکلی پیش امده لطفا بعدا تلاش کنید',
+  },
+  {
+    name: 'address list: GET /address',
+    path: '/api/address',
+    method: 'GET',
+    signedIn: true,
+    start: (ctx) => openShell(ctx, true),
+    fire: (ctx) => pushAndWait(ctx, '/address_list'),
+    done: async (ctx) => {
+      await byId(ctx.page, 'address-card').waitFor();
+    },
+    reset: (ctx) => ctx.back(),
+    again: backAndOpen('/address_list'),
+    failure: FAILED,
+  },
+  {
+    name: 'basket tab: POST /orders/sync-order',
+    path: '/api/orders/sync-order',
+    method: 'POST',
+    reads: 'both',
+    texts: { json: 'خطا در برقراری ارتباط با سرور' },
+    signedIn: true,
+    start: (ctx) => openShell(ctx, true),
+    // The basket page checks with the shop once per run of the app.
+    fire: async (ctx) => {
+      await reopenApp(ctx);
+      await byId(ctx.page, 'nav-button-2').click();
+    },
+    done: async (ctx) => {
+      await byId(ctx.page, 'basket-row-12').waitFor();
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'login: POST /login-otp',
+    path: '/api/login-otp',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    start: async (ctx) => {
+      await openShell(ctx, false);
+      await byId(ctx.page, 'nav-button-3').click();
+      await byId(ctx.page, 'login-screen').waitFor();
+      await fillField(ctx.page, 'login-mobile', SHOPPER);
+    },
+    fire: (ctx) => byId(ctx.page, 'login-send').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'enter-code-screen').waitFor();
+    },
+    reset: async (ctx) => {
+      await ctx.back();
+      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+    },
+    // A 401 puts a second login over this one: the number typed stays in the first.
+    kept: async (ctx) => {
+      const value = await ctx.page.locator('[data-testid="login-mobile"]').first().inputValue();
+      expect(value === SHOPPER, `login-mobile holds "${value}"`);
+    },
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'registration: POST /register-otp',
+    path: '/api/register-otp',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    start: async (ctx) => {
+      await openShell(ctx, false);
+      await byId(ctx.page, 'nav-button-3').click();
+      await byId(ctx.page, 'login-screen').waitFor();
+      await ctx.page.getByText('ثبت نام', { exact: true }).click();
+      await byId(ctx.page, 'sign-screen').waitFor();
+      await byId(ctx.page, 'terms-box').click();
+      await fillField(ctx.page, 'sign-name', 'نیما');
+      await fillField(ctx.page, 'sign-last-name', 'سپهری');
+      await fillField(ctx.page, 'sign-mobile', NEWCOMER);
+    },
+    fire: (ctx) => byId(ctx.page, 'sign-send').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'enter-code-screen').waitFor();
+    },
+    reset: async (ctx) => {
+      await ctx.back();
+      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+    },
+    kept: async (ctx) => {
+      const value = await ctx.page.locator('[data-testid="sign-name"]').first().inputValue();
+      expect(value === 'نیما', `sign-name holds "${value}"`);
+    },
+    failure: 'مشکلی پیش آمده است.لطفا بعدا دوباره تلاش نمایید',
+  },
+  {
+    name: 'one-time code: POST /verify',
+    path: '/api/verify',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    start: async (ctx) => {
+      await openShell(ctx, false);
+      await toCodePage(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'code-send').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+      await byId(ctx.page, 'login-screen').waitFor({ state: 'detached' });
+    },
+    // Signed out again, as a shopper on another phone would be.
+    reset: async (ctx) => {
+      await ctx.page.evaluate(() => localStorage.removeItem('token'));
+      await reopenApp(ctx);
+      await toCodePage(ctx);
+    },
+    kept: async (ctx) => {
+      const code = await ctx.page
+        .locator('[data-testid="enter-code-screen"]')
+        .first()
+        .locator('[data-testid="pin-input"]')
+        .inputValue();
+      expect(code === '123456', `the code field holds "${code}"`);
+    },
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'edit personal information: POST /profile/edit',
+    path: '/api/profile/edit',
+    method: 'POST',
+    reads: 'text',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/information_list');
+      await ctx.page.getByText('88776655 _021').waitFor();
+      await openEditInformation(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'information-save').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
+      await ctx.page.getByText('اطلاعات شما با موفقیت آپدیت شد').first().waitFor();
+    },
+    reset: openEditInformation,
+    kept: (ctx) => fieldIs(ctx.page, 'information-name', 'مهسا'),
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'edit address: POST /address/edit',
+    path: '/api/address/edit',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/address_list');
+      await byId(ctx.page, 'address-card').waitFor();
+      await openAddressEdit(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'address-save').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'address-form').waitFor({ state: 'detached' });
+      await ctx.page.getByText(NEW_ADDRESS).first().waitFor();
+    },
+    reset: openAddressEdit,
+    kept: (ctx) => fieldIs(ctx.page, 'address-text', NEW_ADDRESS),
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'product request: POST /request-product',
+    path: '/api/request-product',
+    method: 'POST',
+    reads: 'text',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await openRequestForm(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'request-submit').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'request-page').waitFor({ state: 'detached' });
+    },
+    reset: openRequestForm,
+    kept: (ctx) => fieldIs(ctx.page, 'request-product', 'شیر بادام'),
+    failure: SIGN_IN_FAILED,
+  },
+  {
+    name: 'order at the door: POST /orders/payment',
+    path: '/api/orders/payment',
+    method: 'POST',
+    signedIn: true,
+    changesBasket: true,
+    faultPage: 'payment-not-ok',
+    // The bar's tap after a lost line checks the basket again; placing the order is the
+    // shopper's to repeat.
+    tapRetry: false,
+    sees: { '500m': 'page', '500t': 'page', json: 'page' },
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await toConfirm(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'pay-bar').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'payment-ok').waitFor();
+    },
+    again: async (ctx) => {
+      if ((await topName(ctx.page)) === '/payment_not_ok') await ctx.back();
+      await byId(ctx.page, 'confirm-basket').waitFor();
+      await noLoading(ctx.page, 5000);
+      await byId(ctx.page, 'pay-bar').click();
+    },
+    reset: async (ctx) => {
+      await ctx.page.evaluate((b) => localStorage.setItem('basket', b), JSON.stringify(BASKET));
+      await reopenApp(ctx);
+      await toConfirm(ctx);
+    },
+    kept: async (ctx) => {
+      if ((await topName(ctx.page)) === '/payment_not_ok') return;
+      await fieldIs(ctx.page, 'order-note', NOTE);
+    },
+    failure: FAILED,
+  },
+  {
+    name: 'order history: GET /orders',
+    path: '/api/orders',
+    signedIn: true,
+    start: (ctx) => openShell(ctx, true),
+    fire: (ctx) => pushAndWait(ctx, '/my_order'),
+    done: async (ctx) => {
+      await byId(ctx.page, 'order-card').first().waitFor();
+    },
+    reset: (ctx) => ctx.back(),
+    again: backAndOpen('/my_order'),
+    failure: NO_INTERNET,
+  },
+  {
+    name: 'checkout address step: GET /address',
+    path: '/api/address',
+    method: 'GET',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await openBasketTab(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
+    },
+    reset: async (ctx) => {
+      await ctx.back();
+      await byId(ctx.page, 'address-in-basket').waitFor({ state: 'detached' });
+    },
+    again: async (ctx) => {
+      if ((await topName(ctx.page)) === '/address_inBasket') await ctx.back();
+      await byId(ctx.page, 'address-in-basket').waitFor({ state: 'detached' });
+      await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+    },
+    failure: FAILED,
+  },
+];
+
+// The table, rewritten after every call so a partial run still shows what it reached.
+const artifacts = resolve(__dirname, '..', 'artifacts');
+const rows = new Map<string, string[]>();
+
+function writeTable(): void {
+  mkdirSync(artifacts, { recursive: true });
+  const head = `| call | ${FAULTS.map((f) => f.title).join(' | ')} |`;
+  const rule = `|---|${FAULTS.map(() => '---').join('|')}|`;
+  const body = [...rows].map(([name, cells]) => `| ${name} | ${cells.join(' | ')} |`);
+  const text = [
+    '# Every fault of every call',
+    '',
+    'Written by the browser test e2e/specs/faults.spec.ts. Each cell: what the shopper saw,',
+    'then whether the loading page went, the retry after the fault worked and nothing typed',
+    'or put in the basket was lost.',
+    '',
+    head,
+    rule,
+    ...body,
+    '',
+  ].join('\n');
+  writeFileSync(join(artifacts, 'faults.md'), text);
+}
+
+function failureOf(call: Call, fault: FaultCase): string {
+  return call.texts?.[fault.key] ?? call.failure;
+}
+
+function describe(sees: Sees, fault: FaultCase, call: Call): string {
+  switch (sees) {
+    case 'login':
+      return 'the login page';
+    case 'message':
+      return `the shop's message "${fault.message}"`;
+    case 'failure':
+      if (fault.fault.errorShape) return `"${failureOf(call, fault)}" (a shape it does not read)`;
+      return `"${failureOf(call, fault)}"${fault.tap && call.tapRetry !== false ? ' with its retry' : ''}`;
+    case 'nothing':
+      return 'no change, the typed text kept';
+    case 'page':
+      return `the page "${call.faultPage}"`;
+  }
+}
+
+/** Lower pages keep their old bars in the page, hidden: only a visible one counts. */
+async function shown(page: Page, text: string): Promise<void> {
+  await page.getByText(text).locator('visible=true').first().waitFor({ timeout: 8000 });
+}
+
+async function seen(ctx: E2EContext, sees: Sees, fault: FaultCase, call: Call): Promise<void> {
+  const { page } = ctx;
+  switch (sees) {
+    case 'login':
+      await byId(page, 'login-screen').waitFor({ timeout: 8000 });
+      return;
+    case 'message':
+      await page
+        .getByText(fault.message ?? '')
+        .last()
+        .waitFor({ timeout: 8000 });
+      return;
+    case 'failure':
+      await shown(page, failureOf(call, fault));
+      return;
+    case 'nothing':
+      await page.waitForTimeout(fault.key === 'slow' ? 4000 : 800);
+      return;
+    case 'page':
+      await byId(page, `${call.faultPage}`).waitFor({ timeout: 8000 });
+      return;
+  }
+}
+
+function expected(call: Call, fault: FaultCase): Sees {
+  const own = call.sees?.[fault.key];
+  if (own) return own;
+  const shape = fault.fault.errorShape;
+  const reads = call.reads ?? 'message';
+  if (shape && reads !== 'both' && shape !== reads) return 'failure';
+  return fault.sees;
+}
+
+async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<void> {
+  const sees = expected(call, fault);
+  const before = ctx.shop.requests().length;
+  // Until cleared: Chromium repeats a GET on its own once a reused connection drops.
+  ctx.shop.setFault({ path: call.path, method: call.method, ...fault.fault });
+  await call.fire(ctx);
+  await seen(ctx, sees, fault, call);
+  expect(ctx.shop.requests().length > before, `the call was not sent (${call.path})`);
+  await noLoading(ctx.page);
+  const basket = await storedBasket(ctx.page);
+  expect(basketCounts(JSON.parse(basket)) === basketCounts(BASKET), `basket changed to ${basket}`);
+  ctx.shop.clearFaults();
+  const bar = byId(ctx.page, 'snack-bar');
+  const tapRetry = fault.tap && sees === 'failure' && call.tapRetry !== false;
+  if (sees === 'login') {
+    await (call.leaveLogin ?? ((c: E2EContext) => c.back()))(ctx);
+    await byId(ctx.page, 'login-screen')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+  }
+  await call.kept?.(ctx);
+  // The fault was cleared: the shopper's way back must now work.
+  if (tapRetry) {
+    await bar.click();
+  } else {
+    // A bar without a retry only hides on a tap, so the next cell cannot read a stale one.
+    if (await bar.isVisible()) await bar.click();
+    await (call.again ?? call.fire)(ctx, fault);
+  }
+  await call.done(ctx);
+  await noLoading(ctx.page, 5000);
+  if (!call.changesBasket) {
+    const after = await storedBasket(ctx.page);
+    expect(basketCounts(JSON.parse(after)) === basketCounts(BASKET), `basket now ${after}`);
+  }
+  await call.reset?.(ctx);
+}
+
+function sweep(call: Call): E2ETest {
+  return {
+    name: `every fault of ${call.name}`,
+    async run(ctx) {
+      const cells: string[] = [];
+      const failures: string[] = [];
+      rows.set(call.name, cells);
+      await call.start(ctx);
+      for (const fault of FAULTS) {
+        const sees = expected(call, fault);
+        try {
+          await runCell(ctx, call, fault);
+          cells.push(`${describe(sees, fault, call)}: pass`);
+        } catch (e) {
+          const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+          cells.push(`FAIL (${why.replace(/\|/g, '/')})`);
+          failures.push(`${fault.title}: ${why}`);
+          await ctx.shot(`faults-${call.path.replace(/\W+/g, '_')}-${fault.key}`);
+          // A broken cell must not spoil the next: start the screen over.
+          ctx.shop.clearFaults();
+          await ctx.page.evaluate(() => sessionStorage.clear());
+          await ctx.page.evaluate(() => localStorage.clear());
+          await call.start(ctx);
+        }
+        writeTable();
+      }
+      expect(failures.length === 0, failures.join('; '));
+    },
+  };
+}
+
+// What a shopper's storage may hold after a crash, an older build or a hand edit.
+const CORRUPT_BASKETS: [string, string][] = [
+  ['not JSON', '[{"id": 12, "count": 2'],
+  ['an object, not a list', '{"id": 12, "count": 2}'],
+  ['lines of the wrong kind', '[{"id": "twelve", "count": "many"}, 7, null]'],
+];
+
+async function signIn(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'login-mobile').fill(SHOPPER);
+  await byId(ctx.page, 'login-send').click();
+  await byId(ctx.page, 'enter-code-screen').waitFor();
+  await byId(ctx.page, 'pin-row').click();
+  await ctx.page.keyboard.type('123456');
+  await byId(ctx.page, 'code-send').click();
+  await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+}
+
+const storedState: E2ETest[] = [
+  {
+    name: 'a corrupt stored basket leaves a usable app and a sound basket',
+    async run(ctx) {
+      for (const [what, text] of CORRUPT_BASKETS) {
+        await ctx.page.goto(ctx.shop.url + '/');
+        await ctx.page.evaluate((b) => {
+          localStorage.clear();
+          localStorage.setItem('basket', b);
+        }, text);
+        await ctx.open();
+        await byId(ctx.page, 'banner-card').first().waitFor();
+        await pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 });
+        await byId(ctx.page, 'product-add').click();
+        await ctx.page.waitForFunction(
+          (want) => localStorage.getItem('basket')?.includes(`"id":${want}`) ?? false,
+          product.id,
+        );
+        const stored = JSON.parse(await storedBasket(ctx.page)) as { id: number; count: number }[];
+        expect(
+          basketCounts(stored) === `${product.id}x1`,
+          `${what}: stored ${JSON.stringify(stored)}`,
+        );
+      }
+      await ctx.shot('faults-corrupt-basket');
+    },
+  },
+  {
+    name: 'a stored token the shop no longer knows leaves a usable app and a fresh sign-in',
+    async run(ctx) {
+      await ctx.page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('token', 'a-token-from-a-reset-shop');
+        localStorage.setItem('basket', JSON.stringify([]));
+      });
+      await ctx.open();
+      await byId(ctx.page, 'main-screen').waitFor();
+      await ctx.shot('faults-unknown-token');
+      await byId(ctx.page, 'banner-card').first().waitFor();
+      // The shop refuses the token on the first guarded call: the login, then all works.
+      await pushAndWait(ctx, '/information_list');
+      await byId(ctx.page, 'login-screen').waitFor();
+      await signIn(ctx);
+      const token = await ctx.page.evaluate(() => localStorage.getItem('token'));
+      expect(token !== 'a-token-from-a-reset-shop' && !!token, 'the old token stayed');
+      await ctx.page.reload();
+      await byId(ctx.page, 'main-screen').waitFor();
+      await pushAndWait(ctx, '/information_list');
+      await ctx.page.getByText('88776655 _021').waitFor();
+    },
+  },
+];
+
+export const tests: E2ETest[] = [...CALLS.map(sweep), ...storedState];
