@@ -3,7 +3,8 @@
 // measured in Chromium against the stand-in shop on this machine.
 // Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_RUNS=n start-ups, default 5;
 // BENCH_COMPARE_DIST=dir also starts another web build, turn about with this one, so
-// two builds are compared under the same machine load)
+// two builds are compared under the same machine load; BENCH_ONLY=start,bar,product,wishes,
+// history,lists measures only those)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +30,8 @@ const START_GOAL = 1.25;
 const FIRST_FRAME_JS_GOAL = 250 * 1024;
 const WHOLE_JS_GOAL = 300 * 1024;
 const VIEWPORT = { width: 390, height: 844 };
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (part) => only.size === 0 || only.has(part);
 
 function chromiumPath() {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
@@ -167,6 +170,8 @@ async function startUp(browser, shopUrl) {
       ),
       scriptsRun: navigation?.domContentLoadedEventStart,
       fonts: ended((p) => /\.(woff2|ttf)$/.test(p)),
+      // The page's own splash markup, drawn before the script runs.
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       splashShown: globalThis.__bench['splash-screen'],
       splashFonts: globalThis.__bench.splashFonts,
       shell: globalThis.__bench['main-screen'],
@@ -239,7 +244,10 @@ function printStarts(label, starts) {
   console.log(`    scripts fetched      ${ms(median(at('scripts')))}`);
   console.log(`    scripts run          ${ms(median(at('scriptsRun')))}`);
   if (at('fonts').length) console.log(`    fonts fetched        ${ms(median(at('fonts')))}`);
-  console.log(`    splash first shown   ${ms(median(at('splashShown')))}`);
+  if (at('firstPaint').length) {
+    console.log(`    splash first shown   ${ms(median(at('firstPaint')))} (the page's own markup)`);
+  }
+  console.log(`    app's splash drawn   ${ms(median(at('splashShown')))}`);
   const withFonts = starts.filter((s) => s.splashFonts).length;
   console.log(`  splash drawn with its fonts in: ${withFonts} of ${starts.length} runs`);
   const shifts = at('shift');
@@ -468,14 +476,16 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    // One start-up each to warm the server and the disk cache, not counted.
-    await startUp(browser, shop.url);
-    if (other) await startUp(browser, other.url);
     const starts = [];
     const otherStarts = [];
-    for (let i = 0; i < runs; i++) {
-      starts.push(await startUp(browser, shop.url));
-      if (other) otherStarts.push(await startUp(browser, other.url));
+    if (wanted('start')) {
+      // One start-up each to warm the server and the disk cache, not counted.
+      await startUp(browser, shop.url);
+      if (other) await startUp(browser, other.url);
+      for (let i = 0; i < runs; i++) {
+        starts.push(await startUp(browser, shop.url));
+        if (other) otherStarts.push(await startUp(browser, other.url));
+      }
     }
 
     const context = await browser.newContext({ viewport: VIEWPORT });
@@ -487,121 +497,69 @@ async function main() {
     await page.waitForSelector('[data-testid="main-screen"]');
     await page.waitForTimeout(1000);
     const moves = [];
-    for (const [from, to] of [
-      [0, 3],
-      [3, 1],
-      [1, 2],
-      [2, 0],
-      [0, 1],
-      [1, 3],
-      [3, 0],
-    ]) {
+    for (const [from, to] of !wanted('bar')
+      ? []
+      : [
+          [0, 3],
+          [3, 1],
+          [1, 2],
+          [2, 0],
+          [0, 1],
+          [1, 3],
+          [3, 0],
+        ]) {
       moves.push(await barMove(page, from, to));
     }
     await context.close();
 
     // The product page, five times over a signed-in shell.
     const sample = products.find((p) => p.id === 1);
-    const signed = await signedInPage(browser, hooked.url, hooked.issueToken(SHOPPER));
-    await productView(signed.page, sample, productPicture(sample.id)); // warm-up
     const views = [];
-    for (let i = 0; i < runs; i++) {
-      views.push(await productView(signed.page, sample, productPicture(sample.id)));
+    let wishes;
+    if (wanted('product') || wanted('wishes')) {
+      const signed = await signedInPage(browser, hooked.url, hooked.issueToken(SHOPPER));
+      if (wanted('product')) {
+        await productView(signed.page, sample, productPicture(sample.id)); // warm-up
+        for (let i = 0; i < runs; i++) {
+          views.push(await productView(signed.page, sample, productPicture(sample.id)));
+        }
+      }
+      if (wanted('wishes')) {
+        hooked.setWishes(
+          SHOPPER,
+          products.map((p) => p.id),
+        );
+        wishes = await wishPaging(signed.page);
+      }
+      await signed.context.close();
     }
-    hooked.setWishes(
-      SHOPPER,
-      products.map((p) => p.id),
-    );
-    const wishes = await wishPaging(signed.page);
-    await signed.context.close();
 
-    const history = await historyPaging(browser);
+    const history = wanted('history') ? await historyPaging(browser) : undefined;
 
     const load = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
     console.log(`\nMachine load (1, 5, 15 min) after the start-ups: ${load}`);
-    const ratio = printStarts('this build', starts);
-    if (other) {
+    const ratio = starts.length ? printStarts('this build', starts) : 0;
+    if (other && starts.length) {
       const otherRatio = printStarts(otherDist, otherStarts);
       console.log(
         `\n  this build against ${otherDist}: home rows / floor ${ratio.toFixed(2)} x against ${otherRatio.toFixed(2)} x`,
       );
     }
 
-    console.log('\nBottom bar moves (600 ms each; a 60 Hz display draws about 37 frames)');
+    if (moves.length)
+      console.log('\nBottom bar moves (600 ms each; a 60 Hz display draws about 37 frames)');
     for (const m of moves) {
       console.log(
         `  ${m.from} -> ${m.to}: ${m.frames} frames over ${ms(m.span)}, longest interval ${m.longest.toFixed(1)} ms, intervals over 20 ms: ${m.over20}`,
       );
     }
-    const longest = Math.max(...moves.map((m) => m.longest));
-    console.log(`  longest interval of all moves: ${longest.toFixed(1)} ms`);
+    const longest = Math.max(0, ...moves.map((m) => m.longest));
+    if (moves.length) console.log(`  longest interval of all moves: ${longest.toFixed(1)} ms`);
 
-    console.log('\nProduct page (push to its name and first picture in view)');
-    const viewTimes = views.map((v) => v.view);
-    console.log(
-      `  in view:             median ${ms(median(viewTimes))} (min ${ms(Math.min(...viewTimes))}, max ${ms(Math.max(...viewTimes))})`,
-    );
-    console.log(
-      `  floor:               median ${ms(median(views.map((v) => v.floor)))} ("/product" round trip, then the picture's)`,
-    );
-    console.log(
-      `  layout shift:        ${Math.max(...views.map((v) => v.shift)).toFixed(4)} (largest sum of a run)`,
-    );
-
-    console.log(`\nWish list of ${products.length} products scrolled to its end`);
-    console.log(
-      `  requests:            ${wishes.requests} ("/wishes", ten a page, the last one empty)`,
-    );
-    console.log(`  first page in view:  ${ms(wishes.pages[0])} after the push`);
-    console.log(
-      `  further pages:       ${wishes.pages
-        .slice(1)
-        .map((p) => p.toFixed(0))
-        .join(', ')} ms from the scroll to the grown list`,
-    );
-    console.log(`  rows mounted at most: ${wishes.mounted} of ${products.length}`);
-
-    const at = (n) => history.pages[n - 1];
-    const later = history.pages.slice(1).map((p) => p.ms);
-    console.log('\nOrder history, 500 delivered orders, paged by scrolling to the end');
-    console.log(`  page 1 (tap on the tab to drawn):   ${ms(at(1).ms)}`);
-    console.log(
-      `  pages 2-${HISTORY_PAGES} (scroll to end to drawn): median ${ms(median(later))} (min ${ms(Math.min(...later))}, max ${ms(Math.max(...later))})`,
-    );
-    for (const n of [2, 10, 25, HISTORY_PAGES]) {
-      console.log(`  page ${String(n).padEnd(2)}: ${ms(at(n).ms)}, cards mounted ${at(n).cards}`);
-    }
-    console.log(
-      `  cards mounted at most: ${Math.max(...history.pages.map((p) => p.cards))} of ${HISTORY_PAGES * 10}`,
-    );
-    const again = history.pages.filter((p) => p.scrolls > 1).length;
-    console.log(`  pages that needed a further scroll to the moved end: ${again}`);
-    const expected = Array.from({ length: HISTORY_PAGES }, (_, i) => i * 10).join();
-    console.log(
-      `  offsets asked: ${history.offsets.length} (${history.offsets.join() === expected ? 'each page once, in order' : history.offsets.join()})`,
-    );
-
-    const { first, whole } = size;
-    console.log('\nWeb bundle (JavaScript)');
-    console.log(
-      `  first frame (${first.files} file${first.files === 1 ? '' : 's'}): ${kb(first.raw)} raw, ${kb(first.gzip)} gzip -9 (goal at most ${kb(FIRST_FRAME_JS_GOAL)}), ${kb(first.brotli)} brotli`,
-    );
-    console.log(
-      `  whole app (${whole.files} files):   ${kb(whole.raw)} raw, ${kb(whole.gzip)} gzip -9 (goal at most ${kb(WHOLE_JS_GOAL)}), ${kb(whole.brotli)} brotli`,
-    );
-    if (modules.length) {
-      console.log('  largest modules (minified bytes, from the source maps):');
-      for (const [name, bytes] of modules.slice(0, 5)) {
-        const prefix = name.startsWith('src/') ? name : `node_modules/${name}/`;
-        const top = files.find(([file]) => file.replace(/^\//, '').startsWith(prefix));
-        const biggest = top ? `; largest file ${top[0].replace(/^\//, '')} ${kb(top[1])}` : '';
-        console.log(`    ${kb(bytes).padStart(10)}  ${name}${biggest}`);
-      }
-    }
-    if (startScreens.length) {
-      // A page imported by main.tsx itself lands here; it belongs in src/view/laterPages.ts.
-      console.log(`  screen files in the first frame's chunk: ${startScreens.join(', ')}`);
-    }
+    if (views.length) printViews(views);
+    if (wishes) printWishes(wishes, products.length);
+    if (history) printHistory(history);
+    printBundle(size, modules, files, startScreens);
     if (longest > 20) {
       console.log(
         '\nA move skipped frames (an interval over 20 ms); is the machine otherwise idle?',
@@ -609,12 +567,87 @@ async function main() {
     }
 
     // "/search" has no opener in the app: the lists run on the test build.
-    await benchLists(browser, hooked, VIEWPORT);
+    if (wanted('lists')) await benchLists(browser, hooked, VIEWPORT);
   } finally {
     await browser.close();
     await shop.close();
     await other?.close();
     await hooked.close();
+  }
+}
+
+function printViews(views) {
+  console.log('\nProduct page (push to its name and first picture in view)');
+  const viewTimes = views.map((v) => v.view);
+  console.log(
+    `  in view:             median ${ms(median(viewTimes))} (min ${ms(Math.min(...viewTimes))}, max ${ms(Math.max(...viewTimes))})`,
+  );
+  console.log(
+    `  floor:               median ${ms(median(views.map((v) => v.floor)))} ("/product" round trip, then the picture's)`,
+  );
+  console.log(
+    `  layout shift:        ${Math.max(...views.map((v) => v.shift)).toFixed(4)} (largest sum of a run)`,
+  );
+}
+
+function printWishes(wishes, count) {
+  console.log(`\nWish list of ${count} products scrolled to its end`);
+  console.log(
+    `  requests:            ${wishes.requests} ("/wishes", ten a page, the last one empty)`,
+  );
+  console.log(`  first page in view:  ${ms(wishes.pages[0])} after the push`);
+  console.log(
+    `  further pages:       ${wishes.pages
+      .slice(1)
+      .map((p) => p.toFixed(0))
+      .join(', ')} ms from the scroll to the grown list`,
+  );
+  console.log(`  rows mounted at most: ${wishes.mounted} of ${count}`);
+}
+
+function printHistory(history) {
+  const at = (n) => history.pages[n - 1];
+  const later = history.pages.slice(1).map((p) => p.ms);
+  console.log('\nOrder history, 500 delivered orders, paged by scrolling to the end');
+  console.log(`  page 1 (tap on the tab to drawn):   ${ms(at(1).ms)}`);
+  console.log(
+    `  pages 2-${HISTORY_PAGES} (scroll to end to drawn): median ${ms(median(later))} (min ${ms(Math.min(...later))}, max ${ms(Math.max(...later))})`,
+  );
+  for (const n of [2, 10, 25, HISTORY_PAGES]) {
+    console.log(`  page ${String(n).padEnd(2)}: ${ms(at(n).ms)}, cards mounted ${at(n).cards}`);
+  }
+  console.log(
+    `  cards mounted at most: ${Math.max(...history.pages.map((p) => p.cards))} of ${HISTORY_PAGES * 10}`,
+  );
+  const again = history.pages.filter((p) => p.scrolls > 1).length;
+  console.log(`  pages that needed a further scroll to the moved end: ${again}`);
+  const expected = Array.from({ length: HISTORY_PAGES }, (_, i) => i * 10).join();
+  console.log(
+    `  offsets asked: ${history.offsets.length} (${history.offsets.join() === expected ? 'each page once, in order' : history.offsets.join()})`,
+  );
+}
+
+function printBundle(size, modules, files, startScreens) {
+  const { first, whole } = size;
+  console.log('\nWeb bundle (JavaScript)');
+  console.log(
+    `  first frame (${first.files} file${first.files === 1 ? '' : 's'}): ${kb(first.raw)} raw, ${kb(first.gzip)} gzip -9 (goal at most ${kb(FIRST_FRAME_JS_GOAL)}), ${kb(first.brotli)} brotli`,
+  );
+  console.log(
+    `  whole app (${whole.files} files):   ${kb(whole.raw)} raw, ${kb(whole.gzip)} gzip -9 (goal at most ${kb(WHOLE_JS_GOAL)}), ${kb(whole.brotli)} brotli`,
+  );
+  if (modules.length) {
+    console.log('  largest modules (minified bytes, from the source maps):');
+    for (const [name, bytes] of modules.slice(0, 5)) {
+      const prefix = name.startsWith('src/') ? name : `node_modules/${name}/`;
+      const top = files.find(([file]) => file.replace(/^\//, '').startsWith(prefix));
+      const biggest = top ? `; largest file ${top[0].replace(/^\//, '')} ${kb(top[1])}` : '';
+      console.log(`    ${kb(bytes).padStart(10)}  ${name}${biggest}`);
+    }
+  }
+  if (startScreens.length) {
+    // A page imported by main.tsx itself lands here; it belongs in src/view/laterPages.ts.
+    console.log(`  screen files in the first frame's chunk: ${startScreens.join(', ')}`);
   }
 }
 

@@ -2,6 +2,8 @@
 // Usage: node scripts/build-web.mjs [outDir] [--source-maps]   (default dist; the bench
 // reads the source maps to name the largest modules)
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const args = process.argv.slice(2);
 const outDir = args.find((a) => !a.startsWith('--')) ?? 'dist';
@@ -23,4 +25,15 @@ const result = spawnSync(
     },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The page's own splash (public/index.html) draws the same picture as the app's splash:
+// its address carries the bundler's hash, known only now.
+const pictures = join(outDir, 'assets', 'assets', 'images');
+const back = readdirSync(pictures).find((f) => /^splash_back\.[0-9a-f]+\.png$/.test(f));
+if (!back) throw new Error('the splash picture is missing from the build');
+const page = join(outDir, 'index.html');
+writeFileSync(
+  page,
+  readFileSync(page, 'utf8').replaceAll('%SPLASH_BACK%', `/assets/assets/images/${back}`),
+);

@@ -48,6 +48,12 @@ export const displayFrames: FrameScheduler = {
 };
 
 export class AnimationController extends ChangeNotifier {
+  /** How many moves are in flight, so work that can wait gives them their frames. */
+  static get running(): number {
+    return AnimationController.moving.size;
+  }
+  private static readonly moving = new Set<AnimationController>();
+
   private frame: unknown = null;
   private _value: number;
 
@@ -78,14 +84,17 @@ export class AnimationController extends ChangeNotifier {
       const t = durationMs > 0 ? Math.min(1, (time - start) / durationMs) : 1;
       this._value = t >= 1 ? target : from + (target - from) * curve(t);
       this.frame = t >= 1 ? null : this.frames.request(tick);
+      if (this.frame === null) AnimationController.moving.delete(this);
       this.notifyListeners();
     };
     this.frame = this.frames.request(tick);
+    AnimationController.moving.add(this);
   }
 
   stop(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
+    AnimationController.moving.delete(this);
   }
 
   override dispose(): void {

@@ -1,8 +1,7 @@
 // The home page: header, search box, banners, categories and three product strips,
 // with the side drawer; or, in their place, the embedded product list.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
   ScrollView,
@@ -26,6 +25,7 @@ import { Assistance } from '../../assistance';
 import { AppText, fontFor } from '../../components/core/AppText';
 import { BannerBottmCard, CategoryCard } from '../../components/catalogue/CategoryCards';
 import { ProductCard, ProductCardDiscount } from '../../components/catalogue/ProductCards';
+import { useStaged } from '../../components/core/useStaged';
 import { useViewModel } from '../../framework/hooks';
 import { useScreenState } from '../../framework/ScreenState';
 import type { ProductModel } from '../../model/ProductModel';
@@ -50,6 +50,12 @@ const ICONS: Record<DrawerRow['icon'], ReactElement> = {
   info: <InfoMeSvg width={24} height={24} />,
 };
 
+// A redraw of the page for its next few cards leaves the cards already drawn alone.
+const StripBanner = memo(BannerBottmCard);
+const StripCategory = memo(CategoryCard);
+const StripProductCard = memo(ProductCard);
+const StripDiscountCard = memo(ProductCardDiscount);
+
 export function HomeScreen({ onCategories }: { onCategories: () => void }) {
   const state = useScreenState((ctx) => new HomeState(ctx, onCategories));
   const model = useViewModel(() => state.model);
@@ -70,21 +76,37 @@ export function HomeScreen({ onCategories }: { onCategories: () => void }) {
 function Sections({ state }: { state: HomeState }) {
   const { width: W, height: H } = useWindowDimensions();
   const model = state.model;
+  const lists = [
+    model.imageTopBannerModelList,
+    model.category,
+    model.productBestSeller,
+    model.productWithDiscount,
+    model.productNew,
+  ];
+  // Drawn from the top down, a section or a few cards a frame while the bar moves to
+  // this tab: each section counts one, then one for each of its cards (-1: not drawn yet).
+  let left = useStaged(lists.reduce((n, list) => n + 1 + list.length, 0));
+  const counts: number[] = [];
+  for (const list of lists) {
+    counts.push(left > 0 ? Math.min(list.length, left - 1) : -1);
+    left -= 1 + list.length;
+  }
+  const [banners, categories, bestSellers, discounts, newest] = counts;
   const productStrip = (
     id: string,
     products: ProductModel[],
-    Card: typeof ProductCard | typeof ProductCardDiscount,
-  ) => (
-    <FlatList
-      testID={id}
-      horizontal
-      style={{ height: 0.3925 * H, flexGrow: 0 }}
-      data={products}
-      keyExtractor={(p, i) => `${p.id}-${i}`}
-      renderItem={({ item, index }) => <Card product={item} index={index} />}
-      showsHorizontalScrollIndicator={false}
-    />
-  );
+    count: number,
+    Card: typeof StripProductCard | typeof StripDiscountCard,
+  ) =>
+    count < 0 ? null : (
+      <Strip testID={id} height={0.3925 * H}>
+        {products.slice(0, count).map((p, i) => (
+          <Card key={`${p.id}-${i}`} product={p} index={i} />
+        ))}
+      </Strip>
+    );
+  const title = (count: number, text: string, onAll: () => void) =>
+    count < 0 ? null : <SectionTitle title={text} onAll={onAll} />;
   return (
     <View style={styles.page}>
       <View style={styles.header}>
@@ -138,35 +160,60 @@ function Sections({ state }: { state: HomeState }) {
             />
           </View>
         </Pressable>
-        <FlatList
-          testID="home-banners"
-          horizontal
-          style={{ height: 0.19 * H, flexGrow: 0 }}
-          data={model.imageTopBannerModelList}
-          keyExtractor={(b, i) => `${b.id}-${i}`}
-          renderItem={({ item, index }) => <BannerBottmCard banner={item} index={index} />}
-          showsHorizontalScrollIndicator={false}
-        />
-        <SectionTitle title="دسته بندی محصولات" onAll={state.onCategories} />
-        <FlatList
-          testID="home-categories"
-          horizontal
-          style={{ height: 0.34333 * W, flexGrow: 0 }}
-          data={model.category}
-          keyExtractor={(c, i) => `${c.slug}-${i}`}
-          renderItem={({ item, index }) => (
-            <CategoryCard category={item} index={index} onTap={state.openCategory} />
-          )}
-          showsHorizontalScrollIndicator={false}
-        />
-        <SectionTitle title={BEST_SELLERS} onAll={() => state.seeAll(BEST_SELLERS)} />
-        {productStrip('home-best-sellers', model.productBestSeller, ProductCard)}
-        <SectionTitle title={LATEST_DISCOUNTS} onAll={() => state.seeAll(LATEST_DISCOUNTS)} />
-        {productStrip('home-discounts', model.productWithDiscount, ProductCardDiscount)}
-        <SectionTitle title={NEWEST} onAll={() => state.seeAll(NEWEST)} />
-        {productStrip('home-newest', model.productNew, ProductCard)}
+        {banners < 0 ? null : (
+          <Strip testID="home-banners" height={0.19 * H}>
+            {model.imageTopBannerModelList.slice(0, banners).map((b, i) => (
+              <StripBanner key={`${b.id}-${i}`} banner={b} index={i} />
+            ))}
+          </Strip>
+        )}
+        {title(categories, 'دسته بندی محصولات', state.onCategories)}
+        {categories < 0 ? null : (
+          <Strip testID="home-categories" height={0.34333 * W}>
+            {model.category.slice(0, categories).map((c, i) => (
+              <StripCategory
+                key={`${c.slug}-${i}`}
+                category={c}
+                index={i}
+                onTap={state.openCategory}
+              />
+            ))}
+          </Strip>
+        )}
+        {title(bestSellers, BEST_SELLERS, () => state.seeAll(BEST_SELLERS))}
+        {productStrip('home-best-sellers', model.productBestSeller, bestSellers, StripProductCard)}
+        {title(discounts, LATEST_DISCOUNTS, () => state.seeAll(LATEST_DISCOUNTS))}
+        {productStrip('home-discounts', model.productWithDiscount, discounts, StripDiscountCard)}
+        {title(newest, NEWEST, () => state.seeAll(NEWEST))}
+        {productStrip('home-newest', model.productNew, newest, StripProductCard)}
       </ScrollView>
     </View>
+  );
+}
+
+/**
+ * A horizontal strip of the home answer's short lists. They are drawn whole: a virtualised
+ * list measures every cell after it mounts, and on the web those measurements force layouts
+ * that cost more than the few cards they would spare.
+ */
+function Strip({
+  testID,
+  height,
+  children,
+}: {
+  testID: string;
+  height: number;
+  children: ReactElement[];
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      style={{ height, flexGrow: 0 }}
+      showsHorizontalScrollIndicator={false}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

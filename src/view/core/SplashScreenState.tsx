@@ -3,6 +3,7 @@
 import { Assistance } from '../../assistance';
 import { ScreenState } from '../../framework/ScreenState';
 import { isAndroid } from '../../platform/device';
+import { splashShownFor } from '../../platform/splashShown';
 import { NetworkError, RequestTimeoutError } from '../../remote/answer';
 import { ApiServices } from '../../remote/ApiServices';
 import type { ApiAnswer } from '../../remote/answer';
@@ -12,6 +13,7 @@ import { Update, UpdateIos } from './UpdateCard';
 /** This build's number: a service update number above it means a newer app exists. */
 export const BUILD_NUMBER = 18;
 export const VERSION_TEXT = 'نسخه 2.1.3';
+const TICK_MS = 200;
 
 interface UpdateNotice {
   forceUpdate: number;
@@ -59,6 +61,8 @@ export class SplashScreenState extends ScreenState {
   loading = true;
   countdown = 2;
   _timer: ReturnType<typeof setInterval> | undefined;
+  /** The wait for the first tick, which may come sooner than a whole period. */
+  private _align: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
     this.start();
@@ -72,19 +76,36 @@ export class SplashScreenState extends ScreenState {
     this.startTimer();
   }
 
+  /**
+   * Ticks every 200 ms from when the splash was first shown; on the web that is before
+   * this state is made, and the ticks already passed count.
+   */
   startTimer(): void {
-    this._timer = setInterval(() => {
-      if (this.countdown !== 0) {
-        this.countdown -= 1;
-        return;
-      }
-      this.cancelTimer();
-      void this.getSplash();
-    }, 200);
+    const shownFor = splashShownFor();
+    const passed = Math.floor(shownFor / TICK_MS);
+    this.countdown = Math.max(0, this.countdown - passed);
+    const firstTick = passed > 2 ? 0 : TICK_MS - (shownFor % TICK_MS);
+    this._align = setTimeout(() => {
+      this._align = undefined;
+      if (this.tick()) this._timer = setInterval(() => this.tick(), TICK_MS);
+    }, firstTick);
+  }
+
+  /** One tick of the countdown; false once it has asked for the start-up data. */
+  private tick(): boolean {
+    if (this.countdown !== 0) {
+      this.countdown -= 1;
+      return true;
+    }
+    this.cancelTimer();
+    void this.getSplash();
+    return false;
   }
 
   private cancelTimer(): void {
+    if (this._align !== undefined) clearTimeout(this._align);
     if (this._timer !== undefined) clearInterval(this._timer);
+    this._align = undefined;
     this._timer = undefined;
   }
 

@@ -2,34 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { cubicBezier, easeOut, type FrameScheduler } from '../animation';
+import { manualFrames } from '../../../testing/manualFrames';
+import { cubicBezier, easeOut } from '../animation';
 import { CurvedNavigationBar, navButtonLook } from '../CurvedNavigationBar';
 import { NavCustomPainter } from '../NavCustomPainter';
-
-/** Frames fired by hand, each at the time the test gives. */
-function manualFrames() {
-  let queue: { id: number; cb: (t: number) => void }[] = [];
-  let next = 0;
-  const frames: FrameScheduler = {
-    request(cb) {
-      next += 1;
-      queue.push({ id: next, cb });
-      return next;
-    },
-    cancel(handle) {
-      queue = queue.filter((f) => f.id !== handle);
-    },
-  };
-  return {
-    frames,
-    pending: () => queue.length,
-    fire(time: number) {
-      const due = queue;
-      queue = [];
-      for (const f of due) f.cb(time);
-    },
-  };
-}
 
 const items: ReactElement[] = ['a', 'b', 'c', 'd'].map((name) =>
   createElement(Text, { key: name }, name),

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -7,11 +10,12 @@ import { makeScreenContext } from '../../../framework/ScreenState';
 import { useWillPop } from '../../../platform/backKey';
 import { exitApp, isAndroid } from '../../../platform/device';
 import { canLaunch, launch } from '../../../platform/launcher';
+import { splashShownFor } from '../../../platform/splashShown';
 import type { AppNavigator } from '../../../platform/navigator';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { SplashScreen } from '../SplashScreen';
-import { SplashScreenState } from '../SplashScreenState';
+import { SplashScreenState, VERSION_TEXT } from '../SplashScreenState';
 import { openUpdateLink, Update, UpdateIos } from '../UpdateCard';
 
 jest.mock('../../../platform/device', () => ({
@@ -20,6 +24,7 @@ jest.mock('../../../platform/device', () => ({
 }));
 // The card's back handler, as the page registered it.
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
+jest.mock('../../../platform/splashShown', () => ({ splashShownFor: jest.fn(() => 0) }));
 jest.mock('../../../platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
   launch: jest.fn(async () => undefined),
@@ -84,6 +89,7 @@ beforeEach(async () => {
   getSplash.mockReset();
   warn.mockClear();
   (isAndroid as jest.Mock).mockReturnValue(false);
+  (splashShownFor as jest.Mock).mockReturnValue(0);
   Assistance.resetForTests();
   await AsyncStorage.clear();
 });
@@ -108,6 +114,57 @@ describe('countdown', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(getSplash).toHaveBeenCalledTimes(1);
     state.dispose();
+  });
+
+  // The web page shows its own splash before the script runs; the 600 ms count from then.
+  test.each([
+    [150, 2, 450],
+    [450, 0, 150],
+    [600, 0, 0],
+    [900, 0, 0],
+  ])(
+    'a splash shown %i ms before the state: countdown %i, request %i ms later',
+    async (shown, left, wait) => {
+      (splashShownFor as jest.Mock).mockReturnValue(shown);
+      getSplash.mockResolvedValue(startUp('1', '1'));
+      const { state } = makeState();
+      state.initState();
+      expect(state.countdown).toBe(left);
+      if (wait > 0) {
+        await act(() => jest.advanceTimersByTimeAsync(wait - 1));
+        expect(getSplash).not.toHaveBeenCalled();
+      }
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(getSplash).toHaveBeenCalledTimes(1);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(getSplash).toHaveBeenCalledTimes(1);
+      state.dispose();
+    },
+  );
+
+  test('disposed before its first tick, the splash never asks', async () => {
+    (splashShownFor as jest.Mock).mockReturnValue(450);
+    const { state } = makeState();
+    state.initState();
+    state.dispose();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(getSplash).not.toHaveBeenCalled();
+  });
+});
+
+describe("the web page's own splash", () => {
+  // It stands in for this screen until the script runs, so its texts must be the same.
+  test('shows the same texts as the app splash', () => {
+    const page = readFileSync(join(__dirname, '../../../../public/index.html'), 'utf8');
+    const shown = [...page.matchAll(/<span[^>]*>([^<]+)<\/span>/g)].map((m) => m[1]);
+    expect(shown).toEqual([
+      'سوپر مارکت آنلاین zerirezurod',
+      'نوریمو مارکت',
+      'درحال اتصال',
+      VERSION_TEXT,
+    ]);
+    render(<SplashScreen />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
   });
 });
 

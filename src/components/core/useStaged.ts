@@ -1,0 +1,27 @@
+// Long content drawn while a move is in flight comes in a few items a frame, so the
+// move keeps every frame; with nothing moving it is drawn whole at once.
+import { useEffect, useState } from 'react';
+
+import { AnimationController, displayFrames, type FrameScheduler } from './animation';
+
+/** Items drawn in each frame while a move runs. */
+export const ITEMS_PER_FRAME = 2;
+
+/** How many of `total` items to draw now; never fewer than were already drawn. */
+export function useStaged(
+  total: number,
+  perFrame = ITEMS_PER_FRAME,
+  frames: FrameScheduler = displayFrames,
+): number {
+  const [drawn, setDrawn] = useState(0);
+  const moving = AnimationController.running > 0;
+  // Remembered, so a move that starts later takes nothing away.
+  if (!moving && drawn < total) setDrawn(total);
+  const shown = moving ? Math.min(total, Math.max(drawn, perFrame)) : total;
+  useEffect(() => {
+    if (shown >= total) return undefined;
+    const handle = frames.request(() => setDrawn(shown + perFrame));
+    return () => frames.cancel(handle);
+  }, [shown, total, perFrame, frames]);
+  return shown;
+}
