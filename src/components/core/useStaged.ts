@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { AnimationController, displayFrames, type FrameScheduler } from './animation';
 
 /** Items drawn in each frame while a move runs. */
-export const ITEMS_PER_FRAME = 2;
+export const ITEMS_PER_FRAME = 1;
 
 /** How many of `total` items to draw now; never fewer than were already drawn. */
 export function useStaged(

@@ -1,10 +1,13 @@
 // The categories tab: a two-column grid of every category, or in its place the
 // embedded product list of the category tapped.
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CategoryPageCard } from '../../components/catalogue/CategoryCards';
 import { PageHeader } from '../../components/core/PageHeader';
+import { useStaged } from '../../components/core/useStaged';
 import { useViewModel } from '../../framework/hooks';
+import type { CategoryModel } from '../../model/CategoryModel';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
@@ -65,6 +68,16 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
   const model = useViewModel(() => state.model);
   useWillPop(state._onWillPop);
   const { width: W } = useWindowDimensions();
+  // A few cards a frame while the bar moves to this tab.
+  const shown = useStaged(model.category.length);
+  const renderItem = useCallback(
+    ({ item, index }: { item: CategoryModel; index: number }) => (
+      <View style={{ width: W / 2, height: CELL_HEIGHT }}>
+        <CategoryPageCard category={item} index={index} onTap={state.openList} />
+      </View>
+    ),
+    [W, state],
+  );
   return (
     <View style={styles.page} testID="category-screen">
       {model.index === 1 ? (
@@ -75,18 +88,14 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
           <FlatList
             testID="category-grid"
             numColumns={2}
-            data={model.category}
+            data={model.category.slice(0, shown)}
             keyExtractor={(c, i) => `${c.slug}-${i}`}
             getItemLayout={(_, index) => ({
               length: CELL_HEIGHT,
               offset: CELL_HEIGHT * Math.floor(index / 2),
               index,
             })}
-            renderItem={({ item, index }) => (
-              <View style={{ width: W / 2, height: CELL_HEIGHT }}>
-                <CategoryPageCard category={item} index={index} onTap={state.openList} />
-              </View>
-            )}
+            renderItem={renderItem}
           />
         </>
       )}
