@@ -107,6 +107,10 @@ export interface ShopHandle {
   setWishes(mobile: string, ids: number[]): void;
   /** Adds `count` past orders in `status` for a registered shopper, older than the others. */
   seedOrders(mobile: string, status: string, count: number): void;
+  /** Takes a shopper's delivery address away. */
+  clearAddress(mobile: string): void;
+  /** Requests held back by a delay that the shop has not finished with (the app may have given up). */
+  delayed(): number;
 }
 
 const DEFAULT_UPDATE = { force: 17, optional: 18 };
@@ -214,6 +218,7 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
   let faults: { fault: Fault; left: number }[] = [];
   let recorded: RecordedRequest[] = [];
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+  const held = new Set<http.IncomingMessage>();
   const log = (line: string) => {
     if (!options.quiet) console.log(`[shop] ${line}`);
   };
@@ -473,7 +478,10 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
     if (!rawPath.startsWith('/__shop')) {
       const fault = takeFault(method, rawPath, decodedPath);
       if (fault) {
-        if (fault.delayMs) await wait(fault.delayMs);
+        if (fault.delayMs) {
+          held.add(req);
+          await wait(fault.delayMs);
+        }
         if (closing) return;
         if (fault.drop) {
           req.socket.destroy();
@@ -544,11 +552,14 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
   }
 
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error('[shop] request failed:', e);
-      if (!res.headersSent) sendJson(res, 500, errorBody('message', 'خطای داخلی سرور'));
-      else res.destroy();
-    });
+    handle(req, res)
+      .catch((e: unknown) => {
+        console.error('[shop] request failed:', e);
+        if (!res.headersSent) sendJson(res, 500, errorBody('message', 'خطای داخلی سرور'));
+        else res.destroy();
+      })
+      // Done with, whether the client still listens or not.
+      .finally(() => held.delete(req));
   });
 
   return new Promise((resolve, reject) => {
@@ -588,6 +599,12 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
         setWishes: (mobile, ids) => {
           if (!setWishes(mobile, ids)) throw new Error(`unknown shopper ${mobile}`);
         },
+        clearAddress: (mobile) => {
+          const shopper = store.shoppers.get(mobile);
+          if (!shopper) throw new Error(`unknown shopper ${mobile}`);
+          shopper.address = null;
+        },
+        delayed: () => held.size,
       });
     });
   });

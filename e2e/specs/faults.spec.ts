@@ -4,10 +4,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { products } from '../../shop/catalogue';
-import type { Fault } from '../../shop/server';
+import { products, shoppers } from '../../shop/catalogue';
+import type { Fault, RecordedRequest } from '../../shop/server';
 import { unitPrice } from '../../shop/store';
 import { expect, type E2EContext, type E2ETest } from '../harness';
 
@@ -105,6 +105,11 @@ interface Call {
   tapRetry?: boolean;
   /** A good answer may change the stored basket (an order empties it). */
   changesBasket?: boolean;
+  /**
+   * Each request flips a state at the shop: one the app gave up on is let land before the
+   * shopper retries, as a retry that overtakes it leaves no state a screen could show.
+   */
+  toggles?: boolean;
 }
 
 async function storedBasket(page: Page): Promise<string> {
@@ -115,21 +120,21 @@ async function noLoading(page: Page, timeout = 1500): Promise<void> {
   await byId(page, 'loading-dialog').waitFor({ state: 'detached', timeout });
 }
 
-async function openShell(ctx: E2EContext, signedIn: boolean): Promise<void> {
-  const token = signedIn ? ctx.shop.issueToken(SHOPPER) : '';
+async function openShell(ctx: E2EContext, signedIn: boolean, mobile = SHOPPER): Promise<void> {
+  const token = signedIn ? ctx.shop.issueToken(mobile) : '';
   // Once per tab, so a reload keeps what the app itself stored since.
   await ctx.page.addInitScript(
-    ([t, basket]) => {
+    ([t, number, basket]) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       if (t) {
         localStorage.setItem('token', t);
         localStorage.setItem('name', 'مهسا توکلی');
-        localStorage.setItem('mobile', '09121112233');
+        localStorage.setItem('mobile', number);
       }
       localStorage.setItem('basket', basket);
     },
-    [token, JSON.stringify(BASKET)] as const,
+    [token, mobile, JSON.stringify(BASKET)] as const,
   );
   ctx.page.setDefaultTimeout(10_000);
   await ctx.open();
@@ -206,15 +211,58 @@ async function openRequestForm(ctx: E2EContext): Promise<void> {
 
 const NOTE = 'لطفا زنگ نزنید';
 
-async function toConfirm(ctx: E2EContext): Promise<void> {
+/** The confirm step, paying at the door or (the choice a fresh run starts with) by card. */
+async function toConfirm(ctx: E2EContext, door = true): Promise<void> {
   await openBasketTab(ctx);
   await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
   await byId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
   await noLoading(ctx.page, 5000);
   await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
   await byId(ctx.page, 'confirm-basket').waitFor();
-  await ctx.page.getByText('پرداخت در محل').click();
+  if (door) await ctx.page.getByText('پرداخت در محل').click();
   await fillField(ctx.page, 'order-note', NOTE);
+}
+
+/** The order placed again from the confirm step (back from the failed-order page first). */
+async function payAgain(ctx: E2EContext): Promise<void> {
+  if ((await topName(ctx.page)) === '/payment_not_ok') await ctx.back();
+  await byId(ctx.page, 'confirm-basket').waitFor();
+  await noLoading(ctx.page, 5000);
+  await byId(ctx.page, 'pay-bar').click();
+}
+
+/** After an order: the basket filled again and the app opened anew on the confirm step. */
+const refillAndConfirm = (door: boolean) => async (ctx: E2EContext) => {
+  await ctx.page.evaluate((b) => localStorage.setItem('basket', b), JSON.stringify(BASKET));
+  await reopenApp(ctx);
+  await toConfirm(ctx, door);
+};
+
+async function noteKept(ctx: E2EContext): Promise<void> {
+  if ((await topName(ctx.page)) === '/payment_not_ok') return;
+  await fieldIs(ctx.page, 'order-note', NOTE);
+}
+
+/** An order whose line breaks: the confirm step's bar, whose tap checks the basket again. */
+async function loseOrder(ctx: E2EContext): Promise<void> {
+  await noLoading(ctx.page, 5000);
+  // Until the bar shows: Chromium sends the order once more on its own when the line drops.
+  ctx.shop.setFault({ path: '/api/orders/payment', method: 'POST', drop: true });
+  await byId(ctx.page, 'pay-bar').click();
+  await shown(ctx.page, FAILED);
+  ctx.shop.clearFaults();
+  await noLoading(ctx.page, 5000);
+}
+
+/** Pages the gateway opened for a card order: there is one, and it is closed. */
+async function gatewayOpened(ctx: E2EContext): Promise<void> {
+  const gateways = () =>
+    ctx.page
+      .context()
+      .pages()
+      .filter((p) => p.url().includes('/gateway/'));
+  await until(ctx, 'the gateway page', () => gateways().length > 0);
+  for (const p of gateways()) await p.close();
 }
 
 const COMMENT = 'خیلی تازه بود';
@@ -255,6 +303,48 @@ async function openBasketTab(ctx: E2EContext): Promise<void> {
 const product = products[0]; // in stock, 23 comments
 const notWished = products[1];
 
+async function until(
+  ctx: E2EContext,
+  what: string | (() => string),
+  check: () => boolean | Promise<boolean>,
+) {
+  const deadline = Date.now() + 8000;
+  while (!(await check())) {
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
+    await ctx.page.waitForTimeout(100);
+  }
+}
+
+/** Back from the login, the page asks for itself again under its loading page. */
+const backWhileAsking = (path: string) => async (ctx: E2EContext) => {
+  const asked = ctx.shop.requests().length;
+  await ctx.back();
+  await until(ctx, `${path} asked again`, () =>
+    ctx.shop
+      .requests()
+      .slice(asked)
+      .some((r) => r.path.startsWith(path)),
+  ).catch(() => undefined);
+  await noLoading(ctx.page, 5000);
+};
+const backToProduct = backWhileAsking('/api/product/');
+
+async function openProductPage(ctx: E2EContext, slug: string): Promise<void> {
+  await pushAndWait(ctx, '/singel_product', { slug, child: 2 });
+  await byId(ctx.page, 'price-bar').waitFor();
+  await noLoading(ctx.page, 10_000);
+}
+
+/** What the shop holds for the shopper signed in on the page, asked by the test itself. */
+async function shopAnswer<T>(ctx: E2EContext, path: string): Promise<T> {
+  const token = await ctx.page.evaluate(() => localStorage.getItem('token'));
+  const answer = await fetch(ctx.shop.url + path, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()) as T;
+}
+
 async function topName(page: Page): Promise<string | undefined> {
   return page.evaluate(
     () => (globalThis as unknown as { __nurimo: { top(): { name?: string } } }).__nurimo.top().name,
@@ -271,6 +361,317 @@ const backAndOpen = (route: string, args?: Record<string, unknown>) => async (ct
   }
   await pushAndWait(ctx, route, args);
 };
+
+/** The heart as the shop holds it agrees with the page's. */
+async function wishAtShop(ctx: E2EContext, p: { slug: string }, wished: '0' | '1') {
+  const answer = await shopAnswer<{ product: { has_wish: string } }>(
+    ctx,
+    `/api/product/${p.slug}?limit=10&offset=0`,
+  );
+  const held = answer.product.has_wish;
+  expect(held === wished, `the shop holds has_wish ${held}, the page shows ${wished}`);
+}
+
+const WISHES = shoppers[0].wishes;
+const firstWish = WISHES[0];
+
+async function openWishList(ctx: E2EContext, anew = false): Promise<void> {
+  if (anew) await backAndOpen('/wishis')(ctx);
+  else await pushAndWait(ctx, '/wishis');
+  await byId(ctx.page, `wish-${firstWish}`).waitFor();
+  await noLoading(ctx.page, 5000);
+}
+
+interface ShopComment {
+  id: number;
+  likes_count: string;
+  my_action: number | null;
+}
+
+/** The first comment of the product as the shop holds it for the shopper. */
+async function firstComment(ctx: E2EContext): Promise<ShopComment> {
+  const answer = await shopAnswer<{ comments: ShopComment[] }>(
+    ctx,
+    `/api/product/${product.slug}?limit=10&offset=0`,
+  );
+  return answer.comments[0];
+}
+
+const firstLike = (page: Page) =>
+  byId(page, 'product-panel').locator('[data-testid="comment-like"]').first();
+
+/** The first comment's likes on the card are the shop's. */
+async function likesAgree(ctx: E2EContext): Promise<void> {
+  let shop = '';
+  let card = '';
+  await until(
+    ctx,
+    () => `the card's likes (${card}) to be the shop's (${shop})`,
+    async () => {
+      shop = (await firstComment(ctx)).likes_count;
+      card = (await firstLike(ctx.page).innerText()).trim();
+      return shop === card;
+    },
+  );
+}
+
+async function commentsTab(ctx: E2EContext): Promise<void> {
+  await ctx.page.getByText('نظرات', { exact: true }).click();
+  await firstLike(ctx.page).waitFor();
+}
+
+async function openComments(ctx: E2EContext): Promise<void> {
+  await openProductPage(ctx, product.slug);
+  await commentsTab(ctx);
+}
+
+const NO_ADDRESS = shoppers[1].mobile;
+
+async function openAddForm(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'address-add').click();
+  await byId(ctx.page, 'address-form').waitFor();
+  await fillField(ctx.page, 'address-text', NEW_ADDRESS);
+}
+
+// Older values than the shop's, as a stale personal-information page would pass them.
+const STALE = {
+  name: 'نام قدیمی',
+  fname: 'نام خانوادگی قدیمی',
+  homecode: '031',
+  homephone: '11112222',
+};
+
+/** Where the shop's log stood once the fault was cleared: what the retry asked comes after. */
+let retryMark = 0;
+
+function offsetOf(r: RecordedRequest): string {
+  return r.query.find(([k]) => k === 'offset')?.[1] ?? '0';
+}
+
+function asksFor(r: RecordedRequest, path: string): boolean {
+  const decoded = `/api/${r.segments.join('/')}`;
+  return path.endsWith('*') ? decoded.startsWith(path.slice(0, -1)) : decoded === path;
+}
+
+/** The list's scrolling element, and its content's height. */
+async function scrollList(list: Locator, to: 'end' | 'up' | 'top' | 'height'): Promise<number> {
+  return list.evaluate((el, where) => {
+    const scroller =
+      el.scrollHeight > el.clientHeight ? el : ((el.firstElementChild as HTMLElement) ?? el);
+    if (where !== 'height') {
+      const end = scroller.scrollHeight;
+      scroller.scrollTop =
+        where === 'end' ? end : where === 'up' ? Math.max(0, end - 2 * scroller.clientHeight) : 0;
+      scroller.dispatchEvent(new Event('scroll'));
+    }
+    return scroller.scrollHeight;
+  }, to);
+}
+
+interface FurtherPage {
+  name: string;
+  path: string;
+  signedIn?: boolean;
+  reads?: Call['reads'];
+  failure: string;
+  /** The list on screen with its first page in. */
+  open(ctx: E2EContext): Promise<void>;
+  /** Closes the list and opens it anew. */
+  reopen(ctx: E2EContext): Promise<void>;
+  list(page: Page): Locator;
+  firstRow(page: Page): Locator;
+  /** The further page's offset. */
+  offset: string;
+  /**
+   * Back at the end after a fault without a retry of its own: a list asks again when the end
+   * is reached again; one that stays put until a retry succeeds ('reopen') is opened anew.
+   */
+  after: 'scroll' | 'reopen';
+  leaveLogin?: Call['leaveLogin'];
+}
+
+/** A further page of a list: its fault, its retry at the list's end, the earlier rows kept. */
+function furtherPage(p: FurtherPage): Call {
+  let height = 0;
+  let first = '';
+  let reopened = false;
+  const opened = async (ctx: E2EContext) => {
+    await noLoading(ctx.page, 5000);
+    first = (await p.firstRow(ctx.page).innerText()).trim();
+    height = await scrollList(p.list(ctx.page), 'height');
+  };
+  // Scrolled to the end (away and back, as a finger would) until the page is asked for.
+  const toEnd = async (ctx: E2EContext) => {
+    const asked = ctx.shop.requests().length;
+    const sent = () =>
+      ctx.shop
+        .requests()
+        .slice(asked)
+        .some((r) => asksFor(r, p.path));
+    await until(ctx, 'the further page asked for', async () => {
+      if (sent()) return true;
+      await scrollList(p.list(ctx.page), 'up');
+      await ctx.page.waitForTimeout(150);
+      await scrollList(p.list(ctx.page), 'end');
+      await ctx.page.waitForTimeout(250);
+      return sent();
+    });
+  };
+  return {
+    name: p.name,
+    path: p.path,
+    signedIn: p.signedIn,
+    reads: p.reads,
+    failure: p.failure,
+    leaveLogin: p.leaveLogin,
+    start: async (ctx) => {
+      await p.open(ctx);
+      await opened(ctx);
+      reopened = false;
+    },
+    fire: toEnd,
+    done: async (ctx) => {
+      const list = p.list(ctx.page);
+      await until(
+        ctx,
+        'the further page shown',
+        async () => (await scrollList(list, 'height')) > height,
+      );
+      const offsets = ctx.shop
+        .requests()
+        .slice(retryMark)
+        .filter((r) => asksFor(r, p.path))
+        .map(offsetOf);
+      expect(reopened || !offsets.includes('0'), `the retry loaded the list anew (${offsets})`);
+      const further = offsets.find((o) => o !== '0');
+      expect(further === p.offset, `the retry asked for offset ${further}, not ${p.offset}`);
+      await scrollList(list, 'top');
+      await until(
+        ctx,
+        `the first row "${first}" still there`,
+        async () => (await p.firstRow(ctx.page).innerText()).trim() === first,
+      );
+    },
+    reset: async (ctx) => {
+      await p.reopen(ctx);
+      await opened(ctx);
+      reopened = false;
+    },
+    again: async (ctx) => {
+      if (p.after === 'reopen') {
+        await p.reopen(ctx);
+        await opened(ctx);
+        reopened = true;
+      }
+      await toEnd(ctx);
+    },
+  };
+}
+
+const SEARCH_ARGS = { key: '', slug: 'همه' };
+const searchCard = (page: Page) =>
+  byId(page, 'search-grid').locator('[data-testid^="product-card"]').first();
+const orderCard = (page: Page) =>
+  byId(page, 'order-tab-0').locator('[data-testid="order-card"]').first();
+
+async function openSeeAll(ctx: E2EContext): Promise<void> {
+  await ctx.page.getByLabel(SEE_ALL).click();
+  await byId(ctx.page, 'product-list').locator('[data-testid="product-card"]').first().waitFor();
+}
+
+const FURTHER_PAGES: FurtherPage[] = [
+  {
+    name: 'product page, further comments: GET /product/{slug}?offset=10',
+    path: `/api/product/${product.slug}`,
+    failure: NO_INTERNET,
+    open: async (ctx) => {
+      await openShell(ctx, false);
+      await openComments(ctx);
+    },
+    reopen: async (ctx) => {
+      await backAndOpen('/singel_product', { slug: product.slug, child: 2 })(ctx);
+      await byId(ctx.page, 'price-bar').waitFor();
+      await noLoading(ctx.page, 5000);
+      await commentsTab(ctx);
+    },
+    list: (page) => byId(page, 'product-panel'),
+    firstRow: (page) => byId(page, 'product-panel').locator('[data-testid^="comment-"]').first(),
+    offset: '10',
+    after: 'reopen',
+  },
+  {
+    name: 'see-all list, further page: GET /category/{slug}?offset=12',
+    path: '/api/category/*',
+    reads: 'both',
+    failure: NO_INTERNET,
+    open: async (ctx) => {
+      await openShell(ctx, false);
+      await openSeeAll(ctx);
+    },
+    reopen: async (ctx) => {
+      await leaveSeeAll(ctx);
+      await openSeeAll(ctx);
+    },
+    list: (page) => byId(page, 'product-list').locator('[data-testid="product-grid"]'),
+    firstRow: (page) => byId(page, 'product-list').locator('[data-testid="product-card"]').first(),
+    offset: '12',
+    after: 'scroll',
+  },
+  {
+    name: 'search list, further page: GET /category/{slug}?search&offset=12',
+    path: '/api/category/*',
+    reads: 'both',
+    failure: NO_INTERNET,
+    open: async (ctx) => {
+      await openShell(ctx, false);
+      await pushAndWait(ctx, '/search', SEARCH_ARGS);
+      await searchCard(ctx.page).waitFor();
+    },
+    reopen: async (ctx) => {
+      await backAndOpen('/search', SEARCH_ARGS)(ctx);
+      await searchCard(ctx.page).waitFor();
+    },
+    list: (page) => byId(page, 'search-grid'),
+    firstRow: searchCard,
+    offset: '12',
+    after: 'scroll',
+  },
+  {
+    name: 'wish list, further page: GET /wishes?offset=10',
+    path: '/api/wishes',
+    signedIn: true,
+    failure: FAILED,
+    open: async (ctx) => {
+      await openShell(ctx, true);
+      await openWishList(ctx);
+    },
+    reopen: (ctx) => openWishList(ctx, true),
+    list: (page) => byId(page, 'wishes-list'),
+    firstRow: (page) => byId(page, 'wishes-list').locator('[data-testid^="wish-"]').first(),
+    offset: '10',
+    after: 'reopen',
+    leaveLogin: backWhileAsking('/api/wishes'),
+  },
+  {
+    name: 'order history, further page: GET /orders?offset=10',
+    path: '/api/orders',
+    signedIn: true,
+    failure: NO_INTERNET,
+    open: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/my_order');
+      await orderCard(ctx.page).waitFor();
+    },
+    reopen: async (ctx) => {
+      await backAndOpen('/my_order')(ctx);
+      await orderCard(ctx.page).waitFor();
+    },
+    list: (page) => byId(page, 'order-tab-0').locator('[data-testid="order-list"]'),
+    firstRow: orderCard,
+    offset: '10',
+    after: 'scroll',
+  },
+];
 
 const CALLS: Call[] = [
   {
@@ -401,20 +802,21 @@ const CALLS: Call[] = [
     name: 'product page heart: GET /wishes/{id}',
     path: `/api/wishes/${notWished.id}`,
     signedIn: true,
+    toggles: true,
     start: async (ctx) => {
       await openShell(ctx, true);
-      await pushAndWait(ctx, '/singel_product', { slug: notWished.slug, child: 2 });
-      await byId(ctx.page, 'price-bar').waitFor();
-      await noLoading(ctx.page, 10_000);
+      await openProductPage(ctx, notWished.slug);
     },
     fire: (ctx) => byId(ctx.page, 'heart-off').click(),
     tapRetry: false,
     done: async (ctx) => {
       await byId(ctx.page, 'heart-on').waitFor();
+      await wishAtShop(ctx, notWished, '1');
     },
     reset: async (ctx) => {
       await byId(ctx.page, 'heart-on').click();
       await byId(ctx.page, 'heart-off').waitFor();
+      await wishAtShop(ctx, notWished, '0');
     },
     failure: FAILED,
   },
@@ -441,22 +843,7 @@ const CALLS: Call[] = [
       await ctx.page.getByText('نظر شما با موفقیت ثبت شد').first().waitFor();
       await byId(ctx.page, 'comment-panel').waitFor({ state: 'detached' });
     },
-    // Back from the login, the page asks for itself again under its loading page.
-    leaveLogin: async (ctx) => {
-      const asked = ctx.shop.requests().length;
-      await ctx.back();
-      const deadline = Date.now() + 5000;
-      while (
-        Date.now() < deadline &&
-        !ctx.shop
-          .requests()
-          .slice(asked)
-          .some((r) => r.path.startsWith('/api/product/'))
-      ) {
-        await ctx.page.waitForTimeout(100);
-      }
-      await noLoading(ctx.page, 5000);
-    },
+    leaveLogin: backToProduct,
     kept: async (ctx) => {
       await openCommentPanel(ctx);
       await fieldIs(ctx.page, 'comment-field', COMMENT);
@@ -690,21 +1077,9 @@ const CALLS: Call[] = [
     done: async (ctx) => {
       await byId(ctx.page, 'payment-ok').waitFor();
     },
-    again: async (ctx) => {
-      if ((await topName(ctx.page)) === '/payment_not_ok') await ctx.back();
-      await byId(ctx.page, 'confirm-basket').waitFor();
-      await noLoading(ctx.page, 5000);
-      await byId(ctx.page, 'pay-bar').click();
-    },
-    reset: async (ctx) => {
-      await ctx.page.evaluate((b) => localStorage.setItem('basket', b), JSON.stringify(BASKET));
-      await reopenApp(ctx);
-      await toConfirm(ctx);
-    },
-    kept: async (ctx) => {
-      if ((await topName(ctx.page)) === '/payment_not_ok') return;
-      await fieldIs(ctx.page, 'order-note', NOTE);
-    },
+    again: payAgain,
+    reset: refillAndConfirm(true),
+    kept: noteKept,
     failure: FAILED,
   },
   {
@@ -744,6 +1119,176 @@ const CALLS: Call[] = [
     },
     failure: FAILED,
   },
+  {
+    name: 'wish list heart: GET /wishes/{id}',
+    path: `/api/wishes/${firstWish}`,
+    signedIn: true,
+    toggles: true,
+    tapRetry: false,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await openWishList(ctx);
+    },
+    fire: (ctx) =>
+      byId(ctx.page, `wish-${firstWish}`).locator('[data-testid="wish-heart"]').click(),
+    // Off the page, and off the shop's list as well.
+    done: async (ctx) => {
+      await byId(ctx.page, `wish-${firstWish}`).waitFor({ state: 'detached' });
+      await noLoading(ctx.page, 5000);
+      const { wishes } = await shopAnswer<{ wishes: { id: number }[] }>(
+        ctx,
+        '/api/wishes?search=&limit=10&offset=0',
+      );
+      const ids = wishes.map((w) => w.id);
+      expect(!ids.includes(firstWish), `the shop still holds ${firstWish} as a wish: ${ids}`);
+    },
+    reset: async (ctx) => {
+      ctx.shop.setWishes(SHOPPER, WISHES);
+      await openWishList(ctx, true);
+    },
+    leaveLogin: backWhileAsking('/api/wishes'),
+    failure: FAILED,
+  },
+  {
+    name: 'comment like: POST /product/like-comment/{id}',
+    path: '/api/product/like-comment/*',
+    method: 'POST',
+    signedIn: true,
+    toggles: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await openComments(ctx);
+    },
+    fire: (ctx) => firstLike(ctx.page).click(),
+    done: likesAgree,
+    // The shopper's like taken back, so every cell starts from a comment without one.
+    reset: async (ctx) => {
+      if ((await firstComment(ctx)).my_action === 1) {
+        await noLoading(ctx.page, 5000);
+        await firstLike(ctx.page).click();
+        await noLoading(ctx.page, 5000);
+      }
+      await likesAgree(ctx);
+    },
+    leaveLogin: backToProduct,
+    failure: FAILED,
+  },
+  {
+    name: 'add address: POST /address',
+    path: '/api/address',
+    method: 'POST',
+    reads: 'text',
+    tapRetry: false,
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true, NO_ADDRESS);
+      await pushAndWait(ctx, '/address_list');
+      await byId(ctx.page, 'address-add').waitFor();
+      await openAddForm(ctx);
+    },
+    fire: (ctx) => byId(ctx.page, 'address-save').click(),
+    done: async (ctx) => {
+      await byId(ctx.page, 'address-form').waitFor({ state: 'detached' });
+      await ctx.page.getByText(NEW_ADDRESS).first().waitFor();
+    },
+    // The shop forgets the address; the page, opened anew, offers the add form again.
+    reset: async (ctx) => {
+      ctx.shop.clearAddress(NO_ADDRESS);
+      await noLoading(ctx.page, 5000);
+      await backAndOpen('/address_list')(ctx);
+      await byId(ctx.page, 'address-add').waitFor();
+      await openAddForm(ctx);
+    },
+    kept: (ctx) => fieldIs(ctx.page, 'address-text', NEW_ADDRESS),
+    failure: 'There is a problem, please try again later',
+  },
+  {
+    name: 'edit-information form, its own load: GET /splash',
+    path: '/api/splash',
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await pushAndWait(ctx, '/information_list');
+      await ctx.page.getByText('88776655 _021').waitFor();
+      await noLoading(ctx.page, 5000);
+    },
+    fire: (ctx) => pushAndWait(ctx, '/edit_information', STALE),
+    // The shop's values in place of the stale ones it was opened with.
+    done: async (ctx) => {
+      await byId(ctx.page, 'edit-information-screen').waitFor();
+      await until(
+        ctx,
+        'the form filled from the shop',
+        async () =>
+          (await byId(ctx.page, 'information-name').inputValue()) === 'مهسا' &&
+          (await byId(ctx.page, 'information-tel').inputValue()) === '88776655',
+      );
+    },
+    reset: async (ctx) => {
+      await ctx.back();
+      await byId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
+    },
+    again: backAndOpen('/edit_information', STALE),
+    failure: FAILED,
+  },
+  {
+    name: 'checkout, the check after a lost order: POST /orders/sync-order',
+    path: '/api/orders/sync-order',
+    method: 'POST',
+    reads: 'both',
+    texts: { json: 'خطا در برقراری ارتباط با سرور' },
+    signedIn: true,
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await toConfirm(ctx);
+      await loseOrder(ctx);
+    },
+    // The lost order's bar: its tap asks for the start-up data, then checks the basket.
+    fire: (ctx) => byId(ctx.page, 'snack-bar').click(),
+    done: async (ctx) => {
+      await until(ctx, 'the basket checked again', () =>
+        ctx.shop
+          .requests()
+          .slice(retryMark)
+          .some((r) => r.path === '/api/orders/sync-order'),
+      );
+      await noLoading(ctx.page, 5000);
+      await byId(ctx.page, 'confirm-basket').waitFor();
+      expect(!(await byId(ctx.page, 'snack-bar').isVisible()), 'a bar after a good check');
+    },
+    reset: loseOrder,
+    again: async (ctx) => {
+      await loseOrder(ctx);
+      await byId(ctx.page, 'snack-bar').click();
+    },
+    kept: noteKept,
+    failure: FAILED,
+  },
+  {
+    name: 'order by card: POST /orders/payment',
+    path: '/api/orders/payment',
+    method: 'POST',
+    signedIn: true,
+    changesBasket: true,
+    // The bar's tap checks the basket again; placing the order is the shopper's to repeat.
+    tapRetry: false,
+    // A refused card order leaves the page as it was, with no word.
+    sees: { '500m': 'nothing', '500t': 'nothing', json: 'nothing' },
+    start: async (ctx) => {
+      await openShell(ctx, true);
+      await toConfirm(ctx, false);
+    },
+    fire: (ctx) => byId(ctx.page, 'pay-bar').click(),
+    done: async (ctx) => {
+      await gatewayOpened(ctx);
+      await byId(ctx.page, 'confirm-basket').waitFor({ state: 'detached' });
+    },
+    again: payAgain,
+    reset: refillAndConfirm(false),
+    kept: noteKept,
+    failure: FAILED,
+  },
+  ...FURTHER_PAGES.map(furtherPage),
 ];
 
 // The table, rewritten after every call so a partial run still shows what it reached.
@@ -840,6 +1385,8 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   const basket = await storedBasket(ctx.page);
   expect(basketCounts(JSON.parse(basket)) === basketCounts(BASKET), `basket changed to ${basket}`);
   ctx.shop.clearFaults();
+  if (call.toggles) await lateAnswersDone(ctx);
+  retryMark = ctx.shop.requests().length;
   const bar = byId(ctx.page, 'snack-bar');
   const tapRetry = fault.tap && sees === 'failure' && call.tapRetry !== false;
   if (sees === 'login') {
@@ -863,7 +1410,14 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
     const after = await storedBasket(ctx.page);
     expect(basketCounts(JSON.parse(after)) === basketCounts(BASKET), `basket now ${after}`);
   }
+  // A late request must not land on what the reset arranges for the next cell.
+  await lateAnswersDone(ctx);
   await call.reset?.(ctx);
+}
+
+/** The shop is done with every request it held back, answered to the app or not. */
+async function lateAnswersDone(ctx: E2EContext): Promise<void> {
+  await until(ctx, 'the shop done with a late request', () => ctx.shop.delayed() === 0);
 }
 
 function sweep(call: Call): E2ETest {
@@ -886,6 +1440,7 @@ function sweep(call: Call): E2ETest {
           await ctx.shot(`faults-${call.path.replace(/\W+/g, '_')}-${fault.key}`);
           // A broken cell must not spoil the next: start the screen over.
           ctx.shop.clearFaults();
+          await lateAnswersDone(ctx);
           await ctx.page.evaluate(() => sessionStorage.clear());
           await ctx.page.evaluate(() => localStorage.clear());
           await call.start(ctx);

@@ -21,7 +21,7 @@ import {
 import { AnswerFormatError, type ApiAnswer } from '../../remote/answer';
 import { ApiServices } from '../../remote/ApiServices';
 import { BasketViewModel } from '../core/BasketViewModel';
-import { firstErrorMessage, type Json, requestStatus } from '../core/status';
+import { firstErrorMessage, type Json, requestStatus, Status } from '../core/status';
 
 export const COMMENT_PAGE = 10;
 
@@ -37,7 +37,7 @@ export function rateTextOf(rate: number, comments: number): string {
   return realText(rate / comments).slice(0, 3);
 }
 
-function wholeText(json: JsonMap, key: string): number {
+export function wholeText(json: JsonMap, key: string): number {
   const n = parseWhole(textForm(json, key));
   if (n === undefined) throw new AnswerFormatError(`"${key}" holds no whole number`);
   return n;
@@ -69,6 +69,8 @@ export class SignelProductViewModel extends ChangeNotifier {
   index = 0;
   /** A load has succeeded: the price bar and the heart show real values. */
   loaded = false;
+  /** The last heart toggle ended without an answer. */
+  private wishUnsure = false;
 
   static resetForTests(): void {
     SignelProductViewModel.error = '';
@@ -178,14 +180,24 @@ export class SignelProductViewModel extends ChangeNotifier {
     });
   }
 
-  setFavorite(): Promise<number> {
-    return requestStatus(() => ApiServices.setFavorite(String(this.id)), {
+  async setFavorite(): Promise<number> {
+    if (this.wishUnsure) {
+      // The last toggle got no answer but may have reached the shop: a second one would undo it.
+      const shown = this.hasWish;
+      const status = await this.refreshWish();
+      if (status !== Status.ok) return status;
+      this.wishUnsure = false;
+      if (this.hasWish !== shown) return Status.ok;
+    }
+    const status = await requestStatus(() => ApiServices.setFavorite(String(this.id)), {
       onOk: () => {
         this.hasWish = this.hasWish === 0 ? 1 : 0;
         this.notifyListeners();
       },
       onMessage: SignelProductViewModel.keepMessage,
     });
+    if (status === Status.timeout || status === Status.offline) this.wishUnsure = true;
+    return status;
   }
 
   static setLikeAndDislike(commentId: number, status: number): Promise<ApiAnswer> {

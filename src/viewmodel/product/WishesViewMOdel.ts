@@ -3,7 +3,8 @@ import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ProductModel } from '../../model/ProductModel';
 import { asObject, list } from '../../model/read';
 import { ApiServices } from '../../remote/ApiServices';
-import { firstErrorMessage, type Json, requestStatus } from '../core/status';
+import { firstErrorMessage, type Json, requestStatus, Status } from '../core/status';
+import { wholeText } from './SignelProductViewModel';
 
 export const WISH_PAGE = 10;
 
@@ -18,6 +19,8 @@ export class WishesViewMOdel extends ChangeNotifier {
   loadingMore = false;
   /** Counts the emptyings, so an answer to a query made before one is dropped. */
   private emptied = 0;
+  /** Ids of products whose removal got no answer: the shop may have taken them off. */
+  private readonly unsure = new Set<number>();
 
   static resetForTests(): void {
     WishesViewMOdel.error = '';
@@ -54,15 +57,41 @@ export class WishesViewMOdel extends ChangeNotifier {
   setFavorite(index: number): Promise<number> {
     const product = this.wishList[index];
     if (!product) return Promise.reject(new RangeError(`no wish at ${index}`));
-    return requestStatus(() => ApiServices.setFavorite(String(product.id)), {
-      onOk: () => {
-        // Another load may have moved the row; remove the product itself.
-        const at = this.wishList.indexOf(product);
-        if (at >= 0) this.wishList.splice(at, 1);
-        this.notifyListeners();
+    return this.unsure.has(product.id) ? this.removeUnsure(product) : this.toggle(product);
+  }
+
+  private async toggle(product: ProductModel): Promise<number> {
+    const status = await requestStatus(() => ApiServices.setFavorite(String(product.id)), {
+      onOk: () => this.drop(product),
+      onMessage: WishesViewMOdel.keepMessage,
+    });
+    // The toggle may have reached the shop before the line failed; a second one would put
+    // the product back on the list.
+    if (status === Status.timeout || status === Status.offline) this.unsure.add(product.id);
+    return status;
+  }
+
+  /** After a removal without an answer: the shop says first whether it is still a wish. */
+  private async removeUnsure(product: ProductModel): Promise<number> {
+    let wished = true;
+    const status = await requestStatus(() => ApiServices.getSingelProduct(product.slug), {
+      onOk: (json) => {
+        wished = wholeText(asObject(json.product, 'product'), 'has_wish') === 1;
       },
       onMessage: WishesViewMOdel.keepMessage,
     });
+    if (status !== Status.ok) return status;
+    this.unsure.delete(product.id);
+    if (wished) return this.toggle(product);
+    this.drop(product);
+    return Status.ok;
+  }
+
+  private drop(product: ProductModel): void {
+    // Another load may have moved the row; remove the product itself.
+    const at = this.wishList.indexOf(product);
+    if (at >= 0) this.wishList.splice(at, 1);
+    this.notifyListeners();
   }
 
   /** Empties the list for a fresh load from offset 0; the paging starts over. */

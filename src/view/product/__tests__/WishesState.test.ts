@@ -274,4 +274,49 @@ describe('statuses', () => {
     await flush();
     expect([toggle.mock.calls.length, vm.wishList.length]).toEqual([1, 3]);
   });
+
+  // The shop may have taken the product off before the line failed: a blind second toggle
+  // would put it back while the row leaves the page.
+  test.each([
+    [
+      'timeout',
+      'taken off already: the row goes, no second toggle',
+      answer(200, { product: { has_wish: '0' } }),
+      1,
+      [2, 3],
+    ],
+    [
+      'offline',
+      'still a wish: it is toggled',
+      answer(200, { product: { has_wish: '1' } }),
+      2,
+      [2, 3],
+    ],
+    ['timeout', 'the shop cannot be asked: the row stays', 'offline' as const, 1, [1, 2, 3]],
+  ] as const)('a removal without an answer (%s), %s', async (lost, _, read, toggles, left) => {
+    shop(3);
+    const { state, vm } = await opened();
+    const toggle = jest
+      .spyOn(ApiServices, 'setFavorite')
+      .mockImplementationOnce(() => replay(lost))
+      .mockResolvedValue(answer(200, {}));
+    const asked = jest
+      .spyOn(ApiServices, 'getSingelProduct')
+      .mockImplementation(() => replay(read));
+    await state.setFavorite(0);
+    await state.setFavorite(0);
+    expect(asked.mock.calls).toEqual([['w-1']]);
+    expect(toggle).toHaveBeenCalledTimes(toggles);
+    expect(vm.wishList.map((w) => w.id)).toEqual(left);
+  });
+
+  test('a removal that was answered asks the shop nothing before the next', async () => {
+    shop(3);
+    const { state, vm } = await opened();
+    jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(answer(200, {}));
+    const asked = jest.spyOn(ApiServices, 'getSingelProduct');
+    await state.setFavorite(0);
+    await state.setFavorite(0);
+    expect([asked.mock.calls.length, vm.wishList.length]).toEqual([0, 1]);
+  });
 });

@@ -137,6 +137,34 @@ describe('heart and basket', () => {
     expect(vm.hasWish).toBe(after);
   });
 
+  // A toggle without an answer may have reached the shop: the next tap reads the heart first.
+  test.each([
+    ['timeout', 'the lost toggle landed: shown, not undone', '1', 1, 1],
+    ['offline', 'it did not: toggled now', '0', 2, 1],
+    ['timeout', 'the heart cannot be read: no toggle', 'offline', 1, 0],
+  ] as const)('a heart without an answer (%s), %s', async (lost, _, held, toggles, after) => {
+    const vm = new SignelProductViewModel();
+    vm.slug = 'p-7';
+    vm.id = 7;
+    const toggle = jest
+      .spyOn(ApiServices, 'setFavorite')
+      .mockImplementationOnce(() => replay(lost))
+      .mockResolvedValue(answer(200, {}));
+    const read = jest
+      .spyOn(ApiServices, 'getSingelProduct')
+      .mockImplementation(() =>
+        replay(held === 'offline' ? held : productAnswer({ has_wish: held })),
+      );
+    await vm.setFavorite();
+    expect(vm.hasWish).toBe(0);
+    await vm.setFavorite();
+    expect([read.mock.calls, toggle.mock.calls.length, vm.hasWish]).toEqual([
+      [['p-7']],
+      toggles,
+      after,
+    ]);
+  });
+
   test('setCount(false) from 1 hands the store a fresh record with count 0', async () => {
     const { vm } = loaded(productAnswer({ discount_percent: '10' }));
     await vm.getData();
