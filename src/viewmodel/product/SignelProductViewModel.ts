@@ -37,10 +37,15 @@ export function rateTextOf(rate: number, comments: number): string {
   return realText(rate / comments).slice(0, 3);
 }
 
-export function wholeText(json: JsonMap, key: string): number {
+function wholeText(json: JsonMap, key: string): number {
   const n = parseWhole(textForm(json, key));
   if (n === undefined) throw new AnswerFormatError(`"${key}" holds no whole number`);
   return n;
+}
+
+/** The heart of a "/product" answer: 1 while the product is a wish. */
+export function hasWishOf(json: Json): number {
+  return wholeText(asObject(json.product, 'product'), 'has_wish');
 }
 
 export class SignelProductViewModel extends ChangeNotifier {
@@ -173,7 +178,7 @@ export class SignelProductViewModel extends ChangeNotifier {
   refreshWish(): Promise<number> {
     return requestStatus(() => ApiServices.getSingelProduct(this.slug), {
       onOk: (json) => {
-        this.hasWish = wholeText(asObject(json.product, 'product'), 'has_wish');
+        this.hasWish = hasWishOf(json);
         this.notifyListeners();
       },
       onMessage: SignelProductViewModel.keepMessage,

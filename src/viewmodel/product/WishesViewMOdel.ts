@@ -4,7 +4,7 @@ import { ProductModel } from '../../model/ProductModel';
 import { asObject, list } from '../../model/read';
 import { ApiServices } from '../../remote/ApiServices';
 import { firstErrorMessage, type Json, requestStatus, Status } from '../core/status';
-import { wholeText } from './SignelProductViewModel';
+import { hasWishOf } from './SignelProductViewModel';
 
 export const WISH_PAGE = 10;
 
@@ -76,7 +76,7 @@ export class WishesViewMOdel extends ChangeNotifier {
     let wished = true;
     const status = await requestStatus(() => ApiServices.getSingelProduct(product.slug), {
       onOk: (json) => {
-        wished = wholeText(asObject(json.product, 'product'), 'has_wish') === 1;
+        wished = hasWishOf(json) === 1;
       },
       onMessage: WishesViewMOdel.keepMessage,
     });
