@@ -83,8 +83,9 @@ export class SplashScreenState extends ScreenState {
   startTimer(): void {
     const shownFor = splashShownFor();
     const passed = Math.floor(shownFor / TICK_MS);
+    // Past the last tick already: the request goes out at once.
+    const firstTick = passed > this.countdown ? 0 : TICK_MS - (shownFor % TICK_MS);
     this.countdown = Math.max(0, this.countdown - passed);
-    const firstTick = passed > 2 ? 0 : TICK_MS - (shownFor % TICK_MS);
     this._align = setTimeout(() => {
       this._align = undefined;
       if (this.tick()) this._timer = setInterval(() => this.tick(), TICK_MS);
