@@ -216,6 +216,32 @@ async function barMove(page, from, to) {
   };
 }
 
+// The seven moves through every tab, on one shell with a stored token.
+async function barMoves(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  // A stored token lets every tab open, so the bar makes full moves.
+  await page.evaluate(() => localStorage.setItem('token', 'bench-token'));
+  await page.reload();
+  await page.waitForSelector('[data-testid="main-screen"]');
+  await page.waitForTimeout(1000);
+  const moves = [];
+  for (const [from, to] of [
+    [0, 3],
+    [3, 1],
+    [1, 2],
+    [2, 0],
+    [0, 1],
+    [1, 3],
+    [3, 0],
+  ]) {
+    moves.push(await barMove(page, from, to));
+  }
+  await context.close();
+  return moves;
+}
+
 function spread(xs) {
   return `median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`;
 }
@@ -488,29 +514,7 @@ async function main() {
       }
     }
 
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    await page.goto(shop.url + '/');
-    // A stored token lets every tab open, so the bar makes full moves.
-    await page.evaluate(() => localStorage.setItem('token', 'bench-token'));
-    await page.reload();
-    await page.waitForSelector('[data-testid="main-screen"]');
-    await page.waitForTimeout(1000);
-    const moves = [];
-    for (const [from, to] of !wanted('bar')
-      ? []
-      : [
-          [0, 3],
-          [3, 1],
-          [1, 2],
-          [2, 0],
-          [0, 1],
-          [1, 3],
-          [3, 0],
-        ]) {
-      moves.push(await barMove(page, from, to));
-    }
-    await context.close();
+    const moves = wanted('bar') ? await barMoves(browser, shop.url) : [];
 
     // The product page, five times over a signed-in shell.
     const sample = products.find((p) => p.id === 1);
