@@ -90,8 +90,9 @@ const median = (xs) => {
 const ms = (n) => `${n.toFixed(0)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-// Runs in the page before the app: notes when the splash, the shell and the home rows
-// first appear, and sums the layout shifts (none caused by input) from the start.
+// Runs in the page before the app: notes when the splash, the shell, the home content in
+// view and the last home strip are first shown, and sums the layout shifts (none caused by
+// input) from the start. The shell is in the page, hidden, before it is shown.
 function watchStartUp() {
   const seen = {};
   globalThis.__bench = seen;
@@ -99,11 +100,15 @@ function watchStartUp() {
   const marks = {
     'splash-screen': '[data-testid="splash-screen"]',
     'main-screen': '[data-testid="main-screen"]',
+    // The first product strip: with it, every section the screen shows is drawn.
+    'home-view': '[data-testid="home-best-sellers"] [data-testid="product-card"]',
     'home-rows': '[data-testid="home-newest"] [data-testid="product-card"]',
   };
+  const shown = (selector) =>
+    [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
   const check = () => {
     for (const [id, selector] of Object.entries(marks)) {
-      if (seen[id] === undefined && document.querySelector(selector)) seen[id] = performance.now();
+      if (seen[id] === undefined && shown(selector)) seen[id] = performance.now();
     }
     // Whether the splash's own fonts were in when it first showed (else it drew without text).
     if (seen['splash-screen'] !== undefined && seen.splashFonts === undefined) {
@@ -112,7 +117,12 @@ function watchStartUp() {
       );
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) globalThis.__shift += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
@@ -141,12 +151,14 @@ async function startUp(browser, shopUrl) {
     timeout: 20_000,
   });
   // Every picture of the page loaded (or failed to its placeholder), then the shifts so far.
-  // Pictures off screen load lazily; they are made to load now, so all of them count.
-  await page.evaluate(() => {
-    for (const img of document.images) img.loading = 'eager';
-  });
+  // Pictures off screen load lazily; they are made to load now (also those the page adds
+  // while this waits), so all of them count.
   await page.waitForFunction(
-    () => [...document.images].length > 0 && [...document.images].every((i) => i.complete),
+    () => {
+      const pictures = [...document.images];
+      for (const img of pictures) img.loading = 'eager';
+      return pictures.length > 0 && pictures.every((i) => i.complete);
+    },
     null,
     { timeout: 20_000 },
   );
@@ -175,6 +187,7 @@ async function startUp(browser, shopUrl) {
       splashShown: globalThis.__bench['splash-screen'],
       splashFonts: globalThis.__bench.splashFonts,
       shell: globalThis.__bench['main-screen'],
+      view: globalThis.__bench['home-view'],
       rows: globalThis.__bench['home-rows'],
       shift: globalThis.__shift,
       pictures: document.images.length,
@@ -246,24 +259,25 @@ function spread(xs) {
   return `median ${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`;
 }
 
-// The start-up figures of one build; returns the home rows' median against the floor.
+// The start-up figures of one build; returns the home content's median against the floor.
 function printStarts(label, starts) {
   const splashTrip = median(starts.map((s) => s.splashRequest ?? s.splashTrip));
   const homeTrip = median(starts.map((s) => s.homeRequest ?? s.homeTrip));
   const floor = COUNTDOWN_MS + splashTrip + homeTrip;
-  const rows = median(starts.map((s) => s.rows));
+  const view = median(starts.map((s) => s.view));
   const at = (key) => starts.map((s) => s[key]).filter((v) => v !== undefined);
   console.log(
-    `\nStart-up of ${label} (navigation start to the shell, then to the home rows drawn)`,
+    `\nStart-up of ${label} (navigation start to the shell, then to the home content shown)`,
   );
   console.log(`  runs:                ${starts.length}`);
   console.log(`  shell in view:       ${spread(at('shell'))}`);
-  console.log(`  home rows drawn:     ${spread(at('rows'))}`);
+  console.log(`  home content in view: ${spread(at('view'))}`);
+  console.log(`  last strip drawn:    ${spread(at('rows'))} (below the screen)`);
   console.log(
     `  floor:               ${ms(floor)} = ${COUNTDOWN_MS} ms countdown + ${splashTrip.toFixed(1)} ms "/splash" + ${homeTrip.toFixed(1)} ms "/home"`,
   );
   console.log(
-    `  home rows / floor:   ${(rows / floor).toFixed(2)} x (goal at most ${START_GOAL} x)`,
+    `  in view / floor:     ${(view / floor).toFixed(2)} x (goal at most ${START_GOAL} x)`,
   );
   console.log('  before the splash (medians): ');
   console.log(`    page answered        ${ms(median(at('html')))}`);
@@ -280,7 +294,7 @@ function printStarts(label, starts) {
   console.log(
     `  layout shift until every picture loaded: ${Math.max(...shifts).toFixed(4)} (largest of the runs; ${starts[0].pictures} pictures)`,
   );
-  return rows / floor;
+  return view / floor;
 }
 
 // Runs in the page before the app: sums the layout shifts it sees.
@@ -546,7 +560,7 @@ async function main() {
     if (other && starts.length) {
       const otherRatio = printStarts(otherDist, otherStarts);
       console.log(
-        `\n  this build against ${otherDist}: home rows / floor ${ratio.toFixed(2)} x against ${otherRatio.toFixed(2)} x`,
+        `\n  this build against ${otherDist}: in view / floor ${ratio.toFixed(2)} x against ${otherRatio.toFixed(2)} x`,
       );
     }
 

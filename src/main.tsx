@@ -1,7 +1,12 @@
 // The app frame: theme, the table of named routes and the navigator.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +14,7 @@ import { Assistance } from './assistance';
 import { useAppFonts } from './fonts';
 import type { ScreenContext } from './framework/ScreenState';
 import { backKey } from './platform/backKey';
-import { lazyPage, preloadLazyPages } from './platform/lazyPage';
+import { lazyPage, preloadLazyPages, type LazyPageBuilder } from './platform/lazyPage';
 import {
   appNavigator,
   closePage,
@@ -17,6 +22,7 @@ import {
   navigationRef,
   onNavigationStateChange,
   pageBuilder,
+  preparePage,
   type PageParams,
   type StackParams,
 } from './platform/navigator';
@@ -31,6 +37,8 @@ export interface RouteEntry {
   direction: Direction;
   /** Runs once for each page of this route that is pushed. */
   build: () => ReactElement;
+  /** Drawn hidden from the start, so that its first push without arguments only shows it. */
+  ahead?: boolean;
 }
 
 // Every page but the splash comes from one chunk, fetched after the first frame.
@@ -38,7 +46,8 @@ const later = () => import('./view/laterPages');
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/', direction: 'ltr', build: () => <SplashScreen /> },
-  { name: '/main', direction: 'rtl', build: lazyPage(later, 'MainScreen') },
+  // The splash replaces itself by the shell: drawn during its countdown, it is there at once.
+  { name: '/main', direction: 'rtl', build: lazyPage(later, 'MainScreen'), ahead: true },
   { name: '/singel_product', direction: 'rtl', build: lazyPage(later, 'SingelProductScreen') },
   { name: '/enter-code', direction: 'rtl', build: lazyPage(later, 'EnterCodeScreen') },
   { name: '/information_list', direction: 'rtl', build: lazyPage(later, 'MyInformationScreen') },
@@ -90,9 +99,13 @@ function RoutePage({ route, entry }: PageProps & { entry: RouteEntry }) {
     id: route.params?.__id,
   }));
   const [page] = useState(entry.build);
+  // A page drawn ahead stays hidden, its effects not yet run, until it is pushed.
+  const ahead = useNavigationState((s) => !s.routes.some((r) => r.key === route.key));
   return (
     <RouteContext.Provider value={info}>
-      <DirectionView direction={entry.direction}>{page}</DirectionView>
+      <Activity mode={ahead ? 'hidden' : 'visible'}>
+        <DirectionView direction={entry.direction}>{page}</DirectionView>
+      </Activity>
     </RouteContext.Provider>
   );
 }
@@ -137,6 +150,17 @@ export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] 
   // with it each page's back handler) answers before the container's plain pop.
   useEffect(() => (ready ? backKey.install() : undefined), [ready]);
   useEffect(() => (ready ? preloadLazyPages() : undefined), [ready]);
+  useEffect(() => {
+    if (!ready) return;
+    for (const entry of routes.filter((e) => e.ahead)) {
+      // A page whose code loads apart is drawn once its code is in, not as a blank page.
+      const code = (entry.build as Partial<LazyPageBuilder>).load?.() ?? Promise.resolve();
+      void code.then(
+        () => preparePage(entry.name),
+        () => undefined,
+      );
+    }
+  }, [ready, routes]);
   if (!ready) return null;
   return (
     <SafeAreaProvider>

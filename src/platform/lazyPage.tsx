@@ -67,6 +67,11 @@ function LazyPageView<P extends object>({ code, props }: { code: LazyCode<P>; pr
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
+/** A page builder whose code loads apart; `load` fetches that code (once). */
+export type LazyPageBuilder<P = never> = ((props?: P) => ReactElement) & {
+  load(): Promise<unknown>;
+};
+
 /**
  * A page builder for the component exported as `name` by the module that `load`
  * imports: `lazyPage(() => import('./view/laterPages'), 'AboutUs')`.
@@ -74,12 +79,14 @@ type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
-): (props?: PropsOf<M[K]>) => ReactElement {
+): LazyPageBuilder<PropsOf<M[K]>> {
   type P = PropsOf<M[K]> & object;
   const code = lazyCode<P>(() => load().then((m) => m[name] as ComponentType<P>));
-  return function buildLazyPage(props?: PropsOf<M[K]>) {
+  function buildLazyPage(props?: PropsOf<M[K]>) {
     return <LazyPageView code={code} props={(props ?? {}) as P} />;
-  };
+  }
+  buildLazyPage.load = () => code.load();
+  return buildLazyPage;
 }
 
 /** Fetches every lazy page's code, one after another, once the first frame is drawn. */

@@ -1,9 +1,12 @@
 // The navigator the screens use: named routes with argument maps and awaited
 // results, unnamed full pages and general dialogs, over React Navigation's stack.
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
+  type ParamListBase,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
@@ -114,6 +117,35 @@ export function dialogBuilder(id: string | undefined) {
   return id ? dialogBuilders.get(id) : undefined;
 }
 
+// Pages drawn ahead, hidden, for the push that will show them: route name -> page id.
+const prepared = new Map<string, string>();
+
+/** The id of the page of `name` drawn ahead, while it is still waiting in the stack. */
+function preparedId(name: RouteName): string | undefined {
+  const id = prepared.get(name);
+  if (id === undefined) return undefined;
+  const ahead = (stack() as StackNavigationState<ParamListBase> | undefined)?.preloadedRoutes;
+  if (ahead?.some((r) => r.name === name && idOf(r) === id)) return id;
+  prepared.delete(name);
+  return undefined;
+}
+
+/** Draws the page of `name` hidden, so a later push or replacement of it only shows it. */
+export function preparePage(name: RouteName): void {
+  if (preparedId(name) !== undefined || !navigationRef.isReady()) return;
+  const id = newId();
+  prepared.set(name, id);
+  dispatch(CommonActions.preload(name, { __id: id }));
+}
+
+/** A new page's id: the one drawn ahead for a push of its route without arguments. */
+function idFor(name: RouteName, args: RouteArgs | undefined): string {
+  const id = args === undefined ? preparedId(name) : undefined;
+  if (id === undefined) return newId();
+  prepared.delete(name);
+  return id;
+}
+
 function checkName(name: string): void {
   // The table has no fallback page: a wrong name is a programming error.
   if (!isRouteName(name)) throw new Error(`unknown route "${name}"`);
@@ -122,7 +154,7 @@ function checkName(name: string): void {
 export const appNavigator: AppNavigator = {
   pushNamed<T>(name: RouteName, args?: RouteArgs) {
     checkName(name);
-    const id = newId();
+    const id = idFor(name, args);
     const done = track(id);
     dispatch(StackActions.push(name, { __id: id, args }));
     return done as Promise<T | undefined>;
@@ -130,7 +162,7 @@ export const appNavigator: AppNavigator = {
 
   pushReplacementNamed<T>(name: RouteName, args?: RouteArgs) {
     checkName(name);
-    const id = newId();
+    const id = idFor(name, args);
     const done = track(id);
     dispatch(StackActions.replace(name, { __id: id, args }));
     return done as Promise<T | undefined>;

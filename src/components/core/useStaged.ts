@@ -1,5 +1,6 @@
 // Long content drawn while a move is in flight comes in a few items a frame, so the
-// move keeps every frame; with nothing moving it is drawn whole at once.
+// move keeps every frame; with nothing moving it is drawn whole at once. A page can
+// also draw only what the screen shows in the first frame of its content.
 import { useEffect, useState } from 'react';
 
 import { AnimationController, displayFrames, type FrameScheduler } from './animation';
@@ -24,4 +25,19 @@ export function useStaged(
     return () => frames.cancel(handle);
   }, [shown, total, perFrame, frames]);
   return shown;
+}
+
+/**
+ * True from the draw in which `ready` first holds until the next display frame: a page
+ * draws then only what the screen shows, and the rest right after that frame is out.
+ */
+export function useFirstFrame(ready: boolean, frames: FrameScheduler = displayFrames): boolean {
+  const [over, setOver] = useState(false);
+  const first = ready && !over;
+  useEffect(() => {
+    if (!first) return undefined;
+    const handle = frames.request(() => setOver(true));
+    return () => frames.cancel(handle);
+  }, [first, frames]);
+  return first;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { MyApp, routeTable, type RouteEntry } from '../../main';
@@ -190,5 +191,41 @@ describe('back key', () => {
     await flush();
     expect(asked).toEqual(['asked']);
     expect(topName()).toBe('/search');
+  });
+});
+
+describe('the shell drawn ahead', () => {
+  const events: string[] = [];
+
+  function AheadPage() {
+    const route = useRouteInfo();
+    useState(() => events.push('built'));
+    useEffect(() => {
+      events.push(`shown ${route?.id === appNavigator.top()?.id ? 'on top' : 'elsewhere'}`);
+      return () => void events.push('gone');
+    }, [route]);
+    return <Text>{`ahead ${route?.name}`}</Text>;
+  }
+
+  test('is built once behind the splash, and its effects run only when it replaces it', async () => {
+    await mountApp(
+      plainRoutes.map((e) => (e.name === '/main' ? { ...e, build: () => <AheadPage /> } : e)),
+    );
+    await waitFor(() => expect(events).toEqual(['built']), { timeout: 5000 });
+    expect(topName()).toBe('/');
+    let result: unknown = 'pending';
+    await act(async () => {
+      void appNavigator.pushReplacementNamed('/main').then((r) => (result = r));
+    });
+    await flush();
+    expect(topName()).toBe('/main');
+    expect(events).toEqual(['built', 'shown on top']);
+    // The page is closed by its identity like any other, and its pusher hears of it.
+    await act(async () => {
+      void appNavigator.pushReplacementNamed('/about_us');
+    });
+    await flush();
+    expect(events).toEqual(['built', 'shown on top', 'gone']);
+    expect(result).toBeUndefined();
   });
 });

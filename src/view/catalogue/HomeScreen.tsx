@@ -25,7 +25,7 @@ import { Assistance } from '../../assistance';
 import { AppText, fontFor } from '../../components/core/AppText';
 import { BannerBottmCard, CategoryCard } from '../../components/catalogue/CategoryCards';
 import { ProductCard, ProductCardDiscount } from '../../components/catalogue/ProductCards';
-import { useStaged } from '../../components/core/useStaged';
+import { useFirstFrame, useStaged } from '../../components/core/useStaged';
 import { useViewModel } from '../../framework/hooks';
 import { useScreenState } from '../../framework/ScreenState';
 import type { ProductModel } from '../../model/ProductModel';
@@ -49,6 +49,12 @@ const ICONS: Record<DrawerRow['icon'], ReactElement> = {
   call: <CallSvg width={24} height={24} />,
   info: <InfoMeSvg width={24} height={24} />,
 };
+
+// What a phone's screen shows of each section before any scroll, drawn alone in the first
+// frame of the answer: two banners, four categories and three cards of the first product
+// strip (the cards' widths are shares of the screen's width, so this holds on any phone).
+// The other two strips start below the screen.
+const IN_VIEW = [2, 4, 3, -1, -1];
 
 // A redraw of the page for its next few cards leaves the cards already drawn alone.
 const StripBanner = memo(BannerBottmCard);
@@ -86,9 +92,11 @@ function Sections({ state }: { state: HomeState }) {
   // Drawn from the top down, a section or a few cards a frame while the bar moves to
   // this tab: each section counts one, then one for each of its cards (-1: not drawn yet).
   let left = useStaged(lists.reduce((n, list) => n + 1 + list.length, 0));
+  const firstFrame = useFirstFrame(lists.some((list) => list.length > 0));
   const counts: number[] = [];
-  for (const list of lists) {
-    counts.push(left > 0 ? Math.min(list.length, left - 1) : -1);
+  for (const [i, list] of lists.entries()) {
+    const count = left > 0 ? Math.min(list.length, left - 1) : -1;
+    counts.push(firstFrame ? Math.min(count, IN_VIEW[i]) : count);
     left -= 1 + list.length;
   }
   const [banners, categories, bestSellers, discounts, newest] = counts;

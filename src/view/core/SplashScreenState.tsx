@@ -60,9 +60,8 @@ function readUpdate(answer: ApiAnswer): UpdateNotice | undefined {
 export class SplashScreenState extends ScreenState {
   loading = true;
   countdown = 2;
-  _timer: ReturnType<typeof setInterval> | undefined;
-  /** The wait for the first tick, which may come sooner than a whole period. */
-  private _align: ReturnType<typeof setTimeout> | undefined;
+  /** The next tick of the countdown. */
+  _timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
     this.start();
@@ -78,18 +77,28 @@ export class SplashScreenState extends ScreenState {
 
   /**
    * Ticks every 200 ms from when the splash was first shown; on the web that is before
-   * this state is made, and the ticks already passed count.
+   * this state is made, and the ticks already passed count. Each tick is timed from that
+   * moment rather than from the tick before, so a busy moment delays one tick, not the rest.
    */
   startTimer(): void {
     const shownFor = splashShownFor();
     const passed = Math.floor(shownFor / TICK_MS);
+    const shownAt = Date.now() - shownFor;
     // Past the last tick already: the request goes out at once.
-    const firstTick = passed > this.countdown ? 0 : TICK_MS - (shownFor % TICK_MS);
+    let due = passed > this.countdown ? Date.now() : shownAt + (passed + 1) * TICK_MS;
     this.countdown = Math.max(0, this.countdown - passed);
-    this._align = setTimeout(() => {
-      this._align = undefined;
-      if (this.tick()) this._timer = setInterval(() => this.tick(), TICK_MS);
-    }, firstTick);
+    const arm = () => {
+      this._timer = setTimeout(
+        () => {
+          this._timer = undefined;
+          if (!this.tick()) return;
+          due += TICK_MS;
+          arm();
+        },
+        Math.max(0, due - Date.now()),
+      );
+    };
+    arm();
   }
 
   /** One tick of the countdown; false once it has asked for the start-up data. */
@@ -104,15 +113,14 @@ export class SplashScreenState extends ScreenState {
   }
 
   private cancelTimer(): void {
-    if (this._align !== undefined) clearTimeout(this._align);
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._align = undefined;
+    if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
   }
 
   /** The start-up request and the page's reaction; also the retry button's action. */
   async getSplash(): Promise<void> {
-    this.setState(() => (this.loading = true));
+    // The first request finds the page already connecting: no redraw delays it.
+    if (!this.loading) this.setState(() => (this.loading = true));
     let status: number;
     try {
       status = await this.getData();

@@ -162,10 +162,45 @@ describe('home page: loading', () => {
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
     await act(async () => release(answer(200, HOME)));
     expect(pages[0].close).toHaveBeenCalledTimes(1);
+    // The strips below the screen follow a frame later.
+    await act(() => jest.advanceTimersByTimeAsync(20));
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
     expect(screen.getAllByTestId('product-card-discount')).toHaveLength(1);
     expect(screen.getAllByTestId('category-card')).toHaveLength(2);
     expect(screen.getAllByTestId('banner-card')).toHaveLength(1);
+  });
+
+  test("the answer's first frame draws what the screen shows, the next frame the rest", async () => {
+    const many = <T,>(n: number, make: (i: number) => T) =>
+      Array.from({ length: n }, (_, i) => make(i + 1));
+    getHome.mockResolvedValue(
+      answer(200, {
+        ...HOME,
+        bestsellerProducts: many(6, product),
+        bestDiscountProducts: many(4, (i) => product(10 + i)),
+        lastProducts: many(5, (i) => product(20 + i)),
+        categories: many(7, category),
+        banners: {
+          ...HOME.banners,
+          top: many(3, (i) => ({ id: i, link: 'https://shop.example/a', image: `b${i}.png` })),
+        },
+      }),
+    );
+    render(<HomeScreen onCategories={onCategories} />);
+    // The answer is in, with no frame passed yet.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(screen.getAllByTestId('banner-card')).toHaveLength(2);
+    expect(screen.getAllByTestId('category-card')).toHaveLength(4);
+    expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+    expect(screen.queryByTestId('home-discounts')).toBeNull();
+    expect(screen.queryByTestId('home-newest')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getAllByTestId('banner-card')).toHaveLength(3);
+    expect(screen.getAllByTestId('category-card')).toHaveLength(7);
+    expect(screen.getAllByTestId('product-card')).toHaveLength(11);
+    expect(screen.getAllByTestId('product-card-discount')).toHaveLength(4);
   });
 
   test.each([

@@ -142,6 +142,21 @@ describe('countdown', () => {
     },
   );
 
+  test('a tick run late delays only itself: the request still starts 600 ms after the splash showed', async () => {
+    getSplash.mockResolvedValue(startUp('1', '1'));
+    const { state } = makeState();
+    state.initState();
+    // The page is busy for 80 ms: the first tick runs 80 ms after its time.
+    jest.setSystemTime(Date.now() + 80);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(state.countdown).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(319));
+    expect(getSplash).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(getSplash).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
   test('disposed before its first tick, the splash never asks', async () => {
     (splashShownFor as jest.Mock).mockReturnValue(450);
     const { state } = makeState();
