@@ -70,9 +70,14 @@ export const tests = [
       await ctx.back();
       await ctx.page.waitForTimeout(500);
       expect(await card.isVisible(), 'forced card closed');
+      // The shell is drawn ahead, hidden: it is never shown and asks for nothing.
       expect(
-        (await byId(ctx.page, 'main-screen').count()) === 0,
-        'shell opened under a forced update',
+        !(await byId(ctx.page, 'main-screen').isVisible()),
+        'shell shown under a forced update',
+      );
+      expect(
+        !ctx.shop.requests().some((r) => r.path === '/api/home'),
+        'the hidden shell asked for "/home"',
       );
       await ctx.page.getByText('درحال اتصال').waitFor();
     },
