@@ -37,7 +37,9 @@ async function authorization(mode: Bearer): Promise<Record<string, string>> {
 
 async function get(path: string, bearer: Bearer, query: QueryParam[] = []): Promise<ApiAnswer> {
   const url = withQuery(ApiServices.url + path, query);
-  return send({ method: 'GET', url, headers: await authorization(bearer) });
+  // Without a token to read, the request leaves in this very task.
+  const headers = bearer === 'none' ? {} : await authorization(bearer);
+  return send({ method: 'GET', url, headers });
 }
 
 function entries(fields: FieldMap): [string, string][] {

@@ -1,6 +1,6 @@
 // Text of an answer's body, decoded strictly by the charset its content type names.
 // Written by hand: the WHATWG "latin1" label means windows-1252, and not every
-// engine the app runs on has a strict TextDecoder.
+// engine the app runs on has a strict TextDecoder (UTF-8 uses one where there is).
 import { AnswerFormatError } from './answer';
 
 export type Charset = 'utf-8' | 'latin-1' | 'ascii';
@@ -49,6 +49,16 @@ export function charsetOf(contentType: string | undefined): Charset {
   return 'utf-8';
 }
 
+// The platform's strict decoder where there is one: the same rules, many times faster on a
+// long answer. A byte it refuses is found again by the decoder below, which names it.
+const platformUtf8 = (() => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    return undefined;
+  }
+})();
+
 export function decodeText(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'latin-1':
@@ -59,6 +69,13 @@ export function decodeText(bytes: Uint8Array, charset: Charset): string {
         return b;
       });
     case 'utf-8':
+      if (platformUtf8) {
+        try {
+          return platformUtf8.decode(bytes);
+        } catch {
+          // named below
+        }
+      }
       return decodeUtf8(bytes);
   }
 }

@@ -51,10 +51,10 @@ const ICONS: Record<DrawerRow['icon'], ReactElement> = {
 };
 
 // What a phone's screen shows of each section before any scroll, drawn alone in the first
-// frame of the answer: two banners, four categories and three cards of the first product
+// frame of the answer: two banners, three categories and three cards of the first product
 // strip (the cards' widths are shares of the screen's width, so this holds on any phone).
 // The other two strips start below the screen.
-const IN_VIEW = [2, 4, 3, -1, -1];
+const IN_VIEW = [2, 3, 3, -1, -1];
 
 // A redraw of the page for its next few cards leaves the cards already drawn alone.
 const StripBanner = memo(BannerBottmCard);
@@ -117,57 +117,9 @@ function Sections({ state }: { state: HomeState }) {
     count < 0 ? null : <SectionTitle title={text} onAll={onAll} />;
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <Pressable
-          testID="home-menu"
-          accessibilityRole="button"
-          accessibilityLabel="منو"
-          hitSlop={8}
-          onPress={() => state.openDrawer()}
-        >
-          <MenuSvg width={30} height={30} color={Assistance.green} />
-        </Pressable>
-        <AppText style={styles.title}>نوریمو مارکت</AppText>
-        <View style={styles.headerButtons}>
-          <Pressable
-            testID="home-notification"
-            accessibilityRole="button"
-            accessibilityLabel="اعلان ها"
-            onPress={() => state.soon()}
-            style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
-          >
-            <NotificationSvg width={22} height={22} color={Assistance.green} />
-          </Pressable>
-          <Pressable
-            testID="home-location"
-            accessibilityRole="button"
-            accessibilityLabel="آدرس"
-            onPress={() => void state.openLocation()}
-            style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
-          >
-            <MapMarkerSvg width={22} height={22} />
-          </Pressable>
-        </View>
-      </View>
+      <Header state={state} />
       <ScrollView testID="home-sections" contentContainerStyle={styles.sections}>
-        <Pressable
-          testID="home-search"
-          accessibilityRole="search"
-          onPress={() => state.openSearch()}
-          style={[styles.search, { height: 0.065 * H, marginHorizontal: 0.0444 * W }]}
-        >
-          <Search5Svg width={22} height={22} />
-          {/* Read-only and untouchable: the tap belongs to the box, the keyboard never opens. */}
-          <View pointerEvents="none" style={styles.searchField}>
-            <TextInput
-              editable={false}
-              value=""
-              placeholder="جستجو ....."
-              placeholderTextColor={LINK_GREY}
-              style={styles.searchText}
-            />
-          </View>
-        </Pressable>
+        <SearchBox state={state} />
         {banners < 0 ? null : (
           <Strip testID="home-banners" height={0.19 * H}>
             {model.imageTopBannerModelList.slice(0, banners).map((b, i) => (
@@ -198,6 +150,70 @@ function Sections({ state }: { state: HomeState }) {
     </View>
   );
 }
+
+// The header and the search box do not change with the answer: drawn once, not again with
+// each list that arrives.
+const Header = memo(function Header({ state }: { state: HomeState }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="home-menu"
+        accessibilityRole="button"
+        accessibilityLabel="منو"
+        hitSlop={8}
+        onPress={() => state.openDrawer()}
+      >
+        <MenuSvg width={30} height={30} color={Assistance.green} />
+      </Pressable>
+      <AppText style={styles.title}>نوریمو مارکت</AppText>
+      <View style={styles.headerButtons}>
+        <Pressable
+          testID="home-notification"
+          accessibilityRole="button"
+          accessibilityLabel="اعلان ها"
+          onPress={() => state.soon()}
+          style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
+        >
+          <NotificationSvg width={22} height={22} color={Assistance.green} />
+        </Pressable>
+        <Pressable
+          testID="home-location"
+          accessibilityRole="button"
+          accessibilityLabel="آدرس"
+          onPress={() => void state.openLocation()}
+          style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
+        >
+          <MapMarkerSvg width={22} height={22} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const SearchBox = memo(function SearchBox({ state }: { state: HomeState }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <Pressable
+      testID="home-search"
+      accessibilityRole="search"
+      onPress={() => state.openSearch()}
+      style={[styles.search, { height: 0.065 * H, marginHorizontal: 0.0444 * W }]}
+    >
+      <Search5Svg width={22} height={22} />
+      {/* Read-only and untouchable: the tap belongs to the box, the keyboard never opens. */}
+      <View pointerEvents="none" style={styles.searchField}>
+        <TextInput
+          editable={false}
+          value=""
+          placeholder="جستجو ....."
+          placeholderTextColor={LINK_GREY}
+          style={styles.searchText}
+        />
+      </View>
+    </Pressable>
+  );
+});
 
 /**
  * A horizontal strip of the home answer's short lists. They are drawn whole: a virtualised

@@ -47,12 +47,19 @@ export async function runScreenRequest(
   const { gate } = spec;
   if (gate?.busy) return undefined;
   if (gate) gate.busy = true;
+  // Sent before the loading page is drawn, which then covers the round trip.
+  let answer: Promise<number>;
+  try {
+    answer = spec.request();
+  } catch (e) {
+    answer = Promise.reject(e);
+  }
   const loading =
     spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator, spec.spinnerColor);
   const current = () => spec.isCurrent?.() ?? true;
   let status: number;
   try {
-    status = await spec.request();
+    status = await answer;
   } catch (e) {
     // An answer the view model could not read must not leave the loading page up.
     loading?.close();

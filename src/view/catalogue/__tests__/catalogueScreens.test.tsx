@@ -192,7 +192,7 @@ describe('home page: loading', () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
     expect(screen.getAllByTestId('banner-card')).toHaveLength(2);
-    expect(screen.getAllByTestId('category-card')).toHaveLength(4);
+    expect(screen.getAllByTestId('category-card')).toHaveLength(3);
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
     expect(screen.queryByTestId('home-discounts')).toBeNull();
     expect(screen.queryByTestId('home-newest')).toBeNull();
