@@ -130,9 +130,13 @@ function preparedId(name: RouteName): string | undefined {
   return undefined;
 }
 
-/** Draws the page of `name` hidden, so a later push or replacement of it only shows it. */
+/**
+ * Draws the page of `name` hidden, so a later push or replacement of it only shows it.
+ * Nothing is drawn once such a page is in the stack: it came sooner than its drawing.
+ */
 export function preparePage(name: RouteName): void {
-  if (preparedId(name) !== undefined || !navigationRef.isReady()) return;
+  if (!navigationRef.isReady() || preparedId(name) !== undefined) return;
+  if (stack()?.routes.some((r) => r.name === name)) return;
   const id = newId();
   prepared.set(name, id);
   dispatch(CommonActions.preload(name, { __id: id }));

@@ -196,6 +196,9 @@ describe('back key', () => {
 
 describe('the shell drawn ahead', () => {
   const events: string[] = [];
+  beforeEach(() => {
+    events.length = 0;
+  });
 
   function AheadPage() {
     const route = useRouteInfo();
@@ -227,5 +230,21 @@ describe('the shell drawn ahead', () => {
     await flush();
     expect(events).toEqual(['built', 'shown on top', 'gone']);
     expect(result).toBeUndefined();
+  });
+
+  test('whose code comes after the shell was shown is not drawn a second time', async () => {
+    let codeIn!: () => void;
+    const late = Object.assign(() => <AheadPage />, {
+      load: () => new Promise<void>((resolve) => (codeIn = resolve)),
+    });
+    await mountApp(plainRoutes.map((e) => (e.name === '/main' ? { ...e, build: late } : e)));
+    await act(async () => {
+      void appNavigator.pushReplacementNamed('/main');
+    });
+    await flush();
+    expect(events).toEqual(['built', 'shown on top']);
+    await act(async () => codeIn());
+    await flush();
+    expect(events).toEqual(['built', 'shown on top']);
   });
 });
