@@ -104,8 +104,14 @@ function watchStartUp() {
     'home-view': '[data-testid="home-best-sellers"] [data-testid="product-card"]',
     'home-rows': '[data-testid="home-newest"] [data-testid="product-card"]',
   };
-  const shown = (selector) =>
-    [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
+  // Hidden pages carry display "none" in their own style (the stack's and React's hidden
+  // pages): read from the element up, with no style computed, so watching costs the page
+  // next to nothing.
+  const visible = (e) => {
+    for (let x = e; x; x = x.parentElement) if (x.style?.display === 'none') return false;
+    return true;
+  };
+  const shown = (selector) => [...document.querySelectorAll(selector)].some(visible);
   const check = () => {
     for (const [id, selector] of Object.entries(marks)) {
       if (seen[id] === undefined && shown(selector)) seen[id] = performance.now();
