@@ -187,10 +187,21 @@ async function openEditInformation(ctx: E2EContext): Promise<void> {
   await fillField(ctx.page, 'information-name', 'مهسا');
 }
 
-async function openAddressEdit(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'address-edit').click();
-  await byId(ctx.page, 'address-form').waitFor();
-  await fillField(ctx.page, 'address-text', NEW_ADDRESS);
+/** Opens the address form by its button on the address page and types the new address. */
+function openAddressForm(button: 'address-edit' | 'address-add') {
+  return async (ctx: E2EContext): Promise<void> => {
+    await byId(ctx.page, button).click();
+    await byId(ctx.page, 'address-form').waitFor();
+    await fillField(ctx.page, 'address-text', NEW_ADDRESS);
+  };
+}
+const openAddressEdit = openAddressForm('address-edit');
+const openAddForm = openAddressForm('address-add');
+
+/** The address form closed on a good save, and the address page shows the new address. */
+async function addressSaved(ctx: E2EContext): Promise<void> {
+  await byId(ctx.page, 'address-form').waitFor({ state: 'detached' });
+  await ctx.page.getByText(NEW_ADDRESS).first().waitFor();
 }
 
 async function openRequestForm(ctx: E2EContext): Promise<void> {
@@ -426,12 +437,6 @@ async function openComments(ctx: E2EContext): Promise<void> {
 }
 
 const NO_ADDRESS = shoppers[1].mobile;
-
-async function openAddForm(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'address-add').click();
-  await byId(ctx.page, 'address-form').waitFor();
-  await fillField(ctx.page, 'address-text', NEW_ADDRESS);
-}
 
 // Older values than the shop's, as a stale personal-information page would pass them.
 const STALE = {
@@ -1032,10 +1037,7 @@ const CALLS: Call[] = [
       await openAddressEdit(ctx);
     },
     fire: (ctx) => byId(ctx.page, 'address-save').click(),
-    done: async (ctx) => {
-      await byId(ctx.page, 'address-form').waitFor({ state: 'detached' });
-      await ctx.page.getByText(NEW_ADDRESS).first().waitFor();
-    },
+    done: addressSaved,
     reset: openAddressEdit,
     kept: (ctx) => fieldIs(ctx.page, 'address-text', NEW_ADDRESS),
     failure: SIGN_IN_FAILED,
@@ -1187,10 +1189,7 @@ const CALLS: Call[] = [
       await openAddForm(ctx);
     },
     fire: (ctx) => byId(ctx.page, 'address-save').click(),
-    done: async (ctx) => {
-      await byId(ctx.page, 'address-form').waitFor({ state: 'detached' });
-      await ctx.page.getByText(NEW_ADDRESS).first().waitFor();
-    },
+    done: addressSaved,
     // The shop forgets the address; the page, opened anew, offers the add form again.
     reset: async (ctx) => {
       ctx.shop.clearAddress(NO_ADDRESS);
