@@ -110,6 +110,12 @@ interface Call {
    * shopper retries, as a retry that overtakes it leaves no state a screen could show.
    */
   toggles?: boolean;
+  /**
+   * How long the shop holds the slow answer, when a repeat must reach it first: the shop
+   * still carries out a request the app gave up on, and a one-time code it takes then is
+   * refused to the retry (the README's "not yet" list). Default the slow fault's own.
+   */
+  slowHoldMs?: number;
 }
 
 async function storedBasket(page: Page): Promise<string> {
@@ -977,6 +983,8 @@ const CALLS: Call[] = [
     method: 'POST',
     reads: 'text',
     tapRetry: false,
+    // The retry must come while the given-up request is still held: else it takes the code.
+    slowHoldMs: 9000,
     start: async (ctx) => {
       await openShell(ctx, false);
       await toCodePage(ctx);
@@ -1376,7 +1384,8 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   const sees = expected(call, fault);
   const before = ctx.shop.requests().length;
   // Until cleared: Chromium repeats a GET on its own once a reused connection drops.
-  ctx.shop.setFault({ path: call.path, method: call.method, ...fault.fault });
+  const hold = fault.key === 'slow' && call.slowHoldMs ? { delayMs: call.slowHoldMs } : {};
+  ctx.shop.setFault({ path: call.path, method: call.method, ...fault.fault, ...hold });
   await call.fire(ctx);
   await seen(ctx, sees, fault, call);
   expect(ctx.shop.requests().length > before, `the call was not sent (${call.path})`);
