@@ -1,6 +1,6 @@
 // The categories tab: a two-column grid of every category, or in its place the
 // embedded product list of the category tapped.
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CategoryPageCard } from '../../components/catalogue/CategoryCards';
@@ -17,6 +17,9 @@ import { ProductListScreen } from './ProductListScreen';
 
 export const CATEGORY_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const CELL_HEIGHT = 150;
+// The grid grows by a card a frame while the bar moves; the cards already drawn are
+// not drawn again (each of their pictures would measure itself, forcing a layout).
+const GridCard = memo(CategoryPageCard);
 
 export class CategoryState extends ScreenState {
   readonly model = new CategoryViewModel();
@@ -73,7 +76,7 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
   const renderItem = useCallback(
     ({ item, index }: { item: CategoryModel; index: number }) => (
       <View style={{ width: W / 2, height: CELL_HEIGHT }}>
-        <CategoryPageCard category={item} index={index} onTap={state.openList} />
+        <GridCard category={item} index={index} onTap={state.openList} />
       </View>
     ),
     [W, state],
