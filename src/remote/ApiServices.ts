@@ -37,7 +37,7 @@ async function authorization(mode: Bearer): Promise<Record<string, string>> {
 
 async function get(path: string, bearer: Bearer, query: QueryParam[] = []): Promise<ApiAnswer> {
   const url = withQuery(ApiServices.url + path, query);
-  // Without a token to read, the request leaves in this very task.
+  // Without a token to read, nothing is awaited before the request is sent.
   const headers = bearer === 'none' ? {} : await authorization(bearer);
   return send({ method: 'GET', url, headers });
 }
