@@ -186,4 +186,54 @@ export const tests = [
       await expectShell(ctx.page);
     },
   },
+  {
+    name: "the bar's move is played whole: the bubble dips on its way and the notch stays under it",
+    async run(ctx) {
+      await openWithToken(ctx);
+      await ctx.page.waitForTimeout(700);
+      await byId(ctx.page, 'nav-button-3').click();
+      // Every display frame of the move: where the notch's floor and the bubble are on screen.
+      const { seen, paths, played } = await ctx.page.evaluate(async () => {
+        const box = document.querySelector('[data-testid="nav-bubble-box"]');
+        const played = box.getAnimations().length;
+        const paths = new Set();
+        const out = [];
+        for (let i = 0; i < 45; i++) {
+          await new Promise((done) => requestAnimationFrame(done));
+          const path = document.querySelector('[data-testid="nav-notch"]');
+          const floor = Number(
+            path.getAttribute('d').split(' C')[1].trim().split(' ')[2].split(',')[0],
+          );
+          const slid = new DOMMatrix(getComputedStyle(path.closest('svg').parentElement).transform)
+            .e;
+          const bubble = document
+            .querySelector('[data-testid="nav-bubble"]')
+            .getBoundingClientRect();
+          out.push({ notch: floor + slid, bubble: bubble.x + bubble.width / 2, top: bubble.y });
+          paths.add(path.getAttribute('d'));
+        }
+        return { seen: out, paths: paths.size, played };
+      });
+      // Handed to the browser as one animation; the bar itself is not drawn again.
+      expect(played === 1, `the bubble's box has ${played} animations`);
+      expect(paths === 1, `the notch was drawn ${paths} times`);
+      const home = await centreX(byId(ctx.page, 'nav-button-0'));
+      const profile = await centreX(byId(ctx.page, 'nav-button-3'));
+      for (const frame of seen) {
+        expect(
+          Math.abs(frame.notch - frame.bubble) < 1,
+          `notch at ${frame.notch}, bubble at ${frame.bubble}`,
+        );
+      }
+      const between = seen.filter((f) => f.bubble < home - 5 && f.bubble > profile + 5);
+      expect(
+        between.length >= 10,
+        `the bubble was between the two tabs in ${between.length} frames`,
+      );
+      const rest = seen[seen.length - 1];
+      expect(Math.abs(rest.bubble - profile) < 1, `bubble ended at ${rest.bubble}, not ${profile}`);
+      const deepest = Math.max(...seen.map((f) => f.top));
+      expect(deepest > rest.top + 60, `the bubble sank only to ${deepest} from ${rest.top}`);
+    },
+  },
 ];

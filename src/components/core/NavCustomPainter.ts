@@ -19,19 +19,24 @@ export class NavCustomPainter {
     this.loc = textDirection === 'rtl' ? 0.8 - l : l;
   }
 
-  /** The closed outline to fill, as SVG path data for a bar of the given size. */
-  path(width: number, height: number): string {
+  /**
+   * The closed outline to fill, as SVG path data for a bar of the given size. `reach`
+   * carries the bar on past both ends, for a notch that is slid rather than redrawn.
+   */
+  path(width: number, height: number, reach = 0): string {
     const { loc, s } = this;
     const x = (f: number) => round(f * width);
     const y = (f: number) => round(f * height);
+    const start = round(-reach);
+    const end = round(width + reach);
     return [
-      'M0,0',
+      `M${start},0`,
       `L${x(loc)},0`,
       `C${x(loc + 0.2 * s)},${y(0.05)} ${x(loc)},${y(0.6)} ${x(loc + 0.5 * s)},${y(0.6)}`,
       `C${x(loc + s)},${y(0.6)} ${x(loc + s - 0.2 * s)},${y(0.05)} ${x(loc + s)},0`,
-      `L${round(width)},0`,
-      `L${round(width)},${round(height)}`,
-      `L0,${round(height)}`,
+      `L${end},0`,
+      `L${end},${round(height)}`,
+      `L${start},${round(height)}`,
       'Z',
     ].join(' ');
   }

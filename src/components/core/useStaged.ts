@@ -1,6 +1,7 @@
-// Long content drawn while a move is in flight comes in a few items a frame, so the
-// move keeps every frame; with nothing moving it is drawn whole at once. A page can
-// also draw only what the screen shows in the first frame of its content.
+// Long content drawn while a move is in flight comes in a few items a frame, so a move
+// drawn from script (on phones) keeps every frame and taps are answered meanwhile; with
+// nothing moving it is drawn whole at once. A page can also draw only what the screen
+// shows in the first frame of its content.
 import { useEffect, useState } from 'react';
 
 import { AnimationController, displayFrames, type FrameScheduler } from './animation';

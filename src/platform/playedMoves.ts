@@ -1,0 +1,11 @@
+// A move handed whole to the platform. Android and iOS draw the bar's move frame by
+// frame from JavaScript, so nothing is handed over there.
+export type Keyframe = Record<string, string | number>;
+
+/** Whether moves are played by the platform (the web's compositor) rather than drawn per frame. */
+export const playsMoves = false;
+
+/** Plays `keyframes` (evenly spaced) on the view behind `node`; returns what stops it. */
+export function playMove(_node: unknown, _keyframes: Keyframe[], _durationMs: number): () => void {
+  return () => undefined;
+}
