@@ -1,10 +1,10 @@
 // Start-up time, the bottom bar's frames, the web bundle's size, the product page's first
 // view, the wish list's and order history's paging and paging the product lists far,
 // measured in Chromium against the stand-in shop on this machine.
-// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/, BENCH_RUNS=n start-ups, default 5;
-// BENCH_COMPARE_DIST=dir also starts another web build, turn about with this one, so
-// two builds are compared under the same machine load; BENCH_ONLY=start,bar,product,wishes,
-// history,lists measures only those)
+// Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS=n start-ups and
+// rounds of the bar's seven moves, default 5; BENCH_COMPARE_DIST=dir also starts another
+// web build, turn about with this one, so two builds are compared under the same machine
+// load; BENCH_ONLY=start,bar,product,wishes,history,lists measures only those)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -304,9 +304,10 @@ async function barMoves(browser, url) {
   });
 }
 
+// Prints the rounds of moves; returns the longest interval of all.
 function printMoves(rounds) {
   console.log(
-    `\nBottom bar moves (600 ms each, drawn by the compositor; a 60 Hz display draws about 37 frames), first of ${rounds.length} rounds of seven:`,
+    `\nBottom bar moves (${MOVE_MS} ms each, drawn by the compositor; a 60 Hz display draws about 37 frames), first of ${rounds.length} rounds of seven:`,
   );
   for (const m of rounds[0]) {
     const start = m.afterTap === undefined ? '' : `, started ${ms(m.afterTap)} after the tap`;
@@ -316,14 +317,14 @@ function printMoves(rounds) {
   }
   const moves = rounds.flat();
   const frames = moves.map((m) => m.frames);
+  const longest = Math.max(...moves.map((m) => m.longest));
   const started = moves.map((m) => m.afterTap).filter((t) => t !== undefined);
   console.log(`  all ${moves.length} moves:`);
   console.log(`    frames per move:          ${Math.min(...frames)} to ${Math.max(...frames)}`);
-  console.log(
-    `    longest interval:         ${Math.max(...moves.map((m) => m.longest)).toFixed(1)} ms`,
-  );
+  console.log(`    longest interval:         ${longest.toFixed(1)} ms`);
   console.log(`    intervals over 20 ms:     ${moves.reduce((n, m) => n + m.over20, 0)}`);
   if (started.length) console.log(`    move started after the tap: ${spread(started)}`);
+  return longest;
 }
 
 function spread(xs) {
@@ -602,7 +603,6 @@ async function main() {
     // Rounds of the seven moves, each on a fresh shell.
     const rounds = [];
     for (let i = 0; wanted('bar') && i < runs; i++) rounds.push(await barMoves(browser, shop.url));
-    const moves = rounds.flat();
 
     // The product page, five times over a signed-in shell.
     const sample = products.find((p) => p.id === 1);
@@ -638,8 +638,7 @@ async function main() {
       );
     }
 
-    if (rounds.length) printMoves(rounds);
-    const longest = Math.max(0, ...moves.map((m) => m.longest));
+    const longest = rounds.length ? printMoves(rounds) : 0;
 
     if (views.length) printViews(views);
     if (wishes) printWishes(wishes, products.length);

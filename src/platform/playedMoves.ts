@@ -5,7 +5,7 @@ export type Keyframe = Record<string, string | number>;
 /** Whether moves are played by the platform (the web's compositor) rather than drawn per frame. */
 export const playsMoves = false;
 
-/** Plays `keyframes` (evenly spaced) on the view behind `node`; returns what stops it. */
+/** Plays `keyframes` (evenly spaced unless they give an `offset`) on `node`'s view; returns what stops it. */
 export function playMove(_node: unknown, _keyframes: Keyframe[], _durationMs: number): () => void {
   return () => undefined;
 }

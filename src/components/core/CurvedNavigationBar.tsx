@@ -118,6 +118,11 @@ export class CurvedNavigationBarState extends ChangeNotifier {
     return this._targetIndex / this._length;
   }
 
+  /** Whether the latest move changes the bubble's picture (not one undone early). */
+  get _swapsPicture(): boolean {
+    return this._leavingIcon !== this.widget.items[this._targetIndex];
+  }
+
   _buttonTap(index: number): void {
     if (this.widget.canChange(index) !== true) return;
     this.initState();
@@ -160,7 +165,7 @@ function CurvedNavigationBarView({ bar }: { bar: CurvedNavigationBar }) {
   const slot = width / state._length;
   const pos = playsMoves ? state._restingPos : state._pos;
   const icon = playsMoves ? bar.items[state._targetIndex] : state._icon;
-  const leaving = playsMoves && state._leavingIcon !== icon ? state._leavingIcon : undefined;
+  const leaving = playsMoves && state._swapsPicture ? state._leavingIcon : undefined;
   const painter = new NavCustomPainter(pos, state._length, bar.textDirection, bar.color);
   const lift = bubbleLift(playsMoves ? 0 : state._buttonDip);
   // A slid notch needs the bar to reach on past both ends, as far as the notch can go.
@@ -248,6 +253,8 @@ function usePlayedMove(bar: CurvedNavigationBar, width: number) {
     // A draw for another reason (a new width) stops a move in flight; it is not played again.
     if (!playsMoves || played.current === move) return undefined;
     played.current = move;
+    // A tap on the tab at rest moves nothing.
+    if (state._startingPos === state._restingPos) return undefined;
     const frames = barMoveFrames(bar, state._startingPos, state._restingPos, width);
     const duration = bar.animationDuration;
     const stops = [
@@ -257,7 +264,7 @@ function usePlayedMove(bar: CurvedNavigationBar, width: number) {
       ...frames.buttons.map((f, i) => playMove(buttons.current[i], f, duration)),
     ];
     // A move back to the picture it started with (a tap undone early) swaps nothing.
-    if (state._leavingIcon !== bar.items[state._targetIndex]) {
+    if (state._swapsPicture) {
       stops.push(
         playMove(arriving.current, frames.arriving, duration),
         playMove(leavingPicture.current, frames.leaving, duration),
@@ -295,8 +302,9 @@ export interface BarMoveFrames {
 }
 
 /**
- * The move from `from` to `to` as keyframes, evenly spaced over its duration, for a bar
- * drawn at rest on `to`: the same looks as the bar drawn frame by frame shows.
+ * The move from `from` to `to` (not the same place) as keyframes, for a bar drawn at
+ * rest on `to`: the same looks as the bar drawn frame by frame shows. The slide, lift
+ * and buttons are evenly spaced over the duration; the pictures' swap gives its offsets.
  */
 export function barMoveFrames(
   bar: Pick<
@@ -317,7 +325,7 @@ export function barMoveFrames(
   // Further along means further left when the bar runs right to left.
   const shift = (p: number) => (rtl ? to - p : p - to) * width;
   // The picture changes once the bubble is nearer its end than its start.
-  const swap = from === to ? 0 : halfWay(curve);
+  const swap = halfWay(curve);
   const step = (before: number, after: number): Keyframe[] => [
     { opacity: before, offset: 0 },
     { opacity: before, offset: swap },

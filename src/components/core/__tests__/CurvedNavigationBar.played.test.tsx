@@ -101,6 +101,20 @@ describe('the bar with its moves played', () => {
     expect(shell.state._pos).toBe(0.5);
   });
 
+  test('a tap on the tab at rest runs its callback and plays nothing', () => {
+    const onTap = jest.fn();
+    const shell = new CurvedNavigationBar({
+      items,
+      index: 1,
+      onTap,
+      frames: manualFrames().frames,
+    });
+    render(shell.element);
+    fireEvent.press(screen.getByTestId('nav-button-1'));
+    expect(onTap).toHaveBeenCalledWith(1);
+    expect(played).not.toHaveBeenCalled();
+  });
+
   test('a tap during a move starts the next one where the bubble is, stopping the first', () => {
     const clock = manualFrames();
     const shell = new CurvedNavigationBar({ items, index: 0, frames: clock.frames });
