@@ -20,7 +20,8 @@ function daysInMonth(year: number, month: number): number {
 
 /** The calendar date of a date-time text: with a zone, the date on the device's clock; without, as written. */
 export function gregorianDateOf(value: string): GregorianDate {
-  const m = DATE_TIME.exec(value.trim());
+  // Groups that took no part in the match are undefined.
+  const m: (string | undefined)[] | null = DATE_TIME.exec(value.trim());
   if (!m) throw new AnswerFormatError(`not a date-time: ${value}`);
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const hour = m[4] === undefined ? 0 : Number(m[4]);

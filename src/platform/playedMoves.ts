@@ -2,8 +2,11 @@
 // frame from JavaScript, so nothing is handed over there.
 export type Keyframe = Record<string, string | number>;
 
-/** Whether moves are played by the platform (the web's compositor) rather than drawn per frame. */
-export const playsMoves = false;
+/**
+ * Whether moves are played by the platform (the web's compositor) rather than drawn per frame.
+ * A boolean, not `false`: the web's module says true, and the shared code keeps both paths.
+ */
+export const playsMoves: boolean = false;
 
 /** Plays `keyframes` (evenly spaced unless they give an `offset`) on `node`'s view; returns what stops it. */
 export function playMove(_node: unknown, _keyframes: Keyframe[], _durationMs: number): () => void {

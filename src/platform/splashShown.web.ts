@@ -2,7 +2,7 @@
 // frame, before the script runs; the first contentful paint is when the shopper saw it.
 export function splashShownFor(): number {
   const paint =
-    performance.getEntriesByName('first-contentful-paint')[0] ??
-    performance.getEntriesByName('first-paint')[0];
+    performance.getEntriesByName('first-contentful-paint').at(0) ??
+    performance.getEntriesByName('first-paint').at(0);
   return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
 }

@@ -39,9 +39,10 @@ const CHARSET_PARAM = /;\s*charset\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;\s]*))/i;
  * unknown one means.
  */
 export function charsetOf(contentType: string | undefined): Charset {
-  const match = contentType ? CHARSET_PARAM.exec(contentType) : null;
+  // Of the two alternatives, the one that took no part is undefined.
+  const match: (string | undefined)[] | null = contentType ? CHARSET_PARAM.exec(contentType) : null;
   if (!match) return 'utf-8';
-  const name = (match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : match[2])
+  const name = (match[1] !== undefined ? match[1].replace(/\\(.)/g, '$1') : (match[2] ?? ''))
     .trim()
     .toLowerCase();
   if (LATIN1_NAMES.has(name)) return 'latin-1';

@@ -6,6 +6,8 @@ function readRoot(): string {
   const raw = process.env.EXPO_PUBLIC_SHOP_URL;
   if (raw && raw.trim() !== '') return raw.trim().replace(/\/+$/, '');
   // A web build served by the stand-in shop talks to the origin it came from.
+  // React Native has a window without a location.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
   const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
   if (origin && /^https?:/.test(origin)) return origin;
   return LOCAL_STAND_IN;

@@ -113,8 +113,8 @@ export class _PinCodeTextFieldState extends ChangeNotifier {
     const { shape, borderRadius } = props.pinTheme;
     this.borderRadius = shape === PinCodeFieldShape.box ? borderRadius : 0;
     props.controller.addListener(this.onText);
-    this.unsubscribe = props.errorAnimationController.listen((type) => {
-      if (type !== ErrorAnimationType.shake) return;
+    // Shaking is the only error animation there is.
+    this.unsubscribe = props.errorAnimationController.listen(() => {
       this.onShake();
       this.isInErrorMode = true;
       this.notifyListeners();

@@ -79,7 +79,8 @@ abstract class BasketCardState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  abstract open(): void;
+  /** Opens the product page; a card that waits for the page's return resolves when it closes. */
+  abstract open(): void | Promise<void>;
 }
 
 export class ProductState extends BasketCardState {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFiles } from '../../fonts';
 
-const WEIGHTED: Record<string, { medium: string; semibold: string; bold: string }> = {
+const WEIGHTED: Partial<Record<string, { medium: string; semibold: string; bold: string }>> = {
   iranyekan: { medium: 'iranyekan-medium', semibold: 'iranyekan-semibold', bold: 'iranyekan-bold' },
 };
 
@@ -19,6 +19,8 @@ export function fontFor(family: string, weight: TextStyle['fontWeight']): string
 }
 
 export function AppText({ style, ...rest }: TextProps) {
+  // flatten gives undefined for no style, whatever its type says.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition
   const flat = StyleSheet.flatten(style) ?? {};
   const family = flat.fontFamily ?? 'iranyekan';
   const resolved = family in fontFiles ? fontFor(family, flat.fontWeight) : family;

@@ -143,10 +143,12 @@ export class CurvedNavigationBarState extends ChangeNotifier {
 
   /** The bar left the screen: a move in flight stops where it is. */
   pause(): void {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- may come before initState
     this._animationController?.stop();
   }
 
   override dispose(): void {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- may come before initState
     this._animationController?.dispose();
     this.moveStarts.dispose();
     super.dispose();

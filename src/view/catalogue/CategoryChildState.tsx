@@ -118,9 +118,9 @@ export class CategoryChildState extends ScreenState {
   /** A chip: at "همه" it opens the category; inside a category it lists the child. */
   onChip(i: number): void {
     const vm = this.viewModel;
-    const chip = vm.categories[i];
+    const chip = vm.categories.at(i);
     if (!chip) return;
-    const previous = vm.categories[vm.selectedIndex];
+    const previous = vm.categories.at(vm.selectedIndex);
     if (previous) previous.select = false;
     chip.select = true;
     if (vm.slug !== ALL) vm.selectedIndex = i;

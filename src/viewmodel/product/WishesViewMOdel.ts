@@ -55,7 +55,7 @@ export class WishesViewMOdel extends ChangeNotifier {
   }
 
   setFavorite(index: number): Promise<number> {
-    const product = this.wishList[index];
+    const product = index >= 0 ? this.wishList.at(index) : undefined;
     if (!product) return Promise.reject(new RangeError(`no wish at ${index}`));
     return this.unsure.has(product.id) ? this.removeUnsure(product) : this.toggle(product);
   }
@@ -73,7 +73,8 @@ export class WishesViewMOdel extends ChangeNotifier {
 
   /** After a removal without an answer: the shop says first whether it is still a wish. */
   private async removeUnsure(product: ProductModel): Promise<number> {
-    let wished = true;
+    // Set by the answer's reader; the cast keeps it from reading as always true.
+    let wished = true as boolean;
     const status = await requestStatus(() => ApiServices.getSingelProduct(product.slug), {
       onOk: (json) => {
         wished = hasWishOf(json) === 1;
