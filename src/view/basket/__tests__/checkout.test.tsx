@@ -367,9 +367,10 @@ describe('confirm page, the answer of an accepted order', () => {
       );
       // Checkout closing takes the page, and its pay bar, away.
       let open = true;
-      mockNavigator.mocks.popUntil.mockImplementation(() => {
+      mockNavigator.mocks.popUntil.mockImplementation((name) => {
         open = false;
         page.unmount();
+        return mockNavigator.calls.push(`popUntil ${name}`);
       });
       for (let tap = 0; tap < 2; tap++) {
         if (open) fireEvent.press(screen.getByTestId('pay-bar'));
