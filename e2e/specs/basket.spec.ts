@@ -226,6 +226,46 @@ export const tests: E2ETest[] = [
     },
   },
   {
+    name: 'a portal page answered 200 to an order: no result page, the basket and the note stay',
+    async run(ctx) {
+      await openBasket(ctx, SHOPPER, [line(12, 1)]);
+      await toConfirm(ctx);
+      await ctx.page.getByText('پرداخت در محل').click();
+      await byId(ctx.page, 'order-note').fill('درب پشتی');
+      ctx.shop.setFault({ path: '/api/orders/payment', status: 200, notJson: true, times: 1 });
+      await byId(ctx.page, 'pay-bar').click();
+      await byId(ctx.page, 'snack-bar')
+        .getByText('ثبت سفارش تأیید نشد. پیش از سفارش دوباره، سوابق سفارش‌ها را ببینید.')
+        .waitFor();
+      await ctx.shot('payment-unconfirmed');
+      expect((await byId(ctx.page, 'payment-ok').count()) === 0, 'result page shown');
+      expect((await byId(ctx.page, 'order-note').inputValue()) === 'درب پشتی', 'note lost');
+      const stored = await ctx.page.evaluate(() => localStorage.getItem('basket'));
+      expect(stored?.includes('"id":12') === true, `stored basket ${stored}`);
+    },
+  },
+  {
+    name: 'an address answer reached through a redirect is a failure; the stored address stays',
+    async run(ctx) {
+      // The redirect leads to an answer that would read as a shopper without an address.
+      await ctx.page.route('**/api/address', (route) =>
+        route.fulfill({ status: 302, headers: { location: '/api/elsewhere' } }),
+      );
+      await ctx.page.route('**/api/elsewhere', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"addresses":null}' }),
+      );
+      await ctx.page.addInitScript(() => localStorage.setItem('address', 'کرج، میدان آزادی'));
+      await openBasket(ctx, SHOPPER, [line(12, 1)]);
+      await noLoading(ctx.page);
+      await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+      await byId(ctx.page, 'address-in-basket').waitFor();
+      await byId(ctx.page, 'snack-bar').getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor();
+      await ctx.shot('address-redirected');
+      const kept = await ctx.page.evaluate(() => localStorage.getItem('address'));
+      expect(kept === 'کرج، میدان آزادی', `stored address ${kept}`);
+    },
+  },
+  {
     name: 'an order that times out is not sent again: the snack bar refreshes the basket instead',
     async run(ctx) {
       await openBasket(ctx, SHOPPER, [line(12, 1)]);

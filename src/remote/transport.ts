@@ -9,12 +9,25 @@ export interface OutgoingRequest {
   body?: string | Uint8Array<ArrayBuffer>;
 }
 
-// React Native's own fetch (the whatwg-fetch polyfill, in use when Expo's fetch is
-// switched off) implements "no-store" by adding "_=<time>" to GET addresses, which would
+// React Native's own fetch: the whatwg-fetch polyfill, in use when Expo's fetch is switched off.
+function polyfilled(): boolean {
+  return (globalThis.fetch as { polyfill?: boolean } | undefined)?.polyfill === true;
+}
+
+// The polyfill implements "no-store" by adding "_=<time>" to GET addresses, which would
 // change the query the service reads; it is not asked for it.
 function cacheMode(): RequestCache | undefined {
-  const polyfilled = (globalThis.fetch as { polyfill?: boolean } | undefined)?.polyfill === true;
-  return polyfilled ? undefined : 'no-store';
+  return polyfilled() ? undefined : 'no-store';
+}
+
+/**
+ * The shop's service never redirects, so an answer reached through one (a captive portal,
+ * a proxy) is not its answer. Browsers and Expo's fetch refuse to follow one ("error");
+ * the polyfill follows regardless, and only its final address tells.
+ */
+function cameThroughRedirect(response: Response, url: string): boolean {
+  if (response.redirected || response.type === 'opaqueredirect') return true;
+  return polyfilled() && Boolean(response.url) && response.url !== url;
 }
 
 export async function send(request: OutgoingRequest): Promise<ApiAnswer> {
@@ -40,11 +53,15 @@ async function exchange(request: OutgoingRequest, signal: AbortSignal): Promise<
       headers: request.headers,
       body: request.body,
       credentials: 'omit',
+      redirect: 'error',
       signal,
     };
     const cache = cacheMode();
     if (cache) init.cache = cache;
     const response = await fetch(request.url, init);
+    if (cameThroughRedirect(response, request.url)) {
+      throw new NetworkError('the answer came through a redirect');
+    }
     const body = new Uint8Array(await response.arrayBuffer());
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

@@ -224,6 +224,7 @@ describe('addresses and bearer modes', () => {
       expect(names).toEqual(request.method === 'GET' ? [] : ['Content-Type']);
       expect(request.init.credentials).toBe('omit');
       expect(request.init.cache).toBe('no-store');
+      expect(request.init.redirect).toBe('error');
     }
   });
 
@@ -590,6 +591,24 @@ describe('answers and failures', () => {
       await expect(ApiServices.getAddress()).rejects.toBeInstanceOf(NetworkError);
     },
   );
+
+  // Followed where the fetch cannot be told not to: the answer is not the shop's.
+  test.each([
+    ['flagged as redirected', false, { redirected: true, url: 'https://portal.test/login' }],
+    ['React Native fetch, at another address', true, { url: 'https://portal.test/login' }],
+    ['React Native fetch, at another path', true, { url: `${API}/login` }],
+  ])('an answer reached through a redirect, %s, fails as no connection', async (...row) => {
+    const [, polyfill, final] = row;
+    (fakeFetch as unknown as { polyfill?: boolean }).polyfill = polyfill;
+    reply = async () => ({ ...answerOf(200, '{"products":[]}'), ...final });
+    await expect(ApiServices.getHome()).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  test('React Native fetch at the address asked is an answer', async () => {
+    (fakeFetch as unknown as { polyfill?: boolean }).polyfill = true;
+    reply = async () => ({ ...answerOf(200), url: `${API}/home`, redirected: false });
+    await expect(ApiServices.getHome()).resolves.toMatchObject({ status: 200 });
+  });
 
   test('other errors of the request pass as they are', async () => {
     const odd = new Error('odd');

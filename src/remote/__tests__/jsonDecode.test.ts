@@ -84,6 +84,17 @@ describe('only a JSON object is an answer', () => {
     );
   });
 
+  // A captive portal's or a proxy's page, even one that holds JSON, is not the shop's answer.
+  test.each([
+    ['an HTML type', 'text/html', '{"products":[]}'],
+    ['an HTML type with a charset', 'TEXT/HTML; charset=utf-8', '{}'],
+    ['a page after a byte-order mark and blanks', 'application/json', '\uFEFF \n<html></html>'],
+  ])('%s fails', (_name, contentType, text) => {
+    expect(() => ApiServices.jsonDecode(answer(utf8(text), contentType))).toThrow(
+      AnswerFormatError,
+    );
+  });
+
   test('an object is returned with its values', () => {
     const text = '{"errors":[{"message":"خطا"}],"n":1.5,"ok":true,"none":null}';
     expect(ApiServices.jsonDecode(answer(utf8(text)))).toEqual({

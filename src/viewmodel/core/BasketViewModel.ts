@@ -7,11 +7,22 @@ import { ProductModel } from '../../model/ProductModel';
 import type { ApiAnswer } from '../../remote/answer';
 import { NetworkError, RequestTimeoutError } from '../../remote/answer';
 import { ApiServices, type OrderLine } from '../../remote/ApiServices';
+import { decodeJson, isHtmlPage, isJsonObject, type JsonValue } from '../../remote/json';
 import { PaymentChoice } from '../basket/paymentChoice';
 import { firstErrorMessage, type Json, requestStatus, Status } from './status';
 
 /** Shown when a refused basket request gives no readable message of its own. */
 export const GENERAL_BASKET_ERROR = 'خطا در برقراری ارتباط با سرور';
+
+/** An order answered 200 in a form that cannot be the shop's: it may or may not exist. */
+export const ORDER_UNCONFIRMED =
+  'ثبت سفارش تأیید نشد. پیش از سفارش دوباره، سوابق سفارش‌ها را ببینید.';
+
+/**
+ * Key of a stored line that a refusal marked short: the line's own mark under it, so the
+ * next accepted sync lifts the refusal's mark after a restart as it does within the run.
+ */
+const OWN_MARK = 'own_unavailable';
 
 function totalOf(lines: readonly ProductModel[], unit: (line: ProductModel) => string): string {
   let sum = 0;
@@ -34,6 +45,15 @@ function decodeOrNull(answer: ApiAnswer): Json | null {
     return ApiServices.jsonDecode(answer);
   } catch {
     return null;
+  }
+}
+
+/** Any JSON the body holds; undefined when it holds none (an HTML page holds none). */
+function readOrUndefined(answer: ApiAnswer): JsonValue | undefined {
+  try {
+    return decodeJson(answer);
+  } catch {
+    return undefined;
   }
 }
 
@@ -146,7 +166,12 @@ export class BasketViewModel extends ChangeNotifier {
   static saveData(): Promise<void> {
     return BasketViewModel.get()
       .then(() => {
-        const lines = BasketViewModel.product.map((l) => JSON.stringify(l.toJson()));
+        const lines = BasketViewModel.product.map((l) => {
+          const own = BasketViewModel.serviceMarks.get(l);
+          return JSON.stringify(
+            own === undefined ? l.toJson() : { ...l.toJson(), [OWN_MARK]: own },
+          );
+        });
         return Assistance.setBasket(`[${lines.join(', ')}]`);
       })
       .catch(() => undefined);
@@ -193,20 +218,35 @@ export class BasketViewModel extends ChangeNotifier {
     BasketViewModel.changes.notifyListeners();
   }
 
-  /** The stored lines, first one per id; a text that cannot be read gives none. */
+  /** The stored lines, first one per id; a line that cannot be read is dropped alone. */
   private static readStored(text: string): ProductModel[] {
+    let items: unknown;
     try {
-      const items: unknown = JSON.parse(text);
-      if (!Array.isArray(items)) return [];
-      const lines: ProductModel[] = [];
-      for (const item of items) {
-        const line = ProductModel.fromJson4(item as Json);
-        if (!lines.some((l) => l.id === line.id)) lines.push(line);
-      }
-      return lines;
+      items = JSON.parse(text);
     } catch {
+      items = undefined;
+    }
+    if (!Array.isArray(items)) {
+      console.warn('stored basket unreadable: no lines restored');
       return [];
     }
+    const lines: ProductModel[] = [];
+    let dropped = 0;
+    for (const item of items as unknown[]) {
+      let line: ProductModel;
+      try {
+        line = ProductModel.fromJson4(item as Json);
+      } catch {
+        dropped++;
+        continue;
+      }
+      const own = (item as Json)[OWN_MARK];
+      if (line.unavailable && typeof own === 'boolean') BasketViewModel.serviceMarks.set(line, own);
+      if (!lines.some((l) => l.id === line.id)) lines.push(line);
+    }
+    // The count only: a line's content is the shopper's.
+    if (dropped > 0) console.warn(`stored basket: ${dropped} unreadable line(s) dropped`);
+    return lines;
   }
 
   private static stored(): void {
@@ -238,26 +278,36 @@ export class BasketViewModel extends ChangeNotifier {
   }
 
   /** Undoes the marks an earlier refusal set, leaving the lines' own stock marks. */
-  private static clearServiceMarks(): void {
+  private static clearServiceMarks(): boolean {
+    let cleared = false;
     for (const line of BasketViewModel.product) {
       const before = BasketViewModel.serviceMarks.get(line);
       if (before === undefined) continue;
       line.unavailable = before;
       BasketViewModel.serviceMarks.delete(line);
+      cleared = true;
     }
+    return cleared;
   }
 
   /** Marks exactly the lines the refusal lists as short; without a list the marks stay. */
-  private static markShort(json: Json | null): void {
+  private static markShort(json: Json | null): boolean {
     const listed = json?.inventory_error;
-    if (!Array.isArray(listed)) return;
-    BasketViewModel.clearServiceMarks();
+    if (!Array.isArray(listed)) return false;
+    let changed = BasketViewModel.clearServiceMarks();
     const ids = new Set(listed.map((id) => Number(id)));
     for (const line of BasketViewModel.product) {
       if (!ids.has(line.id)) continue;
       BasketViewModel.serviceMarks.set(line, line.unavailable);
       line.unavailable = true;
+      changed = true;
     }
+    return changed;
+  }
+
+  /** The marks are kept with the lines, so a restart finds them as the last answer left them. */
+  private static marksChanged(changed: boolean): void {
+    if (changed) void BasketViewModel.saveData();
   }
 
   // ---- one basket or checkout page ----
@@ -356,7 +406,7 @@ export class BasketViewModel extends ChangeNotifier {
         if (answer.status !== 200) return this.refused(answer);
         const json = ApiServices.jsonDecode(answer);
         BasketViewModel.takePostPrice(json);
-        BasketViewModel.clearServiceMarks();
+        BasketViewModel.marksChanged(BasketViewModel.clearServiceMarks());
         this.canContinue = true;
         this.changed();
         return Status.ok;
@@ -372,11 +422,18 @@ export class BasketViewModel extends ChangeNotifier {
       (answer) => {
         if (answer.status === 403) return this.refused(answer);
         if (answer.status !== 200) return Status.paymentFailed;
+        // A portal's page is not the shop's. At the door nothing else of the answer is
+        // needed; by card its link is, so a body that cannot be read confirms nothing.
+        const json = readOrUndefined(answer);
+        if (isHtmlPage(answer) || (PaymentChoice.online && json === undefined)) {
+          BasketViewModel.error = ORDER_UNCONFIRMED;
+          return Status.message;
+        }
+        const order = isJsonObject(json) ? json : {};
         // An accepted order without a usable link is finished like one paid at the door.
-        const json = decodeOrNull(answer);
-        const gateway = PaymentChoice.online ? json?.gateway : undefined;
+        const gateway = PaymentChoice.online ? order.gateway : undefined;
         this._url = typeof gateway === 'string' ? gateway : '';
-        this.orderId = typeof json?.order_id === 'number' ? json.order_id : undefined;
+        this.orderId = typeof order.order_id === 'number' ? order.order_id : undefined;
         this.notifyListeners();
         return Status.ok;
       },
@@ -404,7 +461,7 @@ export class BasketViewModel extends ChangeNotifier {
     const json = decodeOrNull(answer);
     this.canContinue = false;
     BasketViewModel.takePostPrice(json);
-    BasketViewModel.markShort(json);
+    BasketViewModel.marksChanged(BasketViewModel.markShort(json));
     BasketViewModel.error = json ? refusalMessage(json) : GENERAL_BASKET_ERROR;
     this.changed();
     return Status.message;

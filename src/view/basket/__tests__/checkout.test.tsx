@@ -15,6 +15,7 @@ import { PaymentChoice } from '../../../viewmodel/basket/paymentChoice';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { AddressBascket } from '../AddressBascket';
 import { AddressBascketState } from '../AddressBascketState';
+import { ConfirmBasket } from '../ConfirmBasket';
 import { ConfirmBasketState } from '../ConfirmBasketState';
 import { PaymentNotOkState } from '../PaymentPages';
 
@@ -29,6 +30,13 @@ jest.mock('../../../platform/launcher', () => ({
 }));
 
 const FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
+const UNCONFIRMED = 'ثبت سفارش تأیید نشد. پیش از سفارش دوباره، سوابق سفارش‌ها را ببینید.';
+/** A café's Wi-Fi login page, sent with status 200. */
+const PORTAL = {
+  status: 200,
+  headers: { 'content-type': 'text/html; charset=utf-8' },
+  body: new TextEncoder().encode('<!doctype html><title>Wi-Fi</title>'),
+};
 const getAddress = jest.spyOn(ApiServices, 'getAddress');
 const setPayment = jest.spyOn(ApiServices, 'setPayment');
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
@@ -343,6 +351,68 @@ describe('confirm page', () => {
   });
 });
 
+describe('confirm page, the answer of an accepted order', () => {
+  // Finished by the link: an accepted card order with none to open ends as at the door.
+  test.each([
+    ['an empty link', { order_id: 5, gateway: '' }],
+    ['no link', { order_id: 5 }],
+  ])(
+    'by card, a 200 with %s: the basket empties, the result shows, a second tap places nothing',
+    async (_, body) => {
+      setPayment.mockResolvedValue(jsonAnswer(200, body));
+      const page = render(
+        <RouteContext.Provider value={{ key: 'k', name: '/confirm_basket', args: undefined }}>
+          <ConfirmBasket />
+        </RouteContext.Provider>,
+      );
+      // Checkout closing takes the page, and its pay bar, away.
+      let open = true;
+      mockNavigator.mocks.popUntil.mockImplementation((name) => {
+        open = false;
+        page.unmount();
+        return mockNavigator.calls.push(`popUntil ${name}`);
+      });
+      for (let tap = 0; tap < 2; tap++) {
+        if (open) fireEvent.press(screen.getByTestId('pay-bar'));
+        await flush();
+      }
+      expect(setPayment).toHaveBeenCalledTimes(1);
+      expect(BasketViewModel.product).toEqual([]);
+      expect(mockNavigator.pushed.map((p) => p.name)).toEqual(['/payment_ok']);
+      expect(launch).not.toHaveBeenCalled();
+    },
+  );
+
+  // The order may or may not exist: nothing is finished and nothing the shopper made is lost.
+  test.each([
+    ['at the door, a portal page', false, PORTAL],
+    ['by card, a portal page', true, PORTAL],
+    [
+      'by card, an answer that is not valid text',
+      true,
+      { ...PORTAL, body: Uint8Array.from([0x7b, 0xff, 0x7d]), headers: {} },
+    ],
+    [
+      'at the door, a page after a byte-order mark',
+      false,
+      { ...PORTAL, headers: {}, body: new TextEncoder().encode('\uFEFF  <html>') },
+    ],
+  ])('%s with 200 confirms no order', async (_, online, answer) => {
+    PaymentChoice.online = online;
+    setPayment.mockResolvedValue(answer);
+    const { ctx } = context({ deliveryTime: 2 });
+    const state = mounted(new ConfirmBasketState(ctx));
+    state.setNote('زنگ نزنید');
+    await state.setPayment();
+    await flush();
+    expect(ctx.snackBar.current?.message).toBe(UNCONFIRMED);
+    expect(mockNavigator.calls).toEqual(['page', 'close']);
+    expect(BasketViewModel.product.map((l) => l.count)).toEqual([1]);
+    expect(state.note).toBe('زنگ نزنید');
+    expect(launch).not.toHaveBeenCalled();
+  });
+});
+
 describe('failed-order page', () => {
   function retryPage() {
     PaymentChoice.online = false;
@@ -357,6 +427,7 @@ describe('failed-order page', () => {
     ['201', jsonAnswer(401, ''), ['page', 'close', 'page'], undefined],
     ['203', new RequestTimeoutError(), ['page', 'close'], FAILURE],
     ['204', new NetworkError(), ['page', 'close'], FAILURE],
+    ['a portal page with 200', PORTAL, ['page', 'close'], UNCONFIRMED],
   ])('the retry answered %s', async (status, outcome, calls, message) => {
     if (outcome instanceof Error) setPayment.mockRejectedValue(outcome);
     else setPayment.mockResolvedValue(outcome);

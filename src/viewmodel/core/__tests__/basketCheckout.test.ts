@@ -25,6 +25,7 @@ const FAULT_MESSAGE = 'خطای آزمایشی سرور';
 let shop: ShopHandle;
 let Basket: typeof Store;
 let GENERAL_BASKET_ERROR: string;
+const UNCONFIRMED = 'ثبت سفارش تأیید نشد. پیش از سفارش دوباره، سوابق سفارش‌ها را ببینید.';
 
 beforeAll(async () => {
   shop = await startStandIn('135790');
@@ -148,6 +149,44 @@ describe('synchronising the basket', () => {
     Basket.removeProductAll(rice);
     vm.check();
     expect(vm.canContinue).toBe(true);
+  });
+
+  // A restart reads the basket back from storage, as the app does when it starts again.
+  test.each([
+    ['in one run', false],
+    ['across restarts', true],
+  ])('marks and the block follow the last answer for each line, %s', async (_, restart) => {
+    inBasket(5, 10); // 9 in stock
+    inBasket(13, 12).unavailable = true; // 11 in stock, and low in the catalogue
+    let vm = page().vm;
+    const line = (id: number) => Basket.product.find((l) => l.id === id) as ProductModel;
+    const seen: [boolean, boolean, boolean][] = [];
+    const look = async () => {
+      if (restart) {
+        await Basket.saveData();
+        Basket.resetForTests();
+        await Basket.get();
+        vm = new Basket();
+      }
+      vm.check(); // the basket page's build
+      seen.push([line(5).unavailable, line(13).unavailable, vm.canContinue]);
+    };
+
+    expect(await vm.getData()).toBe(202);
+    await look();
+    for (const id of [5, 13]) {
+      line(id).count -= 1;
+      Basket.removeProduct(line(id));
+    }
+    await look();
+    expect(await vm.getData()).toBe(200);
+    await look();
+
+    expect(seen).toEqual([
+      [true, true, false],
+      [true, true, false],
+      [false, true, false], // the catalogue's own mark stays
+    ]);
   });
 
   type Refusal = {
@@ -318,10 +357,14 @@ describe('placing the order', () => {
     expect(() => vm.url).toThrow();
   });
 
-  test('paying at the door, the 200 answer is not read', async () => {
+  test.each([
+    ['a text', 'ok'],
+    ['an empty body', ''],
+    ['JSON of another shape', '[1,2]'],
+  ])('paying at the door, the 200 answer is not read: %s', async (_, body) => {
     PaymentChoice.online = false;
     inBasket(1, 1);
-    shop.setFault({ path: '/api/orders/payment', status: 200, body: 'ok' });
+    shop.setFault({ path: '/api/orders/payment', status: 200, body });
     const { vm } = page();
     await expect(vm.setPayment('')).resolves.toBe(200);
     expect(vm.url).toBe('');
@@ -332,13 +375,38 @@ describe('placing the order', () => {
     ['an empty link', '{"order_id":5,"gateway":""}'],
     ['no link', '{"order_id":5}'],
     ['a link that is not a text', '{"order_id":5,"gateway":7}'],
-    ['a body that is not JSON', 'ok'],
-  ])('paying online, a 200 answer with %s is finished as at the door', async (_, body) => {
+    ['JSON of another shape', '["ok"]'],
+  ])('paying online, a 200 answer with %s is accepted with no link to open', async (_, body) => {
     inBasket(1, 1);
     shop.setFault({ path: '/api/orders/payment', status: 200, body });
     const { vm } = page();
     await expect(vm.setPayment('')).resolves.toBe(200);
     expect(vm.url).toBe('');
+  });
+
+  // A portal's page, or a card answer with no link to read: the order may not exist.
+  test.each<[string, boolean, Fault]>([
+    [
+      'at the door, an HTML page',
+      false,
+      { path: '/api/orders/payment', status: 200, notJson: true },
+    ],
+    ['by card, an HTML page', true, { path: '/api/orders/payment', status: 200, notJson: true }],
+    [
+      'by card, a body that is not JSON',
+      true,
+      { path: '/api/orders/payment', status: 200, body: 'ok' },
+    ],
+    ['by card, an empty body', true, { path: '/api/orders/payment', status: 200, body: '' }],
+  ])('%s with 200 is not taken as a placed order', async (_, online, fault) => {
+    PaymentChoice.online = online;
+    inBasket(1, 2);
+    shop.setFault(fault);
+    const { vm } = page();
+    await expect(vm.setPayment('')).resolves.toBe(202);
+    expect(Basket.error).toBe(UNCONFIRMED);
+    expect(() => vm.url).toThrow();
+    expect([Basket.product.map((l) => l.count), vm.canContinue]).toEqual([[2], true]);
   });
 });
 

@@ -289,6 +289,26 @@ describe('restoring the basket', () => {
     expect(JSON.parse((await storedText()) ?? '')).toHaveLength(1);
   });
 
+  test('an unreadable line is dropped alone; the log says how many, nothing of them', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const good = [storedLine(1, '100', 2), storedLine(2, '250', 1)].map((l) => JSON.stringify(l));
+    await store(`[${good[0]}, {"id":3,"count":2,"name":"کالا 3"}, 4, null, ${good[1]}]`);
+    await Basket.get();
+    expect(lines()).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+    expect(Basket._price).toBe('450');
+    const logged = warn.mock.calls.flat().join(' ');
+    warn.mockRestore();
+    expect(logged).toMatch(/\b3\b/);
+    expect(logged).not.toMatch(/کالا|"id"/);
+    // The next change keeps the lines that were read.
+    add(product(5, '100'));
+    const stored = JSON.parse((await storedText()) ?? '') as { id: number }[];
+    expect(stored.map((l) => l.id)).toEqual([1, 2, 5]);
+  });
+
   test('one restore for every caller, one line per id', async () => {
     await store(
       JSON.stringify([storedLine(1, '100', 2), storedLine(2, '50', 1), storedLine(1, '100', 9)]),
