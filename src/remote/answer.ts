@@ -2,7 +2,7 @@
 export interface ApiAnswer {
   status: number;
   /** Header names in lower case. */
-  headers: Record<string, string>;
+  headers: Partial<Record<string, string>>;
   body: Uint8Array;
 }
 
