@@ -238,14 +238,20 @@ describe('ProductListState', () => {
     expect(pending).toHaveLength(2);
   });
 
-  test('a failed reload loses nothing: the text and the products stay', async () => {
-    const { state, vm } = await started();
+  test('a failed reload loses nothing: the text and the products stay; its retry asks from 0 again', async () => {
+    const { state, nav, vm } = await started();
     await pending[0].answer(page(products(1, 12)));
     state._onSearchChanged('شیر');
     await act(() => jest.advanceTimersByTimeAsync(600));
     await pending[1].answer(new NetworkError());
     expect(state.searchText).toBe('شیر');
     expect(vm.products).toHaveLength(12);
+    state.ctx.snackBar.tap();
+    expect(offsets()).toEqual([0, 0, 0]);
+    expect(searches()).toEqual(['', 'شیر', 'شیر']);
+    expect(nav.openPages()).toBe(1);
+    await pending[2].answer(page(products(40, 3)));
+    expect(vm.products.map((p) => p.id)).toEqual([40, 41, 42]);
   });
 
   test('the popup callbacks add and remove the records in place', async () => {
