@@ -71,6 +71,8 @@ function atEnd(state: ProductListState) {
   state.onEndReached();
 }
 
+const ticked = <T extends { select: boolean }>(item: T): T => Object.assign(item, { select: true });
+
 const offsets = () => pending.map((p) => p.args[2]);
 const searches = () => pending.map((p) => p.args[1]);
 
@@ -227,6 +229,8 @@ describe('ProductListState', () => {
     ['a sort order chosen and closed', () => (ProductListViewModel.order = 'expensive')],
     ['the stock switch turned off', () => (ProductListViewModel.availableProducts = false)],
     ['text typed within the delay', (s: ProductListState) => s._onSearchChanged('شیر')],
+    ['a brand ticked', (s: ProductListState) => s.onBrand(ticked(ProductListViewModel.brand[0]))],
+    ['a category ticked', (s: ProductListState) => s.onCategory(ticked(s.viewModel.categories[0]))],
   ])('after %s, the end reloads from offset 0 behind the loading page', async (_, change) => {
     const { state, nav } = await started();
     await pending[0].answer(page(products(1, 12)));
