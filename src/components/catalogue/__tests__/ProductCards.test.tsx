@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
@@ -200,8 +199,10 @@ describe('what differs between the cards', () => {
   });
 });
 
-function pressHandler(element: ReactTestInstance): () => void {
-  for (let e: ReactTestInstance | null = element; e; e = e.parent) {
+type Element = ReturnType<typeof screen.getByTestId>;
+
+function pressHandler(element: Element): () => void {
+  for (let e: Element | null = element; e; e = e.parent) {
     if (typeof e.props.onPress === 'function') return e.props.onPress;
   }
   throw new Error('no press handler');
