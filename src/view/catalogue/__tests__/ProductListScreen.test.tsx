@@ -11,7 +11,7 @@ import { answer, page, products } from '../../../testing/listFixtures';
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { ProductListViewModel } from '../../../viewmodel/catalogue/ProductListViewModel';
 import { ProductListScreen } from '../ProductListScreen';
-import { INTERNET_TEXT, ProductListState } from '../ProductListState';
+import { ProductListState } from '../ProductListState';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
@@ -155,7 +155,7 @@ describe('ProductListState', () => {
   test('a first page without network: the tap loads it again behind a new loading page', async () => {
     const { state, nav } = await started();
     await pending[0].answer(new NetworkError());
-    expect(state.ctx.snackBar.current?.message).toBe(INTERNET_TEXT);
+    expect(state.ctx.snackBar.current?.message).toBe('مشکل اینترنت دارید لطفا بعدا تلاش کنید');
     state.ctx.snackBar.tap();
     await pending[1].answer(page(products(1, 12)));
     expect(offsets()).toEqual([0, 0]);
