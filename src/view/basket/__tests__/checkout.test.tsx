@@ -1,3 +1,6 @@
+// React Native's parts load before the first test's clock starts.
+import '../../../testing/warmModules';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -372,10 +375,11 @@ describe('failed-order page', () => {
     expect(setPayment).toHaveBeenCalledTimes(1);
   });
 
+  // The shell brings every tab with it: it loads with the suite, not inside the test.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MainState } = require('../../core/MainState') as typeof import('../../core/MainState');
   test('"برگشت به خانه" closes checkout and shows the home tab', () => {
     const { state } = retryPage();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { MainState } = require('../../core/MainState') as typeof import('../../core/MainState');
     const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
     state.backHome();
     expect(mockNavigator.calls).toEqual(['popUntil /main']);
