@@ -1,8 +1,9 @@
-// React Native loads its parts, and its renderer, when they are first read: in a screen test
-// that is inside the first test, whose time-out then pays for their first transform (seconds
-// on a cold, busy run). Read them while the suite loads instead.
+// React Native loads its parts, and its renderer, when they are first read. In a screen suite
+// that happens inside its first test, whose time-out then pays for their first transform
+// (seconds on a cold, busy run). Screen suites (.tsx) read them here, before any test starts.
 import * as ReactNative from 'react-native';
 
+// Not those a suite may mock itself (its mock is registered only after this file has run).
 const drawnWith = [
   'View',
   'Text',
@@ -17,14 +18,14 @@ const drawnWith = [
   'StyleSheet',
   'Platform',
   'Dimensions',
-  'useWindowDimensions',
   'Share',
-  'BackHandler',
   'AppState',
 ] as const;
 
-for (const name of drawnWith) void ReactNative[name];
-// The renderer itself.
-ReactNative.unstable_batchedUpdates(() => undefined);
-// Expo's fetch, installed on first read.
-void globalThis.fetch;
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  for (const name of drawnWith) void ReactNative[name];
+  // The renderer itself.
+  ReactNative.unstable_batchedUpdates(() => undefined);
+  // Expo's fetch, put in place on first read.
+  void globalThis.fetch;
+}

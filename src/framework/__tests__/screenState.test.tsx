@@ -1,6 +1,3 @@
-// React Native's parts load before the first test's clock starts.
-import '../../testing/warmModules';
-
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 

@@ -1,6 +1,3 @@
-// React Native's parts load before the first test's clock starts.
-import '../../../testing/warmModules';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 

@@ -1,6 +1,3 @@
-// React Native's parts load before the first test's clock starts.
-import '../../../testing/warmModules';
-
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,6 +1,3 @@
-// React Native's parts load before the first test's clock starts.
-import '../../../testing/warmModules';
-
 import { fireEvent, render } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Share } from 'react-native';
