@@ -3,6 +3,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/shop'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/warmModules.ts'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
   },

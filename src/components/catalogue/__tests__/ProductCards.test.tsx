@@ -198,3 +198,31 @@ describe('what differs between the cards', () => {
     expect(screen.getByTestId('card-price').props.children).toBe('700تومان ');
   });
 });
+
+type Element = ReturnType<typeof screen.getByTestId>;
+
+function pressHandler(element: Element): () => void {
+  for (let e: Element | null = element; e; e = e.parent) {
+    if (typeof e.props.onPress === 'function') return e.props.onPress;
+  }
+  throw new Error('no press handler');
+}
+
+describe.each(cards)('%s, a minus drawn before the line changed', (_name, Card) => {
+  test('after another view took the line to 0, it sends nothing', () => {
+    const p = product({ count: 1 });
+    BasketViewModel.product.push(p);
+    render(<Card product={p} index={0} />);
+    // The handler as drawn now: the card draws the add button once the line is at 0.
+    const staleMinus = pressHandler(screen.getByTestId('card-minus'));
+    const remove = jest.spyOn(BasketViewModel, 'removeProduct');
+    // The product page's own record took the line to 0.
+    act(() => BasketViewModel.removeProduct(product({ count: 0 })));
+    remove.mockClear();
+    act(() => staleMinus());
+    expect(remove).not.toHaveBeenCalled();
+    expect(BasketViewModel.product.map((l) => l.count)).toEqual([0]);
+    expect(p.count).toBe(0);
+    remove.mockRestore();
+  });
+});

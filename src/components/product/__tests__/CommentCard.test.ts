@@ -15,7 +15,7 @@ import {
   type Reply,
 } from '../../../testing/productFixtures';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
-import { CommentState, VOTE_TROUBLE_TEXT } from '../CommentCard';
+import { CommentState } from '../CommentCard';
 
 beforeEach(() => {
   Assistance.resetForTests(memoryBackend());
@@ -81,7 +81,7 @@ describe('signed in', () => {
   test.each(['timeout', 'offline'] as const)('%s: a tap sends the same vote again', async (r) => {
     const { state, ctx, like, comment } = card(r, answer(200, { like_count: 3, dislike_count: 1 }));
     await state.likeAndDislikeComment(1);
-    expect(ctx.snackBar.current?.message).toBe(VOTE_TROUBLE_TEXT);
+    expect(ctx.snackBar.current?.message).toBe('مشکلی پیش امده لطفا بعدا تلاش کنید');
     ctx.snackBar.tap();
     await flush();
     expect(like.mock.calls.map((c) => c[0])).toEqual([{ status: '1' }, { status: '1' }]);

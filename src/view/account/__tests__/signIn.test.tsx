@@ -17,7 +17,7 @@ import { EnterCodeState } from '../EnterCodeScreen';
 import { LoginState } from '../LoginScreen';
 import { withSignInPages } from '../signInChain';
 import { SignState } from '../SignScreen';
-import { answer, disposeContexts, fakeContext, flush, recordingStore } from './fakes';
+import { answer, disposeContexts, fakeContext, flush, pageStack, recordingStore } from './fakes';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 
@@ -230,33 +230,57 @@ describe('code page', () => {
   });
 
   test.each([
-    ['from the login page', false, false, ['loading closed', 'closed', 'login closed']],
-    ['from registration', true, false, ['loading closed', 'closed', 'sign closed', 'login closed']],
+    ['from the login page', false, 0, ['loading', '/enter-code', 'login']],
+    ['from registration', true, 0, ['loading', '/enter-code', 'sign', 'login']],
     // Its own close is then a no-op of the navigator.
-    ['after the back key closed it', false, true, ['loading closed', 'closed', 'login closed']],
-  ])('a good code %s closes its own pages only', async (_, fromSign, backFirst, expected) => {
+    ['after the back key closed it', false, 2, ['login']],
+    // The sign-in pages have gone too: the page the shopper came from stays.
+    ['after the shopper left the login page', false, 3, []],
+    ['after the shopper left registration and the login page', true, 4, []],
+  ])('a good code %s closes its own pages only', async (_, fromSign, backs, closed) => {
     let answerNow: (a: ReturnType<typeof answer>) => void = () => undefined;
     sendCode.mockReturnValue(new Promise((r) => (answerNow = r)));
-    const events: string[] = [];
-    const args = withSignInPages(
-      { ...loginArgs(), came_from_register: fromSign },
-      {
-        login: () => events.push('login closed'),
-        sign: fromSign ? () => events.push('sign closed') : undefined,
-      },
+    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: true }));
+    setSign.mockResolvedValue(answer(200, {}));
+    // The pages as the app opens them, each handing the code page its own closer.
+    const stack = pageStack('/product');
+    const loginCtx = stack.open('login');
+    const login = new LoginState(loginCtx);
+    login.attach();
+    stack.onLeave('login', () => login.dispose());
+    if (fromSign) {
+      SignState.checkedValue = true;
+      const sign = new SignState(stack.open('sign'), new LoginViewModel(), loginCtx.close);
+      sign.attach();
+      stack.onLeave('sign', () => sign.dispose());
+      sign.nameController.text = 'نیما';
+      sign.lastNameController.text = 'سپهری';
+      sign.mobileController.text = '09121112233';
+      sign.sigin();
+    } else {
+      login.mobileController.text = '09121112233';
+      login.login();
+    }
+    await flush();
+    const code = new EnterCodeState(stack.contextOf('/enter-code'));
+    code.initState();
+    code.attach();
+    stack.onLeave('/enter-code', () => code.dispose());
+    code.setCode('123456');
+    code.sendCode(code.action, code.mobileNumber, code.cameFromRegister);
+    expect(stack.names()).toEqual(
+      ['/product', 'login', fromSign && 'sign', '/enter-code', 'loading'].filter(Boolean),
     );
-    const page = codePage(args);
-    page.state.setCode('123456');
-    page.state.sendCode('login', '09121112233', fromSign);
-    if (backFirst) page.state.dispose();
+    for (let i = 0; i < backs; i++) stack.back();
+    const before = stack.closed.length;
     answerNow(GOOD_CODE);
     await flush();
-    events.unshift(...page.events.filter((e) => e !== 'loading'));
-    expect(events).toEqual(expected);
-    expect(page.navigator.pop).not.toHaveBeenCalled();
-    expect(page.state._timer).toBeUndefined();
-    expect(page.ctx.snackBar.current).toBeUndefined();
-    page.state.dispose();
+    expect(stack.closed.slice(before)).toEqual(closed);
+    expect(stack.names()).toEqual(['/product']);
+    expect(stack.navigator.pop).not.toHaveBeenCalled();
+    expect(code._timer).toBeUndefined();
+    expect(code.ctx.snackBar.current).toBeUndefined();
+    code.dispose();
   });
 
   test('a refused code closes nothing and keeps the countdown', async () => {

@@ -443,10 +443,11 @@ describe('failed-order page', () => {
     expect(setPayment).toHaveBeenCalledTimes(1);
   });
 
+  // The shell brings every tab with it: it loads with the suite, not inside the test.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MainState } = require('../../core/MainState') as typeof import('../../core/MainState');
   test('"برگشت به خانه" closes checkout and shows the home tab', () => {
     const { state } = retryPage();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { MainState } = require('../../core/MainState') as typeof import('../../core/MainState');
     const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
     state.backHome();
     expect(mockNavigator.calls).toEqual(['popUntil /main']);

@@ -5,7 +5,7 @@ import { appNavigator } from '../../../platform/navigator';
 import { InvalidPathValueError } from '../../../remote/address';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { CustomDialogScreen, NOTHING_FOUND, openCustomDialog } from '../CustomDialog';
+import { CustomDialogScreen, openCustomDialog } from '../CustomDialog';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
@@ -49,7 +49,7 @@ function open(text = '') {
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const rows = () => screen.queryAllByTestId('search-row').length;
-const nothing = () => screen.queryByText(NOTHING_FOUND) !== null;
+const nothing = () => screen.queryByText('موردی یافت نشد') !== null;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -11,7 +11,7 @@ import { answer, page, products } from '../../../testing/listFixtures';
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { ProductListViewModel } from '../../../viewmodel/catalogue/ProductListViewModel';
 import { ProductListScreen } from '../ProductListScreen';
-import { INTERNET_TEXT, ProductListState } from '../ProductListState';
+import { ProductListState } from '../ProductListState';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
@@ -70,6 +70,8 @@ function atEnd(state: ProductListState) {
   state.scrolled({ offset: state.scroll.contentOf(state.viewModel.products.length) - 700 });
   state.onEndReached();
 }
+
+const ticked = <T extends { select: boolean }>(item: T): T => Object.assign(item, { select: true });
 
 const offsets = () => pending.map((p) => p.args[2]);
 const searches = () => pending.map((p) => p.args[1]);
@@ -153,7 +155,7 @@ describe('ProductListState', () => {
   test('a first page without network: the tap loads it again behind a new loading page', async () => {
     const { state, nav } = await started();
     await pending[0].answer(new NetworkError());
-    expect(state.ctx.snackBar.current?.message).toBe(INTERNET_TEXT);
+    expect(state.ctx.snackBar.current?.message).toBe('مشکل اینترنت دارید لطفا بعدا تلاش کنید');
     state.ctx.snackBar.tap();
     await pending[1].answer(page(products(1, 12)));
     expect(offsets()).toEqual([0, 0]);
@@ -227,6 +229,8 @@ describe('ProductListState', () => {
     ['a sort order chosen and closed', () => (ProductListViewModel.order = 'expensive')],
     ['the stock switch turned off', () => (ProductListViewModel.availableProducts = false)],
     ['text typed within the delay', (s: ProductListState) => s._onSearchChanged('شیر')],
+    ['a brand ticked', (s: ProductListState) => s.onBrand(ticked(ProductListViewModel.brand[0]))],
+    ['a category ticked', (s: ProductListState) => s.onCategory(ticked(s.viewModel.categories[0]))],
   ])('after %s, the end reloads from offset 0 behind the loading page', async (_, change) => {
     const { state, nav } = await started();
     await pending[0].answer(page(products(1, 12)));
@@ -238,14 +242,20 @@ describe('ProductListState', () => {
     expect(pending).toHaveLength(2);
   });
 
-  test('a failed reload loses nothing: the text and the products stay', async () => {
-    const { state, vm } = await started();
+  test('a failed reload loses nothing: the text and the products stay; its retry asks from 0 again', async () => {
+    const { state, nav, vm } = await started();
     await pending[0].answer(page(products(1, 12)));
     state._onSearchChanged('شیر');
     await act(() => jest.advanceTimersByTimeAsync(600));
     await pending[1].answer(new NetworkError());
     expect(state.searchText).toBe('شیر');
     expect(vm.products).toHaveLength(12);
+    state.ctx.snackBar.tap();
+    expect(offsets()).toEqual([0, 0, 0]);
+    expect(searches()).toEqual(['', 'شیر', 'شیر']);
+    expect(nav.openPages()).toBe(1);
+    await pending[2].answer(page(products(40, 3)));
+    expect(vm.products.map((p) => p.id)).toEqual([40, 41, 42]);
   });
 
   test('the popup callbacks add and remove the records in place', async () => {

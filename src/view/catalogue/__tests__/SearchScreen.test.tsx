@@ -180,6 +180,11 @@ describe('CategoryChildState', () => {
       () => SearchViewModel.brandSelect.push(new BrandModel('نارون', 'n', 1, true)),
       'first همه',
     ],
+    ['the search text changed', () => (SearchViewModel.key = 'شیر'), 'first همه'],
+    ['another order chosen', () => (SearchViewModel.order = 'cheaper'), 'first همه'],
+    ['the stock switch turned off', () => (SearchViewModel.inventory = false), 'first همه'],
+    ['a lowest price set', () => (SearchViewModel.minPrice = 10000), 'first همه'],
+    ['a highest price set', () => (SearchViewModel.maxPrice = 90000), 'first همه'],
   ])('after %s, the end reloads from the first page', async (_, change, reload) => {
     const { state, nav } = await started();
     await calls[0].answer(page(products(1, 12), { categories: [category('لبنیات')] }));

@@ -21,14 +21,7 @@ import {
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainState } from '../../core/MainState';
-import {
-  COMMENT_SAVED_TEXT,
-  EMPTY_COMMENT_TEXT,
-  MORE_TROUBLE_TEXT,
-  productLink,
-  SingelProductState,
-  TROUBLE_TEXT,
-} from '../SingelProductState';
+import { productLink, SingelProductState, TROUBLE_TEXT } from '../SingelProductState';
 
 let loginDone: () => void;
 let logins: number;
@@ -74,7 +67,12 @@ describe('the load', () => {
 
   test.each([
     ['202: the message, a tap only hides it', refusal('یافت نشد'), 'یافت نشد', 1],
-    ['203: the fixed text, a tap loads again', 'timeout' as const, TROUBLE_TEXT, 2],
+    [
+      '203: the fixed text, a tap loads again',
+      'timeout' as const,
+      'مشکلی پیش امده لطفا بعدا تلاش کنید',
+      2,
+    ],
     ['204: the fixed text, a tap loads again', 'offline' as const, TROUBLE_TEXT, 2],
   ])('%s', async (_, reply, text, calls) => {
     const { state, ctx, get } = page([reply]);
@@ -163,7 +161,7 @@ describe('further comments', () => {
       .mockImplementationOnce(() => replay(reply))
       .mockImplementation(() => replay(answer(200, { comments: comments(11, 2) })));
     await state.getMoreData();
-    expect(ctx.snackBar.current?.message).toBe(MORE_TROUBLE_TEXT);
+    expect(ctx.snackBar.current?.message).toBe('مشکل اینترنت دارید لطفا بعدا تلاش کنید');
     ctx.snackBar.tap();
     await flush();
     expect(more).toHaveBeenCalledTimes(2);
@@ -249,7 +247,7 @@ describe('a comment', () => {
     const { state, toasts } = page();
     const post = posting();
     await state.setComment();
-    expect(toasts).toEqual([[EMPTY_COMMENT_TEXT, TOAST_ERROR]]);
+    expect(toasts).toEqual([['لطفا نظر خود را وارد کنید', TOAST_ERROR]]);
     expect(post).not.toHaveBeenCalled();
     state.setCommentText('  ');
     await state.setComment();
@@ -264,7 +262,7 @@ describe('a comment', () => {
     posting();
     await state.setComment();
     expect([vm.showBottom, state.commentText, state.rating]).toEqual([false, 'خوب بود', 4]);
-    expect(toasts).toEqual([[COMMENT_SAVED_TEXT, TOAST_SUCCESS]]);
+    expect(toasts).toEqual([['نظر شما با موفقیت ثبت شد', TOAST_SUCCESS]]);
   });
 
   test('202 shows "errors"[0] in a red toast; 401 opens the login; the panel stays', async () => {

@@ -220,17 +220,21 @@ describe('statuses', () => {
     return asked;
   }
 
-  test('201 opens the login; signed in there, the list loads from offset 0', async () => {
+  test.each([
+    ['signed in there, the list loads from offset 0', true, 2],
+    ['closed without signing in, nothing more is asked', false, 1],
+  ])('201 opens the login; %s', async (_, signsIn, loads) => {
+    // No token at the start: only a sign-in on the login page stores one.
+    Assistance.resetForTests(memoryBackend());
     const asked = failing(answer(401, '<html>'));
     const { vm } = await opened();
     expect(logins).toBe(1);
+    if (signsIn) await Assistance.setToken('t');
     loginDone();
     await flush(10);
-    expect(asked).toEqual([
-      [0, ''],
-      [0, ''],
-    ]);
-    expect(vm.wishList).toHaveLength(1);
+    expect(asked).toEqual(Array.from({ length: loads }, () => [0, '']));
+    expect(vm.wishList).toHaveLength(loads - 1);
+    expect(logins).toBe(1);
   });
 
   test('202 shows the message; a tap only hides it', async () => {

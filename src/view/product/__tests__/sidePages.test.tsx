@@ -27,8 +27,6 @@ import {
 import {
   chekData,
   getLostData,
-  REQUEST_SAVED_TEXT,
-  REQUEST_TROUBLE_TEXT,
   type RequestForm,
   type RequestTexts,
   submitRequest,
@@ -120,7 +118,7 @@ describe('the request form', () => {
       'یک',
     );
     expect([events, closed]).toEqual([['open 1', 'close 1'], [undefined]]);
-    expect(toasts).toEqual([[REQUEST_SAVED_TEXT, TOAST_SUCCESS]]);
+    expect(toasts).toEqual([['درخواست شما با موفقیت ذخیره شد', TOAST_SUCCESS]]);
   });
 
   test('202 shows "errors"[0]; 201 opens the login; the form stays', async () => {
@@ -140,7 +138,7 @@ describe('the request form', () => {
       const { ctx, vm, upload, toasts } = setup(reply);
       const f = form();
       await submitRequest(ctx, vm, f);
-      expect(ctx.snackBar.current?.message).toBe(REQUEST_TROUBLE_TEXT);
+      expect(ctx.snackBar.current?.message).toBe('مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید');
       f.current.description = '';
       ctx.snackBar.tap();
       await flush();
@@ -197,6 +195,10 @@ describe('contact, about, share', () => {
     expect(ABOUT_TEXT.length).toBeGreaterThan(940);
     expect(ABOUT_TEXT.length).toBeLessThan(1040);
     expect(ABOUT_TEXT).toContain('نوریمو مارکت');
+    // The paragraph as the shopper reads it.
+    expect(ABOUT_TEXT).toBe(
+      'در زندگی پرشتاب امروز، زمان ارزشمندترین سرمایه هر کسی است و هر دقیقه‌ای که در ترافیک، صف فروشگاه‌ها یا میان قفسه‌های شلوغ از دست می‌رود، دقیقه‌ای است که می‌توانست صرف خانواده، کار یا استراحت شود. اینترنت این امکان را به ما داده است که بسیاری از کارهایی را که پیش‌تر ساعت‌ها وقت می‌گرفت، در چند لحظه و از هر جایی انجام دهیم. نوریمو مارکت با همین نگاه ساخته شده است: ابزاری آنلاین برای خرید مایحتاج روزانه در کوتاه‌ترین زمان ممکن. در نوریمو مارکت می‌توانید از میان صدها کالای اساسی، از لبنیات و نان تازه تا میوه، خواربار، نوشیدنی و شوینده، آنچه را لازم دارید با چند لمس انتخاب کنید، قیمت‌ها و تخفیف‌ها را شفاف ببینید و سفارش خود را در بازه زمانی دلخواه درب منزل تحویل بگیرید. تجارت آنلاین به‌تدریج جای فروشگاه‌های سنتی را با قفسه‌های بزرگ و گیج‌کننده‌شان می‌گیرد؛ جایی که پیدا کردن یک کالای ساده گاهی به گشتن میان راهروهای طولانی و مقایسه برچسب‌های بی‌شمار می‌انجامد. ما تلاش می‌کنیم این تجربه را ساده، سریع و مطمئن کنیم تا خرید روزانه دیگر دغدغه شما نباشد و زمانتان برای چیزهای مهم‌تر زندگی آزاد بماند.',
+    );
   });
 
   test('the invitation has two lines: the text, then two blanks, "لینک", a blank and the shop', async () => {
