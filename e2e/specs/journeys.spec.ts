@@ -644,9 +644,10 @@ const journeys: E2ETest[] = [
       await ctx.back();
       await byId(ctx.page, 'wishes-page').waitFor({ state: 'detached' });
 
+      // An open drawer covers the bar too, and is only ever open on the home tab.
       const drawer = async (label: string, pageId: string) => {
-        await tab(ctx.page, 0);
         if ((await byId(ctx.page, 'home-drawer').count()) === 0) {
+          await tab(ctx.page, 0);
           await byId(ctx.page, 'home-menu').click();
         }
         await byId(ctx.page, 'home-drawer').waitFor();

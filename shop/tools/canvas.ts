@@ -119,14 +119,18 @@ const SUB = 4;
 
 export class Canvas {
   readonly pixels: Float32Array;
+  /** Coverage per pixel, kept only for a canvas started transparent. */
+  readonly alpha: Float32Array | undefined;
 
+  /** A canvas filled with `background`, or transparent when it is 'none'. */
   constructor(
     readonly width: number,
     readonly height: number,
-    background: Rgb,
+    background: Rgb | 'none',
   ) {
     this.pixels = new Float32Array(width * height * 3);
-    for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 3);
+    if (background === 'none') this.alpha = new Float32Array(width * height);
+    else for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 3);
   }
 
   /** Fills a shape with a colour (or a colour per point), anti-aliased by 4x4 sampling. */
@@ -145,29 +149,44 @@ export class Canvas {
         if (hits === 0) continue;
         const a = (alpha * hits) / (SUB * SUB);
         const c = typeof colour === 'function' ? colour(px + 0.5, py + 0.5) : colour;
-        const i = (py * this.width + px) * 3;
-        for (let k = 0; k < 3; k++) this.pixels[i + k] += (c[k] - this.pixels[i + k]) * a;
+        const at = py * this.width + px;
+        const i = at * 3;
+        // Source over: on an opaque pixel this is a plain blend towards the colour.
+        let t = a;
+        if (this.alpha) {
+          const below = this.alpha[at];
+          const out = a + below * (1 - a);
+          t = out > 0 ? a / out : 0;
+          this.alpha[at] = out;
+        }
+        for (let k = 0; k < 3; k++) this.pixels[i + k] += (c[k] - this.pixels[i + k]) * t;
       }
     }
   }
 
   png(): Buffer {
     const { width, height } = this;
-    const stride = width * 3;
+    // Truecolour, with an alpha channel when the canvas has one.
+    const channels = this.alpha ? 4 : 3;
+    const stride = width * channels;
     const raw = Buffer.alloc(stride);
     const prev = Buffer.alloc(stride);
     const rows: Buffer[] = [];
+    const byte = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
     for (let y = 0; y < height; y++) {
-      for (let i = 0; i < stride; i++)
-        raw[i] = Math.max(0, Math.min(255, Math.round(this.pixels[y * stride + i])));
-      rows.push(bestFilter(raw, prev));
+      for (let x = 0; x < width; x++) {
+        const at = y * width + x;
+        for (let k = 0; k < 3; k++) raw[x * channels + k] = byte(this.pixels[at * 3 + k]);
+        if (this.alpha) raw[x * channels + 3] = byte(this.alpha[at] * 255);
+      }
+      rows.push(bestFilter(raw, prev, channels));
       raw.copy(prev);
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(width, 0);
     header.writeUInt32BE(height, 4);
     header[8] = 8; // bit depth
-    header[9] = 2; // truecolour
+    header[9] = this.alpha ? 6 : 2; // truecolour with alpha, or without
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
@@ -186,7 +205,7 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 // Tries the five PNG row filters and keeps the one with the smallest sum of magnitudes.
-function bestFilter(row: Buffer, prev: Buffer): Buffer {
+function bestFilter(row: Buffer, prev: Buffer, bpp: number): Buffer {
   let best: Buffer | undefined;
   let bestScore = Infinity;
   for (let type = 0; type < 5; type++) {
@@ -194,9 +213,9 @@ function bestFilter(row: Buffer, prev: Buffer): Buffer {
     out[0] = type;
     let score = 0;
     for (let i = 0; i < row.length; i++) {
-      const a = i >= 3 ? row[i - 3] : 0;
+      const a = i >= bpp ? row[i - bpp] : 0;
       const b = prev[i];
-      const c = i >= 3 ? prev[i - 3] : 0;
+      const c = i >= bpp ? prev[i - bpp] : 0;
       const pred = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
       const v = (row[i] - pred) & 255;
       out[i + 1] = v;

@@ -456,8 +456,9 @@ function drawOn(p: Painter, spec: PictureSpec) {
   drawings[spec.kind](p, hex(spec.main), hex(spec.accent));
 }
 
+// Transparent around the drawing: the app lays product pictures on tinted cards.
 function productImage(spec: PictureSpec, index: number): Buffer {
-  const canvas = new Canvas(256, 256, WHITE);
+  const canvas = new Canvas(256, 256, 'none');
   const tints = ['#eaf4ee', '#fdf1e3', '#e8f0fb', '#fbe9ec', '#f3eefb', '#fff7dc'];
   const backdrop = mix(hex(tints[index % tints.length]), WHITE, 0.1);
   canvas.fill(circle(128, 136, 112), backdrop);

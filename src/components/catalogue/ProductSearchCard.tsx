@@ -7,9 +7,17 @@ import { appNavigator } from '../../platform/navigator';
 import { AppText } from '../core/AppText';
 import { NetworkPicture } from './NetworkPicture';
 
+const ROW = 0.075;
+const GAP = 0.00625;
+
+/** From the top of one row to the next, for a screen of height `H`. */
+export function searchRowPitch(H: number): number {
+  return (ROW + GAP) * H;
+}
+
 export function ProductSearchCard({ product }: { product: ProductModel }) {
   const { width: W, height: H } = useWindowDimensions();
-  const side = 0.075 * H;
+  const side = ROW * H;
   return (
     <Pressable
       testID="search-row"
@@ -18,7 +26,7 @@ export function ProductSearchCard({ product }: { product: ProductModel }) {
       onPress={() =>
         void appNavigator.pushNamed('/singel_product', { slug: product.slug, child: 2 })
       }
-      style={[styles.row, { height: side, marginHorizontal: 0.0417 * W, marginTop: 0.00625 * H }]}
+      style={[styles.row, { height: side, marginHorizontal: 0.0417 * W, marginTop: GAP * H }]}
     >
       <AppText testID="search-price" numberOfLines={1} style={styles.price}>
         {Assistance.value.format(wholeNumber(product.price))}

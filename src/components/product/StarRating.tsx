@@ -18,7 +18,7 @@ export function StarRating({
 }) {
   const [stars, setStars] = useState(() => Math.max(1, Math.min(5, Math.trunc(initial))));
   return (
-    // Stars count from the left, as rating bars do in both directions.
+    // Star 1 at the right: on a right-to-left page the stars fill from the right.
     <View style={styles.row} testID="star-rating">
       {[1, 2, 3, 4, 5].map((n) => (
         <Pressable
@@ -41,5 +41,5 @@ export function StarRating({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', direction: 'ltr', gap: 4, justifyContent: 'center' },
+  row: { flexDirection: 'row', direction: 'rtl', gap: 4, justifyContent: 'center' },
 });

@@ -14,7 +14,8 @@ import CrossSvg from '../../../assets/images/Cross.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '../../assistance';
 import { AppText, fontFor } from '../../components/core/AppText';
-import { ProductSearchCard } from '../../components/catalogue/ProductSearchCard';
+import { snapCell, snapScroll } from '../../components/core/snapScroll';
+import { ProductSearchCard, searchRowPitch } from '../../components/catalogue/ProductSearchCard';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { useListenable } from '../../framework/hooks';
 import { ProductModel } from '../../model/ProductModel';
@@ -26,6 +27,9 @@ import { ApiServices } from '../../remote/ApiServices';
 
 export const SEARCH_DELAY_MS = 600;
 export const NOTHING_FOUND = 'موردی یافت نشد';
+/** The result panel's inner margin. */
+const PANEL_PADDING = 20;
+const ROW_CELL = snapCell();
 
 /** The dialog's state: the field's text, the results and the pending search. */
 export class CustomDialog extends ChangeNotifier {
@@ -131,6 +135,13 @@ export function CustomDialogScreen({ text, barrierColor, onClose }: Props) {
     onClose();
     return false;
   });
+  // The rows' pitch (a search row and the gap above it): the list shows whole rows only,
+  // at rest and after every scroll.
+  const pitch = searchRowPitch(H);
+  const listTop = 0.0125 * H;
+  const room = 0.4125 * H - 2 * PANEL_PADDING - listTop;
+  const rows = Math.max(1, Math.floor(room / pitch + 1e-6));
+  const snap = snapScroll({ step: pitch, horizontal: false });
 
   return (
     <View
@@ -178,10 +189,16 @@ export function CustomDialogScreen({ text, barrierColor, onClose }: Props) {
       >
         {state.showsList ? (
           <FlatList
-            style={{ marginTop: 0.0125 * H }}
+            testID="search-results"
+            {...snap}
+            style={[snap.style, { marginTop: listTop, flexGrow: 0, maxHeight: rows * pitch }]}
             data={state.products}
             keyExtractor={(p, i) => `${p.id}-${i}`}
-            renderItem={({ item }) => <ProductSearchCard product={item} />}
+            renderItem={({ item }) => (
+              <View style={ROW_CELL}>
+                <ProductSearchCard product={item} />
+              </View>
+            )}
             keyboardShouldPersistTaps="handled"
           />
         ) : (
@@ -232,7 +249,7 @@ const styles = StyleSheet.create({
     // The web draws a focus ring of its own.
     outlineStyle: 'none',
   } as object,
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: PANEL_PADDING },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nothingText: { color: Assistance.textBLack, fontSize: 14, fontWeight: '500' },
 });

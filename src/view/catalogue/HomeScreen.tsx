@@ -31,6 +31,7 @@ import { useScreenState } from '../../framework/ScreenState';
 import type { ProductModel } from '../../model/ProductModel';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
+import { OverShell } from '../core/ShellLayer';
 import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
 import { ProductListScreen } from './ProductListScreen';
 
@@ -73,7 +74,11 @@ export function HomeScreen({ onCategories }: { onCategories: () => void }) {
       ) : (
         <Sections state={state} />
       )}
-      {state.drawerOpen && model.index === 0 ? <Drawer state={state} /> : null}
+      {state.drawerOpen && model.index === 0 ? (
+        <OverShell>
+          <Drawer state={state} />
+        </OverShell>
+      ) : null}
       <SnackBarHost controller={state.ctx.snackBar} />
     </View>
   );
@@ -269,7 +274,7 @@ function Drawer({ state }: { state: HomeState }) {
         onPress={() => state.closeDrawer()}
         style={[StyleSheet.absoluteFill, styles.scrim]}
       />
-      <View style={[styles.drawer, { width: 0.8056 * W }]}>
+      <View style={[styles.drawer, { width: 0.8056 * W }]} testID="drawer-panel">
         <ScrollView contentContainerStyle={styles.drawerList}>
           <Image
             source={LOGO}

@@ -21,6 +21,7 @@ import { SignelProductViewModel } from '../../viewmodel/product/SignelProductVie
 import { ProfileScreen } from '../account/ProfileScreen';
 import { CategoryScreen } from '../catalogue/CategoryScreen';
 import { HomeScreen } from '../catalogue/HomeScreen';
+import { ShellLayerHost } from './ShellLayer';
 
 const ICON_TINT = '#02553C';
 
@@ -201,8 +202,10 @@ function MainBody() {
   useListenable(MainState.model);
   return (
     <View style={styles.scaffold} testID="main-screen">
-      <View style={styles.body}>{MainState.pageView.build()}</View>
-      {MainState.curvedNavigationBar.element}
+      <ShellLayerHost>
+        <View style={styles.body}>{MainState.pageView.build()}</View>
+        {MainState.curvedNavigationBar.element}
+      </ShellLayerHost>
     </View>
   );
 }

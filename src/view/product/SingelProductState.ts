@@ -102,9 +102,13 @@ export class SingelProductState extends ScreenState {
     void this.getMoreData();
   }
 
-  /** A tab: the panel list is measured anew before it can page. */
+  /**
+   * A tab: the panel list is measured anew before it can page. The comment panel belongs
+   * to the comments tab; it closes when another is shown, where the price bar returns.
+   */
   selectTab(index: number): void {
     this.metrics.content = 0;
+    if (index !== COMMENTS_TAB && this.viewModel.showBottom) this.viewModel.setBottom(false);
     this.viewModel.setIndex(index);
   }
 
