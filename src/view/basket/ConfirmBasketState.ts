@@ -1,12 +1,16 @@
 // The second checkout step: the payment choice, the note and the order itself.
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { openWebLink } from '../../platform/webLink';
+import { Assistance } from '../../assistance';
+import { isGatewayLink, openLink, type LinkOutcome } from '../../platform/webLink';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { PaymentChoice } from '../../viewmodel/basket/paymentChoice';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest, type ScreenRequest } from '../core/runRequest';
 import { CHECKOUT_FAILURE, finishCheckout, slotFrom } from './checkout';
+
+export const GATEWAY_FAILURE =
+  'صفحه پرداخت باز نشد. سفارش پرداخت نشد و کالاهای سبد خرید شما سر جایشان هستند.';
 
 export class ConfirmBasketState extends ScreenState {
   /** True = online by bank card, false = at the door; the whole run's choice. */
@@ -21,6 +25,8 @@ export class ConfirmBasketState extends ScreenState {
   /** The note field's text. */
   note = '';
   private placing = false;
+  /** The payment link of the accepted order whose tab the browser refused. */
+  gateway: string | undefined;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -84,17 +90,41 @@ export class ConfirmBasketState extends ScreenState {
     await this._launchURL(link);
   }
 
-  /** Empties the basket and closes checkout only once the link is known to open. */
+  /**
+   * Empties the basket and closes checkout only once the link is known to open. A link
+   * that cannot open leaves the basket as it was and says so; a tab the browser refused
+   * (the answer came too late for it) waits for the shopper's tap on `gateway`.
+   */
   async _launchURL(link: string): Promise<boolean> {
+    let left = false;
+    let outcome: LinkOutcome = 'refused';
     try {
-      return await openWebLink(link, 'payment link', () => {
-        CardPayment.remember(this.viewModel.orderId, BasketViewModel.product);
-        finishCheckout(this.ctx.navigator);
+      outcome = await openLink(link, 'payment link', {
+        accept: isGatewayLink,
+        opening: () => {
+          left = true;
+          CardPayment.remember(this.viewModel.orderId, BasketViewModel.product);
+          finishCheckout(this.ctx.navigator);
+        },
       });
     } catch {
       console.warn('Could not launch the payment link');
-      return false;
     }
+    if (outcome === 'opened') return true;
+    if (left) CardPayment.giveBack(this.viewModel.orderId);
+    if (outcome === 'tab refused' && this.gateway !== link && this.mounted) {
+      this.setState(() => (this.gateway = link));
+    } else if (this.mounted && !left) {
+      this.ctx.snackBar.show({ message: GATEWAY_FAILURE, fontFamily: 'iranyekan' });
+    } else {
+      this.ctx.toast(GATEWAY_FAILURE, Assistance.textRed);
+    }
+    return false;
+  }
+
+  /** The payment page again, on the shopper's own tap. */
+  openGateway(): Promise<boolean> {
+    return this.gateway === undefined ? Promise.resolve(false) : this._launchURL(this.gateway);
   }
 
   /** After a lost connection: the start-up data, then the basket sync, under one loading page. */
