@@ -122,9 +122,15 @@ export class ConfirmBasketState extends ScreenState {
     return false;
   }
 
-  /** The payment page again, on the shopper's own tap. */
-  openGateway(): Promise<boolean> {
-    return this.gateway === undefined ? Promise.resolve(false) : this._launchURL(this.gateway);
+  /** The payment page again, on the shopper's own tap; taps while it opens do nothing. */
+  async openGateway(): Promise<boolean> {
+    if (this.gateway === undefined || this.placing) return false;
+    this.placing = true;
+    try {
+      return await this._launchURL(this.gateway);
+    } finally {
+      this.placing = false;
+    }
   }
 
   /** After a lost connection: the start-up data, then the basket sync, under one loading page. */
