@@ -1,5 +1,6 @@
 // The second checkout step: the payment choice, the note and the order itself.
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
+import type { ProductModel } from '../../model/ProductModel';
 import { Assistance } from '../../assistance';
 import { isGatewayLink, openLink, type LinkOutcome } from '../../platform/webLink';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
@@ -96,14 +97,15 @@ export class ConfirmBasketState extends ScreenState {
    * (the answer came too late for it) waits for the shopper's tap on `gateway`.
    */
   async _launchURL(link: string): Promise<boolean> {
-    let left = false;
+    // The lines as they were when checkout closed, should the handing on fail after it.
+    let left: ProductModel[] | undefined;
     let outcome: LinkOutcome = 'refused';
     try {
       outcome = await openLink(link, 'payment link', {
         accept: isGatewayLink,
         opening: () => {
-          left = true;
-          CardPayment.remember(this.viewModel.orderId, BasketViewModel.product);
+          left = BasketViewModel.product;
+          CardPayment.remember(this.viewModel.orderId, left);
           finishCheckout(this.ctx.navigator);
         },
       });
@@ -111,7 +113,7 @@ export class ConfirmBasketState extends ScreenState {
       console.warn('Could not launch the payment link');
     }
     if (outcome === 'opened') return true;
-    if (left) CardPayment.giveBack(this.viewModel.orderId);
+    if (left) CardPayment.giveBack(this.viewModel.orderId, left);
     if (outcome === 'tab refused' && this.gateway !== link && this.mounted) {
       this.setState(() => (this.gateway = link));
     } else if (this.mounted && !left) {

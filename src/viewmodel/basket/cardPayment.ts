@@ -45,10 +45,9 @@ export class CardPayment {
   }
 
   /** The bank's page did not open after all: the order's lines go back at once. */
-  static giveBack(orderId: number | undefined): void {
-    const back = CardPayment.kept.filter((k) => k.orderId === orderId);
+  static giveBack(orderId: number | undefined, lines: readonly ProductModel[]): void {
     CardPayment.kept = CardPayment.kept.filter((k) => k.orderId !== orderId);
-    CardPayment.putBack(back);
+    CardPayment.putBack([lines]);
   }
 
   /** Logged out: the next shopper's token must not look for these orders. */
@@ -82,7 +81,7 @@ export class CardPayment {
     if (!cancelled) return;
     const back = CardPayment.kept.filter((k) => cancelled.has(k.orderId));
     CardPayment.kept = CardPayment.kept.filter((k) => !cancelled.has(k.orderId));
-    CardPayment.putBack(back);
+    CardPayment.putBack(back.map((k) => k.lines));
     for (const state of SETTLED) {
       if (CardPayment.kept.length === 0) return;
       const settled = await CardPayment.listed(state);
@@ -108,9 +107,9 @@ export class CardPayment {
     }
   }
 
-  private static putBack(orders: readonly KeptOrder[]): void {
+  private static putBack(orders: readonly (readonly ProductModel[])[]): void {
     if (orders.length === 0) return;
-    for (const order of orders) BasketViewModel.putBack(order.lines);
+    for (const lines of orders) BasketViewModel.putBack(lines);
     CardPayment.linesBack.notifyListeners();
   }
 

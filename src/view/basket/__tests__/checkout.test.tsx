@@ -301,9 +301,7 @@ describe('confirm page', () => {
     'by card, the bank page does not open when %s: the lines stay, and it is said',
     async (_, fail, calls) => {
       fail();
-      setPayment.mockResolvedValue(
-        jsonAnswer(200, { gateway: 'https://bank.example/pay', order_id: 7 }),
-      );
+      setPayment.mockResolvedValue(jsonAnswer(200, { gateway: 'https://bank.example/pay' }));
       const { state, ctx, toast } = confirm();
       await state.setPayment();
       expect(mockNavigator.calls).toEqual(calls);
