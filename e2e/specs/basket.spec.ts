@@ -6,13 +6,13 @@ import { products } from '../../shop/catalogue';
 import { unitPrice } from '../../shop/store';
 import { expect, type E2EContext, type E2ETest } from '../harness';
 
-const SHOPPER = '09121112233'; // has an address and past orders
+export const SHOPPER = '09121112233'; // has an address and past orders
 const NO_ADDRESS = '09354445566';
 
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** A basket line as the app stores it. */
-function line(id: number, count: number) {
+export function line(id: number, count: number) {
   const p = products[id - 1];
   const price = unitPrice(p);
   return {
@@ -29,7 +29,11 @@ function line(id: number, count: number) {
 }
 
 /** Signed in as `mobile`, with these lines stored, on the shell's basket tab. */
-async function openBasket(ctx: E2EContext, mobile: string, lines: ReturnType<typeof line>[]) {
+export async function openBasket(
+  ctx: E2EContext,
+  mobile: string,
+  lines: ReturnType<typeof line>[],
+) {
   // What a sign-in stores.
   await ctx.page.addInitScript(
     ([token, mobileNumber, basket]) => {
@@ -53,7 +57,7 @@ async function noLoading(page: Page) {
 }
 
 /** From the basket tab through the address step to the confirm page. */
-async function toConfirm(ctx: E2EContext, slot?: string) {
+export async function toConfirm(ctx: E2EContext, slot?: string) {
   await noLoading(ctx.page);
   await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
   await byId(ctx.page, 'address-card').waitFor();

@@ -112,7 +112,10 @@ export const tests: E2ETest[] = [
       await noLoading(page);
       expect(page.context().pages().length === 1, 'a refused link opened a page');
       await byId(page, 'confirm-basket').waitFor();
+      await byId(page, 'snack-bar').getByText('صفحه پرداخت باز نشد', { exact: false }).waitFor();
       await ctx.shot('secrets-refused-gateway');
+      await byId(page, 'snack-bar').click();
+      await byId(page, 'snack-bar').waitFor({ state: 'detached' });
 
       // The real one opens the shop's gateway page, where the shopper pays.
       const popup = page.waitForEvent('popup');

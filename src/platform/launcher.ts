@@ -6,15 +6,23 @@ export function canLaunch(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
 
-export function launch(url: string): Promise<void> {
+/**
+ * Hands the link to the outside: on phones to the app that owns it, on the web to a tab of
+ * its own. `opening` runs once the link is known to leave: on phones just before it is
+ * handed on (the app may be stopped as soon as it is), on the web once the tab is up.
+ * Resolves false where the browser refused the tab (a pop-up blocker): the app's own page
+ * never goes to the link.
+ */
+export async function launch(url: string, opening?: () => void): Promise<boolean> {
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    // Outside the app: a tab of its own, so the app stays where it is. Where the
-    // browser refuses the tab, the link replaces the app.
     // ("noopener" would make open() answer null whether or not the tab came up.)
-    const opened = window.open(url, '_blank');
-    if (opened) opened.opener = null;
-    else window.location.assign(url);
-    return Promise.resolve();
+    const tab = window.open(url, '_blank');
+    if (!tab) return false;
+    tab.opener = null;
+    opening?.();
+    return true;
   }
-  return Linking.openURL(url).then(() => undefined);
+  opening?.();
+  await Linking.openURL(url);
+  return true;
 }

@@ -1,5 +1,9 @@
 // Every link the service sends (update cards, banners, the payment gateway, contact
-// links) goes through openWebLink, so only web addresses leave the app.
+// links) goes through openLink, so only web addresses (and, for the update card on
+// phones, an app store's link) leave the app.
+import { Platform } from 'react-native';
+
+import { shopRoot } from '../remote/config';
 import { canLaunch, launch } from './launcher';
 
 /** The link without its query and fragment, for the log. */
@@ -27,25 +31,59 @@ export function isWebLink(link: unknown): link is string {
   return typeof link === 'string' && WEB_ADDRESS.test(link);
 }
 
+/** The bank's page: https, or plain http only on the shop's own origin (the stand-in's gateway). */
+export function isGatewayLink(link: string): boolean {
+  if (!isWebLink(link)) return false;
+  return /^https:/i.test(link) || originOf(link) === originOf(shopRoot);
+}
+
+const originOf = (link: string) => /^https?:\/\/[^/?#]*/i.exec(link)?.[0].toLowerCase();
+
+const STORE_LINK = /^(market|itms-apps):\/\/\S+$/i;
+
+/** An update link: a web address, and on phones an app store's own link too. */
+export function isUpdateLink(link: string): boolean {
+  const phone = Platform.OS === 'android' || Platform.OS === 'ios';
+  return isWebLink(link) || (phone && STORE_LINK.test(link));
+}
+
+/** How a link went: handed on, refused (by its form or the platform), or its tab refused. */
+export type LinkOutcome = 'opened' | 'refused' | 'tab refused';
+
+export interface LinkRules {
+  /** The links this opener hands on; web addresses when not given. */
+  accept?: (link: string) => boolean;
+  /** Runs once the link is known to leave the app (see `launch`). */
+  opening?: () => void;
+}
+
 /**
- * Opens a web link in the outside browser. Anything else is refused and logged
- * without its path and query (links may carry tokens). Resolves true when the link was handed on.
- * `beforeLaunch` runs once the link is known to open, just before it is handed on.
+ * Opens a link outside the app. Anything the rules do not accept is refused and logged
+ * without its path and query (links may carry tokens).
  */
-export async function openWebLink(
+export async function openLink(
   link: unknown,
-  what = 'link',
-  beforeLaunch?: () => void,
-): Promise<boolean> {
-  if (!isWebLink(link)) {
+  what: string,
+  rules: LinkRules = {},
+): Promise<LinkOutcome> {
+  const accept = rules.accept ?? isWebLink;
+  if (typeof link !== 'string' || !accept(link)) {
     console.warn(`${what} ignored: ${linkForLog(link)}`);
-    return false;
+    return 'refused';
   }
   if (!(await canLaunch(link))) {
     console.warn('Could not launch ' + linkForLog(link));
-    return false;
+    return 'refused';
   }
-  beforeLaunch?.();
-  await launch(link);
-  return true;
+  const opening = rules.opening;
+  if ((await (opening ? launch(link, opening) : launch(link))) === false) {
+    console.warn('No tab for ' + linkForLog(link));
+    return 'tab refused';
+  }
+  return 'opened';
+}
+
+/** Opens a web link in the outside browser; resolves true when it was handed on. */
+export async function openWebLink(link: unknown, what = 'link'): Promise<boolean> {
+  return (await openLink(link, what)) === 'opened';
 }

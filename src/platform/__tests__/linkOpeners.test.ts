@@ -1,21 +1,28 @@
 // Every opener of a link the service sends hands on web addresses only, and its log
 // line names no more of a link than its scheme and host.
+import { Platform } from 'react-native';
+
 import { BannerBottmCard } from '../../components/catalogue/CategoryCards';
 import { makeScreenContext } from '../../framework/ScreenState';
 import { fakeNavigator } from '../../testing/fakeNavigator';
 import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
 import { openUpdateLink } from '../../view/core/UpdateCard';
 import { CountactUsState } from '../../view/product/CountactUsScreen';
+import { shopRoot } from '../../remote/config';
 import { canLaunch, launch } from '../launcher';
 import { linkForLog } from '../webLink';
 
 jest.mock('../launcher', () => ({
   canLaunch: jest.fn(async () => true),
-  launch: jest.fn(async () => undefined),
+  launch: jest.fn(async (_link: string, opening?: () => void) => {
+    opening?.();
+    return true;
+  }),
 }));
 
 const context = () => makeScreenContext({ navigator: fakeNavigator().navigator });
-const openers: [string, (link: string) => Promise<unknown>][] = [
+type Opener = 'banner' | 'update card' | 'gateway' | 'contact';
+const openers: [Opener, (link: string) => Promise<unknown>][] = [
   ['banner', (link) => BannerBottmCard._launchURL(link)],
   ['update card', openUpdateLink],
   ['gateway', (link) => new ConfirmBasketState(context())._launchURL(link)],
@@ -31,10 +38,23 @@ const refused = [
   'https://',
   ' https://bank.example/SECRET',
 ];
-const cases = openers.flatMap(([name, open]) => [
-  ...refused.map((link) => [name, open, link, false] as const),
-  [name, open, GOOD, true] as const,
-]);
+const opener = (name: Opener) => openers.find(([n]) => n === name)![1];
+// Plain http: any host for the others; the gateway only on the shop's own origin.
+const plainHttp: [Opener, string, boolean][] = [
+  ['banner', 'http://cdn.example/SECRET', true],
+  ['gateway', 'http://bank.example/pay/SECRET?ref=SECRET', false],
+  ['gateway', `${shopRoot}/gateway/7?ref=SECRET`, true],
+  ['gateway', `${shopRoot}@bank.example/pay/SECRET`, false],
+  ['gateway', `${shopRoot}.bank.example/pay/SECRET`, false],
+];
+const cases = [
+  ...openers.flatMap(([name, open]) => [
+    ...refused.map((link) => [name, open, link, false] as const),
+    [name, open, GOOD, true] as const,
+  ]),
+  ...plainHttp.map(([name, link, opens]) => [name, opener(name), link, opens] as const),
+];
+const handedOn = () => (launch as jest.Mock).mock.calls.map((call: unknown[]) => call[0]);
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -46,7 +66,7 @@ afterEach(() => warn.mockRestore());
 
 test.each(cases)('%s, %p: opened %p', async (_, open, link, opens) => {
   await open(link);
-  expect((launch as jest.Mock).mock.calls).toEqual(opens ? [[link]] : []);
+  expect(handedOn()).toEqual(opens ? [link] : []);
   expect(warn).toHaveBeenCalledTimes(opens ? 0 : 1);
   expect(warn.mock.calls.flat().join(' ')).not.toContain('SECRET');
 });
@@ -60,6 +80,39 @@ test.each(openers)(
     expect(warn.mock.calls.flat().join(' ')).toBe('Could not launch https://bank.example');
   },
 );
+
+// An app store's own link opens from the update card on phones, and nowhere else.
+const STORE = 'market://details?id=com.nurimo.market';
+const APPLE = 'itms-apps://apps.apple.com/app/id1';
+const neverOpened = [
+  "javascript:alert('SECRET')",
+  'intent://details?id=SECRET#Intent;scheme=market;end',
+  'data:text/html,SECRET',
+  'file:///sdcard/SECRET.apk',
+  'market:details?id=SECRET',
+  'market://',
+];
+test.each([
+  ...(['android', 'ios'] as const).flatMap((os) => [
+    [os, 'update card', STORE, true] as const,
+    [os, 'update card', APPLE, true] as const,
+    [os, 'banner', STORE, false] as const,
+    [os, 'gateway', APPLE, false] as const,
+    [os, 'contact', STORE, false] as const,
+    ...neverOpened.map((link) => [os, 'update card', link, false] as const),
+  ]),
+  ['web', 'update card', STORE, false] as const,
+  ['web', 'update card', APPLE, false] as const,
+])('on %s, the %s opener with %p: opened %p', async (os, name, link, opens) => {
+  const platform = jest.replaceProperty(Platform, 'OS', os);
+  try {
+    await opener(name)(link);
+  } finally {
+    platform.restore();
+  }
+  expect(handedOn()).toEqual(opens ? [link] : []);
+  expect(warn.mock.calls.flat().join(' ')).not.toContain('SECRET');
+});
 
 test.each([
   ['https://user:SECRET@bank.example:8443/pay', 'https://bank.example:8443'],

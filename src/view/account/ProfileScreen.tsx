@@ -19,6 +19,7 @@ import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import type { RouteName } from '../../routes';
 import { ProfileViewModel } from '../../viewmodel/account/ProfileViewModel';
+import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { MainState } from '../core/MainState';
 
 const ICON_TINT = '#02553C';
@@ -52,6 +53,7 @@ export class ProfileState extends ScreenState {
   /** Only the token goes: name, mobile, address and basket stay. */
   logout(): void {
     void Assistance.deletToken();
+    CardPayment.forget();
     MainState.goHome();
   }
 

@@ -12,6 +12,7 @@ import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
+import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '../core/runRequest';
 
@@ -31,14 +32,38 @@ function goHome(): void {
 export class BaketState extends ScreenState {
   readonly viewModel = new BasketViewModel();
   private inCheckout = false;
+  private syncing = false;
+  /** Counts the times kept lines came back, so lines back during a sync get one more. */
+  private backs = 0;
 
   override initState(): void {
-    this.addPostFrameCallback(() => void this.startUp());
+    this.addPostFrameCallback(() => void this.syncLines());
+    CardPayment.linesBack.addListener(this.linesBack);
   }
 
-  private async startUp(): Promise<void> {
-    await BasketViewModel.get();
-    if (this.mounted && BasketViewModel.product.length > 0) await this.getData();
+  /** Lines of a cancelled card payment are back: shown at once and checked like any basket. */
+  private readonly linesBack = (): void => {
+    if (!this.mounted) return;
+    this.backs += 1;
+    this.check();
+    void this.syncLines();
+  };
+
+  /** The sync once the stored basket is in, when there is a line to send; one at a time. */
+  private async syncLines(): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    try {
+      let seen: number;
+      do {
+        await BasketViewModel.get();
+        seen = this.backs;
+        if (!this.mounted || BasketViewModel.product.length === 0) return;
+        await this.getData();
+      } while (this.backs !== seen);
+    } finally {
+      this.syncing = false;
+    }
   }
 
   /** The sync with the service: shipping cost and the lines it cannot supply. */
@@ -83,6 +108,7 @@ export class BaketState extends ScreenState {
   }
 
   override dispose(): void {
+    CardPayment.linesBack.removeListener(this.linesBack);
     super.dispose();
     this.viewModel.dispose();
   }

@@ -35,6 +35,21 @@ export function ConfirmBasket() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: height * 0.12 }}
       >
+        {state.gateway === undefined ? null : (
+          <View style={[side, styles.gateway]} testID="gateway-notice">
+            <AppText style={styles.gatewayText}>
+              سفارش شما ثبت شد. برای پرداخت، صفحه بانک را باز کنید.
+            </AppText>
+            <Pressable
+              testID="gateway-open"
+              accessibilityRole="link"
+              onPress={() => void state.openGateway()}
+              style={styles.gatewayButton}
+            >
+              <AppText style={styles.gatewayButtonText}>باز کردن صفحه پرداخت</AppText>
+            </Pressable>
+          </View>
+        )}
         <TotalsBox labels={CHECKOUT_LABELS} />
         <SectionTitle title="روش پرداخت" />
         <View style={side}>
@@ -68,7 +83,12 @@ export function ConfirmBasket() {
           </View>
         </View>
       </ScrollView>
-      <PayBar onPress={() => void state.setPayment()} />
+      {/* The order is placed already: while its payment page waits, the bar opens that page. */}
+      <PayBar
+        onPress={() =>
+          void (state.gateway === undefined ? state.setPayment() : state.openGateway())
+        }
+      />
       <SnackBarHost controller={state.ctx.snackBar} />
     </View>
   );
@@ -123,6 +143,22 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: Assistance.textBLack,
   },
+  gateway: {
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: '#5EA68314',
+    gap: 12,
+  },
+  gatewayText: { fontSize: 14, lineHeight: 24, color: Assistance.textBLack },
+  gatewayButton: {
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: Assistance.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gatewayButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   noteTitle: { marginTop: 18, fontSize: 15, fontWeight: '600', color: Assistance.textBLack },
   noteHint: { marginTop: 6, fontSize: 13, color: Assistance.textGray },
   noteBox: {

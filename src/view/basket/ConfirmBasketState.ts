@@ -1,12 +1,17 @@
 // The second checkout step: the payment choice, the note and the order itself.
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { openWebLink } from '../../platform/webLink';
+import type { ProductModel } from '../../model/ProductModel';
+import { Assistance } from '../../assistance';
+import { isGatewayLink, openLink, type LinkOutcome } from '../../platform/webLink';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { PaymentChoice } from '../../viewmodel/basket/paymentChoice';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest, type ScreenRequest } from '../core/runRequest';
 import { CHECKOUT_FAILURE, finishCheckout, slotFrom } from './checkout';
+
+export const GATEWAY_FAILURE =
+  'صفحه پرداخت باز نشد. سفارش پرداخت نشد و کالاهای سبد خرید شما سر جایشان هستند.';
 
 export class ConfirmBasketState extends ScreenState {
   /** True = online by bank card, false = at the door; the whole run's choice. */
@@ -21,6 +26,8 @@ export class ConfirmBasketState extends ScreenState {
   /** The note field's text. */
   note = '';
   private placing = false;
+  /** The payment link of the accepted order whose tab the browser refused. */
+  gateway: string | undefined;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -84,16 +91,47 @@ export class ConfirmBasketState extends ScreenState {
     await this._launchURL(link);
   }
 
-  /** Empties the basket and closes checkout only once the link is known to open. */
+  /**
+   * Empties the basket and closes checkout only once the link is known to open. A link
+   * that cannot open leaves the basket as it was and says so; a tab the browser refused
+   * (the answer came too late for it) waits for the shopper's tap on `gateway`.
+   */
   async _launchURL(link: string): Promise<boolean> {
+    // The lines as they were when checkout closed, should the handing on fail after it.
+    let left: ProductModel[] | undefined;
+    let outcome: LinkOutcome = 'refused';
     try {
-      return await openWebLink(link, 'payment link', () => {
-        CardPayment.remember(this.viewModel.orderId, BasketViewModel.product);
-        finishCheckout(this.ctx.navigator);
+      outcome = await openLink(link, 'payment link', {
+        accept: isGatewayLink,
+        opening: () => {
+          left = BasketViewModel.product;
+          CardPayment.remember(this.viewModel.orderId, left);
+          finishCheckout(this.ctx.navigator);
+        },
       });
     } catch {
       console.warn('Could not launch the payment link');
-      return false;
+    }
+    if (outcome === 'opened') return true;
+    if (left) CardPayment.giveBack(this.viewModel.orderId, left);
+    if (outcome === 'tab refused' && this.gateway !== link && this.mounted) {
+      this.setState(() => (this.gateway = link));
+    } else if (this.mounted && !left) {
+      this.ctx.snackBar.show({ message: GATEWAY_FAILURE, fontFamily: 'iranyekan' });
+    } else {
+      this.ctx.toast(GATEWAY_FAILURE, Assistance.textRed);
+    }
+    return false;
+  }
+
+  /** The payment page again, on the shopper's own tap; taps while it opens do nothing. */
+  async openGateway(): Promise<boolean> {
+    if (this.gateway === undefined || this.placing) return false;
+    this.placing = true;
+    try {
+      return await this._launchURL(this.gateway);
+    } finally {
+      this.placing = false;
     }
   }
 

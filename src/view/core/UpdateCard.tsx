@@ -11,11 +11,11 @@ import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { useWillPop } from '../../platform/backKey';
 import { exitApp } from '../../platform/device';
-import { openWebLink } from '../../platform/webLink';
+import { isUpdateLink, openLink } from '../../platform/webLink';
 
-/** Hands an update link to the outside browser; only web addresses are opened. */
+/** Hands an update link to the outside: a web address, or on phones an app store's link. */
 export async function openUpdateLink(link: string): Promise<void> {
-  await openWebLink(link, 'update link');
+  await openLink(link, 'update link', { accept: isUpdateLink });
 }
 
 interface UpdateProps {

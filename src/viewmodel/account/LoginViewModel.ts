@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { bool } from '../../model/read';
 import { AnswerFormatError } from '../../remote/answer';
 import { ApiServices, type FieldMap } from '../../remote/ApiServices';
+import { CardPayment } from '../basket/cardPayment';
 import { firstErrorText, requestStatus, type Json } from '../core/status';
 import { displayName, userOf, userText } from './userRecord';
 
@@ -64,6 +65,7 @@ export class LoginViewModel extends ChangeNotifier {
     const user = userOf(json);
     const mobile = userText(user, 'mobile');
     const name = displayName(user);
+    CardPayment.signedIn(mobile);
     void Assistance.setMobile(mobile);
     void Assistance.setName(name);
     void Assistance.setToken(token);

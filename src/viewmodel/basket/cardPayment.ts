@@ -3,6 +3,8 @@
 // the bank gives the basket back as it was.
 import { AppState, type NativeEventSubscription } from 'react-native';
 
+import { Assistance } from '../../assistance';
+import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ProductModel } from '../../model/ProductModel';
 import { ApiServices } from '../../remote/ApiServices';
 import { BasketViewModel } from '../core/BasketViewModel';
@@ -10,9 +12,16 @@ import { BasketViewModel } from '../core/BasketViewModel';
 interface KeptOrder {
   orderId: number;
   lines: ProductModel[];
+  /** The number signed in when the order was placed, once read. */
+  mobile?: string;
 }
 
+/** The lists an order placed by card can stand in once it is no longer cancellable. */
+const SETTLED = ['withing_for_payment', 'delivered'];
+
 export class CardPayment {
+  /** Told when kept lines have gone back into the basket. */
+  static readonly linesBack = new ChangeNotifier();
   private static kept: KeptOrder[] = [];
   private static checking: Promise<void> | undefined;
   private static appState: NativeEventSubscription | undefined;
@@ -20,14 +29,35 @@ export class CardPayment {
   /** Keeps copies of the lines of a card order whose bank page is about to open. */
   static remember(orderId: number | undefined, lines: readonly ProductModel[]): void {
     if (orderId === undefined || lines.length === 0) return;
-    CardPayment.kept.push({
+    const order: KeptOrder = {
       orderId,
       lines: lines.map((l) => ProductModel.fromJson4({ ...l.toJson() })),
-    });
+    };
+    CardPayment.kept.push(order);
+    Assistance.getMobile().then(
+      (mobile) => (order.mobile = mobile),
+      () => undefined,
+    );
     // Back from the bank's page in the browser app (on the web, the tab shown again).
     CardPayment.appState ??= AppState.addEventListener('change', (state) => {
       if (state === 'active') void CardPayment.check();
     });
+  }
+
+  /** The bank's page did not open after all: the order's lines go back at once. */
+  static giveBack(orderId: number | undefined, lines: readonly ProductModel[]): void {
+    CardPayment.kept = CardPayment.kept.filter((k) => k.orderId !== orderId);
+    CardPayment.putBack([lines]);
+  }
+
+  /** Logged out: the next shopper's token must not look for these orders. */
+  static forget(): void {
+    CardPayment.kept = [];
+  }
+
+  /** Signed in as `mobile`: orders another number placed are not this shopper's to look for. */
+  static signedIn(mobile: string): void {
+    CardPayment.kept = CardPayment.kept.filter((k) => k.mobile === mobile);
   }
 
   /** Whether a kept order waits for its outcome. */
@@ -37,7 +67,8 @@ export class CardPayment {
 
   /**
    * Asks for the newest cancelled orders and puts the lines of each kept one found there
-   * back into the basket. Any failure keeps them for the next check.
+   * back into the basket; a kept order the shop lists in another state is forgotten. Any
+   * failure keeps them for the next check.
    */
   static check(): Promise<void> {
     if (CardPayment.kept.length === 0) return Promise.resolve();
@@ -46,24 +77,40 @@ export class CardPayment {
   }
 
   private static async ask(): Promise<void> {
-    let cancelled: Set<number>;
+    const cancelled = await CardPayment.listed('cancel');
+    if (!cancelled) return;
+    const back = CardPayment.kept.filter((k) => cancelled.has(k.orderId));
+    CardPayment.kept = CardPayment.kept.filter((k) => !cancelled.has(k.orderId));
+    CardPayment.putBack(back.map((k) => k.lines));
+    for (const state of SETTLED) {
+      if (CardPayment.kept.length === 0) return;
+      const settled = await CardPayment.listed(state);
+      if (!settled) return;
+      CardPayment.kept = CardPayment.kept.filter((k) => !settled.has(k.orderId));
+    }
+  }
+
+  /** The ids on the first page of the shopper's orders in `state`; undefined on any failure. */
+  private static async listed(state: string): Promise<Set<number> | undefined> {
     try {
-      const answer = await ApiServices.getOrders(0, 'cancel');
-      if (answer.status !== 200) return;
+      const answer = await ApiServices.getOrders(0, state);
+      if (answer.status !== 200) return undefined;
       const orders = ApiServices.jsonDecode(answer).orders;
-      if (!Array.isArray(orders)) return;
-      cancelled = new Set(
+      if (!Array.isArray(orders)) return undefined;
+      return new Set(
         orders
           .map((o) => (o as { id?: unknown } | null)?.id)
           .filter((id) => typeof id === 'number'),
       );
     } catch {
-      return;
+      return undefined;
     }
-    const back = CardPayment.kept.filter((k) => cancelled.has(k.orderId));
-    if (back.length === 0) return;
-    CardPayment.kept = CardPayment.kept.filter((k) => !cancelled.has(k.orderId));
-    for (const order of back) BasketViewModel.putBack(order.lines);
+  }
+
+  private static putBack(orders: readonly (readonly ProductModel[])[]): void {
+    if (orders.length === 0) return;
+    for (const lines of orders) BasketViewModel.putBack(lines);
+    CardPayment.linesBack.notifyListeners();
   }
 
   static resetForTests(): void {

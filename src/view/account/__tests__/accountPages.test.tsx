@@ -1,7 +1,9 @@
 import { Assistance } from '../../../assistance';
+import { ProductModel } from '../../../model/ProductModel';
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { RouteArgs } from '../../../routes';
+import { CardPayment } from '../../../viewmodel/basket/cardPayment';
 import { MainState } from '../../core/MainState';
 import { AddAddressState, EditAddressState } from '../AddressForms';
 import { EditInformatioBasketState, EditInformationState } from '../EditInformationScreen';
@@ -199,6 +201,24 @@ describe('profile menu', () => {
     expect(store.log).toEqual(['-token']);
     expect([...store.stored.keys()].sort()).toEqual(['address', 'basket', 'mobile', 'name']);
     expect(goHome).toHaveBeenCalledTimes(1);
+    goHome.mockRestore();
+  });
+
+  test('logout forgets the card orders kept for the shopper', () => {
+    recordingStore({ token: 't', mobile: 'm' });
+    const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
+    const line = new ProductModel({
+      id: 1,
+      name: 'شیر',
+      slug: 'milk',
+      imageUrl: '',
+      price: '800',
+      discount: 0,
+    });
+    CardPayment.remember(7, [line]);
+    new ProfileState(fakeContext().ctx).logout();
+    expect(CardPayment.waiting).toBe(false);
+    CardPayment.resetForTests();
     goHome.mockRestore();
   });
 });

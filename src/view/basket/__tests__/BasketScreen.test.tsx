@@ -8,6 +8,7 @@ import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { CardPayment } from '../../../viewmodel/basket/cardPayment';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { MainState } from '../../core/MainState';
 import { BasketScreen } from '../BasketScreen';
@@ -19,6 +20,7 @@ jest.mock('../../../platform/navigator', () => ({
 }));
 
 const sync = jest.spyOn(ApiServices, 'sync');
+const getOrders = jest.spyOn(ApiServices, 'getOrders');
 const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
 const FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 
@@ -70,6 +72,8 @@ beforeEach(async () => {
   Assistance.resetForTests();
   await AsyncStorage.clear();
   sync.mockReset().mockResolvedValue(jsonAnswer(200, { post_price: 20000 }));
+  getOrders.mockReset();
+  CardPayment.resetForTests();
   goHome.mockClear();
 });
 
@@ -87,6 +91,24 @@ describe('basket page', () => {
       expect(mockNavigator.mocks.pop).not.toHaveBeenCalled();
     },
   );
+
+  test('a basket only in storage is read before the page decides to sync', async () => {
+    await Assistance.setBasket(JSON.stringify([line(3, { count: 2 }).toJson()]));
+    await openPage([]);
+    expect(row(3).getByTestId('basket-row-count')).toHaveTextContent('2');
+    expect(sync.mock.calls).toEqual([[[{ product_id: '3', count: '2' }]]]);
+  });
+
+  test('lines of a payment cancelled at the bank show at once and are synced', async () => {
+    await openPage([]);
+    CardPayment.remember(7, [line(5, { count: 2 })]);
+    getOrders.mockResolvedValue(jsonAnswer(200, { orders: [{ id: 7 }] }));
+    await act(() => CardPayment.check());
+    await flush();
+    expect(row(5).getByTestId('basket-row-count')).toHaveTextContent('2');
+    expect(sync.mock.calls).toEqual([[[{ product_id: '5', count: '2' }]]]);
+    expect(mockNavigator.calls).toEqual(['page', 'close']);
+  });
 
   test('the back key in the filled view goes home and keeps the page', async () => {
     await openPage([line(1)]);

@@ -6,11 +6,12 @@ import { StripScroller } from '../../../components/basket/DeliveryTimesWidget';
 import type { FrameScheduler } from '../../../components/core/animation';
 import { makeScreenContext } from '../../../framework/ScreenState';
 import { ProductModel } from '../../../model/ProductModel';
-import { launch } from '../../../platform/launcher';
+import { canLaunch, launch } from '../../../platform/launcher';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { CardPayment } from '../../../viewmodel/basket/cardPayment';
 import { PaymentChoice } from '../../../viewmodel/basket/paymentChoice';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { AddressBascket } from '../AddressBascket';
@@ -26,7 +27,10 @@ jest.mock('../../../platform/navigator', () => ({
 }));
 jest.mock('../../../platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
-  launch: jest.fn(async () => undefined),
+  launch: jest.fn(async (_link: string, opening?: () => void) => {
+    opening?.();
+    return true;
+  }),
 }));
 
 const FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
@@ -71,8 +75,17 @@ beforeEach(async () => {
   getSplash.mockResolvedValue(jsonAnswer(200, { user: { fname: 'مهسا', lname: 'توکلی' } }));
   sync.mockResolvedValue(jsonAnswer(200, { post_price: 25000 }));
   (launch as jest.Mock).mockClear();
+  (canLaunch as jest.Mock).mockClear();
+  CardPayment.resetForTests();
   warn.mockClear();
-  const milk = new ProductModel({ id: 1, name: 'شیر', slug: 'milk', imageUrl: '', price: '800' });
+  const milk = new ProductModel({
+    id: 1,
+    name: 'شیر',
+    slug: 'milk',
+    imageUrl: '',
+    price: '800',
+    discount: 0,
+  });
   milk.count = 1;
   BasketViewModel.product.push(milk);
   BasketViewModel._priceSend = '500';
@@ -219,11 +232,14 @@ describe('delivery strip', () => {
 
 describe('confirm page', () => {
   function confirm(args: Record<string, unknown> = { deliveryTime: 2 }) {
-    const { ctx } = context(args);
+    const { ctx, toast } = context(args);
     const state = mounted(new ConfirmBasketState(ctx));
     state.setNote('زنگ نزنید');
-    return { state, ctx };
+    return { state, ctx, toast };
   }
+  const NOT_OPENED =
+    'صفحه پرداخت باز نشد. سفارش پرداخت نشد و کالاهای سبد خرید شما سر جایشان هستند.';
+  const handedOn = () => (launch as jest.Mock).mock.calls.map((call: unknown[]) => call[0]);
 
   test('the two boxes act as one choice that can only be ticked', () => {
     const { state } = confirm();
@@ -254,20 +270,84 @@ describe('confirm page', () => {
     ['a web link', 'https://bank.example/pay?ref=1', true],
     ['a link that is not a web address', 'intent://pay#Intent;end', false],
     ['a script link', 'javascript:alert(1)', false],
+    ['plain http on another site', 'http://bank.example/pay?ref=1', false],
   ])(
     'by card, %s: opened only after the check, and only then the basket empties',
     async (_, link, opens) => {
       setPayment.mockResolvedValue(jsonAnswer(200, { gateway: link }));
-      const { state } = confirm({});
+      const { state, ctx } = confirm({});
       await state.setPayment();
       expect(setPayment.mock.calls[0][2]).toBe(0); // the fastest time
       expect(BasketViewModel.product.length).toBe(opens ? 0 : 1);
       expect(mockNavigator.calls).toEqual(
         opens ? ['page', 'close', 'popUntil /main'] : ['page', 'close'],
       );
-      expect((launch as jest.Mock).mock.calls).toEqual(opens ? [[link]] : []);
+      expect(handedOn()).toEqual(opens ? [link] : []);
+      // A link that does not open says so; the basket stays for another try.
+      expect(ctx.snackBar.current?.message).toBe(opens ? undefined : NOT_OPENED);
       // The log never carries a link's query.
       expect(warn.mock.calls.flat().join(' ')).not.toMatch(/ref=1/);
+    },
+  );
+
+  test.each([
+    [
+      'the platform cannot open it',
+      () => (canLaunch as jest.Mock).mockResolvedValueOnce(false),
+      ['page', 'close'],
+    ],
+    [
+      'the handing on fails after checkout closed',
+      () =>
+        (launch as jest.Mock).mockImplementationOnce(async (_: string, opening: () => void) => {
+          opening();
+          throw new Error('no browser');
+        }),
+      ['page', 'close', 'popUntil /main'],
+    ],
+  ])(
+    'by card, the bank page does not open when %s: the lines stay, and it is said',
+    async (_, fail, calls) => {
+      fail();
+      setPayment.mockResolvedValue(jsonAnswer(200, { gateway: 'https://bank.example/pay' }));
+      const { state, ctx, toast } = confirm();
+      await state.setPayment();
+      expect(mockNavigator.calls).toEqual(calls);
+      expect(BasketViewModel.product.map((l) => [l.id, l.count])).toEqual([[1, 1]]);
+      expect(CardPayment.waiting).toBe(false);
+      const shown = [ctx.snackBar.current?.message, toast.mock.calls[0]?.[0]];
+      expect(shown).toContain(NOT_OPENED);
+    },
+  );
+
+  test.each([
+    ['opens it', true],
+    ['is refused again: it says so and the button stays', false],
+  ])(
+    'a late answer whose tab the browser refused: the page stays, and its button %s',
+    async (_, second) => {
+      const link = 'https://bank.example/pay?ref=1';
+      (launch as jest.Mock).mockResolvedValueOnce(false);
+      if (!second) (launch as jest.Mock).mockResolvedValueOnce(false);
+      setPayment.mockResolvedValue(jsonAnswer(200, { gateway: link, order_id: 7 }));
+      const { state, ctx } = confirm();
+      await state.setPayment();
+      expect([state.gateway, mockNavigator.calls, BasketViewModel.product.length]).toEqual([
+        link,
+        ['page', 'close'],
+        1,
+      ]);
+      expect(ctx.snackBar.current).toBeUndefined();
+      await state.openGateway();
+      expect(handedOn()).toEqual([link, link]);
+      expect(setPayment).toHaveBeenCalledTimes(1);
+      expect(BasketViewModel.product.length).toBe(second ? 0 : 1);
+      expect(mockNavigator.calls).toEqual(
+        second ? ['page', 'close', 'popUntil /main'] : ['page', 'close'],
+      );
+      expect(CardPayment.waiting).toBe(second);
+      expect(ctx.snackBar.current?.message).toBe(second ? undefined : NOT_OPENED);
+      expect(state.gateway).toBe(link);
     },
   );
 

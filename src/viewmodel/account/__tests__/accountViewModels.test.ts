@@ -2,6 +2,7 @@
 // The account view models against the stand-in shop.
 import type { ShopHandle } from '../../../../shop/server';
 import { Assistance } from '../../../assistance';
+import { ProductModel } from '../../../model/ProductModel';
 import type { KeyValueBackend } from '../../../platform/keyValueStore';
 import { startStandIn } from '../../../testing/standIn';
 
@@ -25,6 +26,7 @@ let vm: {
   MyAddressViewModel: typeof import('../MyAddressViewModel').MyAddressViewModel;
   AddAddressViewModel: typeof import('../addressViewModels').AddAddressViewModel;
   EditAddressViewModel: typeof import('../addressViewModels').EditAddressViewModel;
+  CardPayment: typeof import('../../basket/cardPayment').CardPayment;
 };
 
 /** A store that records what reaches the platform, in order. */
@@ -56,6 +58,7 @@ beforeAll(async () => {
     ...require('../EditInformationViewModel'),
     ...require('../MyAddressViewModel'),
     ...require('../addressViewModels'),
+    ...require('../../basket/cardPayment'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
@@ -107,6 +110,29 @@ describe('LoginViewModel', () => {
     expect(store.log.map((l) => l.split('=')[0])).toEqual(['mobile', 'name', 'token']);
     expect(store.stored.get('name')).toBe('مهسا توکلی');
     expect(store.stored.get('mobile')).toBe(SHOPPER);
+  });
+
+  test.each([
+    [SHOPPER, true],
+    [NO_ADDRESS, false],
+  ])('a sign-in as %s keeps the card order the last number left: %p', async (mobile, kept) => {
+    const store = recordingStore({ mobile: SHOPPER });
+    vm.CardPayment.resetForTests();
+    const line = new ProductModel({
+      id: 1,
+      name: 'شیر',
+      slug: 'milk',
+      imageUrl: '',
+      price: '800',
+      discount: 0,
+    });
+    vm.CardPayment.remember(7, [line]);
+    await store.settle();
+    const model = new vm.LoginViewModel();
+    await model.setLogin({ mobile });
+    await model.sendCode({ mobile, token: '123456', action: 'login' });
+    expect(vm.CardPayment.waiting).toBe(kept);
+    vm.CardPayment.resetForTests();
   });
 
   test.each([

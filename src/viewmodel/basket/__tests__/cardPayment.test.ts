@@ -81,6 +81,8 @@ const atBank = (link: string, action: 'pay' | 'cancel') =>
     body: `action=${action}`,
   });
 
+const asked = () => shop.requests().filter((r) => r.path === '/api/orders').length;
+
 test.each([
   [
     'cancelled',
@@ -99,7 +101,33 @@ test.each([
   expect(counts()).toEqual(after);
   await Basket.saveData();
   expect(JSON.parse((await AsyncStorage.getItem('basket')) ?? '').length).toBe(after.length);
-  expect(CardPayment.waiting).toBe(action === 'pay');
+  // Settled either way: later visits of the basket ask nothing more.
+  expect(CardPayment.waiting).toBe(false);
+  const before = asked();
+  await CardPayment.check();
+  expect(asked()).toBe(before);
+});
+
+test.each([
+  ['a logout', () => CardPayment.forget()],
+  ['a sign-in of another number', () => CardPayment.signedIn('09350001122')],
+])('after %s a kept order is not looked for', async (_, leave) => {
+  await Assistance.setMobile('09121112233');
+  put(1, 2);
+  await atBank(await placeByCard(), 'cancel');
+  leave();
+  await CardPayment.check();
+  expect([asked(), counts()]).toEqual([0, []]);
+});
+
+test('a sign-in of the same number keeps the order', async () => {
+  await Assistance.setMobile('09121112233');
+  put(1, 2);
+  await atBank(await placeByCard(), 'cancel');
+  await Promise.resolve();
+  CardPayment.signedIn('09121112233');
+  await CardPayment.check();
+  expect(counts()).toEqual([[1, 2]]);
 });
 
 test('a failed check keeps the lines for the next; a line added since keeps its count', async () => {
