@@ -14,10 +14,9 @@ interface KeptOrder {
   lines: ProductModel[];
   /** The number signed in when the order was placed, once read. */
   mobile?: string;
+  /** The shopper came back to the app since the bank's page opened. */
+  returned?: boolean;
 }
-
-/** The lists an order placed by card can stand in once it is no longer cancellable. */
-const SETTLED = ['withing_for_payment', 'delivered'];
 
 export class CardPayment {
   /** Told when kept lines have gone back into the basket. */
@@ -40,8 +39,14 @@ export class CardPayment {
     );
     // Back from the bank's page in the browser app (on the web, the tab shown again).
     CardPayment.appState ??= AppState.addEventListener('change', (state) => {
-      if (state === 'active') void CardPayment.check();
+      if (state === 'active') void CardPayment.shopperReturned();
     });
+  }
+
+  /** Back in the app after the bank's page: what the shop lists now is the bank's outcome. */
+  static shopperReturned(): Promise<void> {
+    for (const k of CardPayment.kept) k.returned = true;
+    return CardPayment.check();
   }
 
   /** The bank's page did not open after all: the order's lines go back at once. */
@@ -67,7 +72,9 @@ export class CardPayment {
 
   /**
    * Asks for the newest cancelled orders and puts the lines of each kept one found there
-   * back into the basket; a kept order the shop lists in another state is forgotten. Any
+   * back into the basket. A kept order the shop lists as delivered is forgotten, and so is
+   * one still listed as new once the shopper came back from the bank: a paid order stays
+   * there, and one still open at the bank looks the same, so before that it is kept. Any
    * failure keeps them for the next check.
    */
   static check(): Promise<void> {
@@ -82,11 +89,17 @@ export class CardPayment {
     const back = CardPayment.kept.filter((k) => cancelled.has(k.orderId));
     CardPayment.kept = CardPayment.kept.filter((k) => !cancelled.has(k.orderId));
     CardPayment.putBack(back.map((k) => k.lines));
-    for (const state of SETTLED) {
-      if (CardPayment.kept.length === 0) return;
-      const settled = await CardPayment.listed(state);
-      if (!settled) return;
-      CardPayment.kept = CardPayment.kept.filter((k) => !settled.has(k.orderId));
+    const settles: [string, (k: KeptOrder) => boolean][] = [
+      ['withing_for_payment', (k) => k.returned === true],
+      ['delivered', () => true],
+    ];
+    for (const [state, settledThere] of settles) {
+      if (!CardPayment.kept.some(settledThere)) continue;
+      const listed = await CardPayment.listed(state);
+      if (!listed) return;
+      CardPayment.kept = CardPayment.kept.filter(
+        (k) => !(listed.has(k.orderId) && settledThere(k)),
+      );
     }
   }
 

@@ -97,7 +97,7 @@ test.each([
   put(1, 2);
   put(3, 1);
   await atBank(await placeByCard(), action);
-  await CardPayment.check();
+  await CardPayment.shopperReturned();
   expect(counts()).toEqual(after);
   await Basket.saveData();
   expect(JSON.parse((await AsyncStorage.getItem('basket')) ?? '').length).toBe(after.length);
@@ -106,6 +106,17 @@ test.each([
   const before = asked();
   await CardPayment.check();
   expect(asked()).toBe(before);
+});
+
+test('an order still open at the bank is kept until the shopper comes back', async () => {
+  put(1, 2);
+  const link = await placeByCard();
+  // A visit of the basket while the bank's page is still open: listed as new, like a paid one.
+  await CardPayment.check();
+  expect(CardPayment.waiting).toBe(true);
+  await atBank(link, 'cancel');
+  await CardPayment.shopperReturned();
+  expect(counts()).toEqual([[1, 2]]);
 });
 
 test.each([
