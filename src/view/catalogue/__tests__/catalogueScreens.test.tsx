@@ -223,7 +223,7 @@ describe('home page: loading', () => {
       'مشکلی پیش امده لطفا بعدا تلاش کنید',
       true,
     ],
-    ['not JSON', () => answer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', false],
+    ['not JSON', () => answer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', true],
   ])('%s: the page reacts, the loading page closes', async (_name, reply, message, retries) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     getHome.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
