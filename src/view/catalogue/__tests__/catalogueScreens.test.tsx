@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
@@ -12,7 +12,7 @@ import { CategoryViewModel } from '../../../viewmodel/catalogue/CategoryViewMode
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { CategoryScreen } from '../CategoryScreen';
-import { HomeScreen } from '../HomeScreen';
+import { HomeScreen, STRIP_FIRST } from '../HomeScreen';
 
 jest.mock('../../../platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -201,6 +201,35 @@ describe('home page: loading', () => {
     expect(screen.getAllByTestId('category-card')).toHaveLength(7);
     expect(screen.getAllByTestId('product-card')).toHaveLength(11);
     expect(screen.getAllByTestId('product-card-discount')).toHaveLength(4);
+  });
+
+  test('a strip of 2,000 products draws the cards near the screen, the rest as its end comes near', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => product(100 + i));
+    getHome.mockResolvedValue(answer(200, { ...HOME, bestsellerProducts: many }));
+    await home();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    const strip = () => screen.getByTestId('home-best-sellers');
+    const cards = () => within(strip()).getAllByTestId('product-card');
+    const first = cards().length;
+    expect(first).toBeLessThanOrEqual(STRIP_FIRST);
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(strip(), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: 390, height: 330 },
+          contentSize: { width: first * 170, height: 330 },
+        },
+      });
+    // Far from the end: nothing more.
+    scrollTo(0);
+    expect(cards()).toHaveLength(first);
+    // Near it: one batch, however many reports come from there.
+    scrollTo(first * 170 - 390 * 2);
+    scrollTo(first * 170 - 390 * 2 + 10);
+    const grown = cards().length;
+    expect(grown).toBeGreaterThan(first);
+    expect(grown).toBeLessThanOrEqual(2 * STRIP_FIRST);
+    expect(screen.getAllByText(`کالای ${100 + grown - 1}`)).toHaveLength(1);
   });
 
   test.each([
