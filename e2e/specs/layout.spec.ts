@@ -179,7 +179,7 @@ async function checkGrid(page: Page, layout: Layout, width: number): Promise<str
   return faults;
 }
 
-export const tests: E2ETest[] = LAYOUTS.map((layout) => ({
+const followsTheWindow: E2ETest[] = LAYOUTS.map((layout) => ({
   name: `${layout.name} follows the window 390 -> 700 -> 390`,
   async run(ctx) {
     const page = ctx.page;
@@ -194,3 +194,52 @@ export const tests: E2ETest[] = LAYOUTS.map((layout) => ({
     expect(faults.length === 0, faults.join('; '));
   },
 }));
+
+const hugeHome: E2ETest = {
+  name: 'a home answer of 2,000 products draws a strip as it scrolls; picture names stay in the pictures folder',
+  async run(ctx) {
+    const page = ctx.page;
+    const home = (await (await fetch(`${ctx.shop.url}/api/home`)).json()) as {
+      bestsellerProducts: { id: number; images: { name: string } | null }[];
+    };
+    const [model] = home.bestsellerProducts;
+    const pictures = [{ name: '../api/wishes/12' }, { name: '' }, null];
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      ...model,
+      id: 100_000 + i,
+      images: i < pictures.length ? pictures[i] : model.images,
+    }));
+    ctx.shop.setFault({
+      path: '/api/home',
+      status: 200,
+      body: JSON.stringify({ ...home, bestsellerProducts: many }),
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await openHome(ctx);
+    const strip = byId(page, 'home-best-sellers');
+    const cards = strip.locator('[data-testid="product-card"]');
+    const first = await cards.count();
+    expect(first > 3 && first <= 20, `${first} cards drawn at first`);
+    await ctx.shot('layout-home-2000');
+    // The shopper's swipes, a screen at a time, toward the strip's end and past the cards drawn.
+    for (let i = 0; i < 12; i++) {
+      await strip.evaluate((el) => {
+        const sign = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+        el.scrollLeft += sign * el.clientWidth;
+      });
+      await page.waitForTimeout(100);
+    }
+    const later = await cards.count();
+    expect(later > first && later < 100, `${later} cards drawn after twelve swipes`);
+    await ctx.shot('layout-home-2000-scrolled');
+    expect(!asked.includes('/api/wishes/12'), 'a picture name reached another path');
+    expect(
+      asked.includes('/uploads/..%2Fapi%2Fwishes%2F12'),
+      `pictures asked: ${asked.filter((p) => p.startsWith('/uploads/')).join()}`,
+    );
+    expect(!asked.includes('/uploads/'), 'a product without a picture asked for the folder');
+  },
+};
+
+export const tests: E2ETest[] = [...followsTheWindow, hugeHome];

@@ -1,8 +1,9 @@
 // The home page: header, search box, banners, categories and three product strips,
 // with the side drawer; or, in their place, the embedded product list.
-import { memo, useState, type ReactElement } from 'react';
+import { memo, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -253,10 +254,17 @@ function Strip<T>({
   card: (item: T, index: number) => ReactElement;
 }) {
   const [more, setMore] = useState(0);
+  // Whether offsets count from the strip's start: always on the web (from 0 down on a
+  // right-to-left page); phones count from the left whatever the direction, so there the
+  // first scroll tells which end the strip starts from.
+  const startsLow = useRef<boolean>(undefined);
   const shown = count < STRIP_FIRST ? count : Math.min(items.length, count + more);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    const ahead = contentSize.width - layoutMeasurement.width - Math.abs(contentOffset.x);
+    const span = contentSize.width - layoutMeasurement.width;
+    const fromLow = Math.abs(contentOffset.x);
+    startsLow.current ??= Platform.OS === 'web' || fromLow <= span / 2;
+    const ahead = startsLow.current ? span - fromLow : fromLow;
     if (shown < items.length && ahead < 2 * layoutMeasurement.width) {
       // Every report from the same end asks for the same batch.
       setMore((m) => Math.max(m, shown - count + STRIP_BATCH));

@@ -203,34 +203,45 @@ describe('home page: loading', () => {
     expect(screen.getAllByTestId('product-card-discount')).toHaveLength(4);
   });
 
-  test('a strip of 2,000 products draws the cards near the screen, the rest as its end comes near', async () => {
-    const many = Array.from({ length: 2000 }, (_, i) => product(100 + i));
-    getHome.mockResolvedValue(answer(200, { ...HOME, bestsellerProducts: many }));
-    await home();
-    await act(() => jest.advanceTimersByTimeAsync(20));
-    const strip = () => screen.getByTestId('home-best-sellers');
-    const cards = () => within(strip()).getAllByTestId('product-card');
-    const first = cards().length;
-    expect(first).toBeLessThanOrEqual(STRIP_FIRST);
-    const scrollTo = (x: number) =>
-      fireEvent.scroll(strip(), {
-        nativeEvent: {
-          contentOffset: { x, y: 0 },
-          layoutMeasurement: { width: 390, height: 330 },
-          contentSize: { width: first * 170, height: 330 },
-        },
-      });
-    // Far from the end: nothing more.
-    scrollTo(0);
-    expect(cards()).toHaveLength(first);
-    // Near it: one batch, however many reports come from there.
-    scrollTo(first * 170 - 390 * 2);
-    scrollTo(first * 170 - 390 * 2 + 10);
-    const grown = cards().length;
-    expect(grown).toBeGreaterThan(first);
-    expect(grown).toBeLessThanOrEqual(2 * STRIP_FIRST);
-    expect(screen.getAllByText(`کالای ${100 + grown - 1}`)).toHaveLength(1);
-  });
+  test.each([
+    ['counted from its start', (travel: number) => travel],
+    [
+      'counted from its far end (right to left on a phone)',
+      (travel: number, span: number) => span - travel,
+    ],
+    ['counted down from 0 (right to left on the web)', (travel: number) => -travel],
+  ])(
+    'a strip of 2,000 products draws the cards near the screen, the rest as its end comes near; offsets %s',
+    async (_, offset) => {
+      const many = Array.from({ length: 2000 }, (_, i) => product(100 + i));
+      getHome.mockResolvedValue(answer(200, { ...HOME, bestsellerProducts: many }));
+      await home();
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      const strip = () => screen.getByTestId('home-best-sellers');
+      const cards = () => within(strip()).getAllByTestId('product-card');
+      const first = cards().length;
+      expect(first).toBeLessThanOrEqual(STRIP_FIRST);
+      const span = first * 170 - 390;
+      const scrollTo = (travel: number) =>
+        fireEvent.scroll(strip(), {
+          nativeEvent: {
+            contentOffset: { x: offset(travel, span), y: 0 },
+            layoutMeasurement: { width: 390, height: 330 },
+            contentSize: { width: first * 170, height: 330 },
+          },
+        });
+      // Far from the end: nothing more.
+      scrollTo(10);
+      expect(cards()).toHaveLength(first);
+      // Near it: one batch, however many reports come from there.
+      scrollTo(span - 390);
+      scrollTo(span - 380);
+      const grown = cards().length;
+      expect(grown).toBeGreaterThan(first);
+      expect(grown).toBeLessThanOrEqual(2 * STRIP_FIRST);
+      expect(screen.getAllByText(`کالای ${100 + grown - 1}`)).toHaveLength(1);
+    },
+  );
 
   test.each([
     ['401', () => answer(401, ''), null, false],
