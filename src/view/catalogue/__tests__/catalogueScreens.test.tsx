@@ -415,9 +415,11 @@ describe('categories tab', () => {
     [() => answer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
     [() => Promise.reject(new NetworkError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
     [() => Promise.reject(new RequestTimeoutError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
+    [() => answer(200, '<html>'), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
   ])(
-    'failure %#: the snack bar; a tap asks again only after no answer',
+    'failure %#: the snack bar; a tap asks again unless the shop refused',
     async (reply, message, asks) => {
+      jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
       getCategory.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
       await categories();
       fireEvent.press(screen.getByText(message));
