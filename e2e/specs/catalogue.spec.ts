@@ -288,6 +288,12 @@ export const tests: E2ETest[] = [
       await page.reload();
       await page.getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor();
       await loaded(page);
+      // The page is empty: its message asks again.
+      await page.getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').click();
+      await byId(page, 'home-best-sellers')
+        .locator('[data-testid="product-card"]')
+        .first()
+        .waitFor();
     },
   },
   {

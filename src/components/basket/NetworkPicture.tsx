@@ -1,12 +1,9 @@
-// A picture of the shop's, shown over the placeholder picture, which also stands in
-// for an empty name and for a picture that cannot be loaded.
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
-import type { StyleProp, ImageStyle } from 'react-native';
+// The basket's and the order history's pictures: the shop's picture with its placeholder
+// fitted like the picture, named for screen readers.
+import type { ImageContentFit } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
 
-import { ApiServices } from '../../remote/ApiServices';
-
-export const placeholderPicture = require('../../../assets/images/placeholder.png');
+import { NetworkPicture as ShopPicture } from '../catalogue/NetworkPicture';
 
 export function NetworkPicture({
   name,
@@ -19,19 +16,15 @@ export function NetworkPicture({
   contentFit: ImageContentFit;
   testID?: string;
 }) {
-  const [failed, setFailed] = useState(false);
-  const missing = name === '' || failed;
   return (
-    <Image
-      testID={testID}
+    <ShopPicture
+      name={name}
       style={style}
       contentFit={contentFit}
-      source={missing ? placeholderPicture : { uri: ApiServices.urlImage + name }}
-      placeholder={placeholderPicture}
-      placeholderContentFit={contentFit}
-      transition={missing ? 0 : 200}
-      onError={() => setFailed(true)}
-      accessibilityLabel={missing ? 'placeholder' : name}
+      placeholderFit={contentFit}
+      transition={200}
+      labelled
+      testID={testID}
     />
   );
 }

@@ -1,10 +1,11 @@
 // A picture from the shop's image address, in a box sized before it loads (so nothing
 // moves when it arrives), over the placeholder while loading and in its place on failure.
+// A name that names no picture shows the placeholder and asks nothing.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { ApiServices } from '../../remote/ApiServices';
+import { pictureAddress } from '../../remote/pictures';
 
 export const PLACEHOLDER = require('../../../assets/images/placeholder.png') as number;
 
@@ -13,21 +14,36 @@ interface Props {
   name: string;
   style: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
+  placeholderFit?: ImageContentFit;
+  /** Fade-in of the picture, in milliseconds. */
+  transition?: number;
+  /** Names the picture for screen readers: its name, or "placeholder". */
+  labelled?: boolean;
   testID?: string;
 }
 
-export function NetworkPicture({ name, style, contentFit = 'contain', testID }: Props) {
+export function NetworkPicture({
+  name,
+  style,
+  contentFit = 'contain',
+  placeholderFit = 'cover',
+  transition = 250,
+  labelled = false,
+  testID,
+}: Props) {
   const [failed, setFailed] = useState(false);
+  const address = failed ? undefined : pictureAddress(name);
   return (
     <Image
       testID={testID}
       accessibilityIgnoresInvertColors
-      source={failed ? PLACEHOLDER : { uri: ApiServices.urlImage + name }}
+      source={address === undefined ? PLACEHOLDER : { uri: address }}
       placeholder={PLACEHOLDER}
-      placeholderContentFit="cover"
+      placeholderContentFit={placeholderFit}
       contentFit={contentFit}
-      transition={250}
+      transition={address === undefined ? 0 : transition}
       onError={() => setFailed(true)}
+      accessibilityLabel={labelled ? (address === undefined ? 'placeholder' : name) : undefined}
       style={style}
     />
   );

@@ -12,8 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pathSegment } from '../../remote/address';
-import { ApiServices } from '../../remote/ApiServices';
+import { pictureAddress } from '../../remote/pictures';
 
 interface Props {
   name: string;
@@ -23,11 +22,6 @@ interface Props {
   /** Fade the picture in over the placeholder. */
   fade?: boolean;
   testID?: string;
-}
-
-/** The address of a picture name; a name is one path segment, never a path. */
-export function pictureAddress(name: string): string {
-  return ApiServices.urlImage + pathSegment(name);
 }
 
 /** A new name starts afresh: placeholder, then the new picture. */
@@ -46,7 +40,7 @@ function Picture({
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
-  const fetches = name !== '' && name !== '.' && name !== '..' && !failed;
+  const address = failed ? undefined : pictureAddress(name);
   const onLoad = () => {
     if (!fade) {
       opacity.setValue(1);
@@ -60,7 +54,7 @@ function Picture({
   };
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {!loaded || !fetches ? (
+      {!loaded || address === undefined ? (
         <Image
           source={placeholder}
           style={styles.fill}
@@ -68,9 +62,9 @@ function Picture({
           testID="picture-placeholder"
         />
       ) : null}
-      {fetches ? (
+      {address !== undefined ? (
         <Animated.Image
-          source={{ uri: pictureAddress(name) }}
+          source={{ uri: address }}
           style={[styles.fill, { opacity }]}
           resizeMode={resizeMode}
           onLoad={onLoad}

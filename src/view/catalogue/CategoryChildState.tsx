@@ -65,6 +65,7 @@ export class CategoryChildState extends ScreenState {
       request: () => this.viewModel.getCategoryChild(slug, wanted),
       errorMessage: () => CategoryChildViewModel.error,
       failureText: INTERNET_TEXT,
+      fillsPage: true,
       isCurrent: wanted,
       onRetry: () => void this.getData(this.viewModel.slug),
       on: { [Status.ok]: () => (this.shownQuery = query) },

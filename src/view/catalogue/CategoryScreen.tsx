@@ -42,6 +42,7 @@ export class CategoryState extends ScreenState {
       request: () => this.model.getCategory(),
       errorMessage: () => CategoryViewModel.error,
       failureText: CATEGORY_FAILURE,
+      fillsPage: true,
       snackBar: { fontFamily: 'futurapt' },
       isCurrent: () => this.mounted,
     });

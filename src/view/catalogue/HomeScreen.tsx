@@ -1,14 +1,17 @@
 // The home page: header, search box, banners, categories and three product strips,
 // with the side drawer; or, in their place, the embedded product list.
-import { memo, type ReactElement } from 'react';
+import { memo, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
@@ -57,6 +60,12 @@ const ICONS: Record<DrawerRow['icon'], ReactElement> = {
 // The other two strips start below the screen.
 const IN_VIEW = [2, 3, 3, -1, -1];
 
+// A strip draws this many cards before it is scrolled: more than a screen shows and than a
+// usual answer holds. A longer list draws the rest a batch at a time as the strip's end
+// comes near, so a huge answer costs no more at first than a usual one.
+export const STRIP_FIRST = 20;
+const STRIP_BATCH = 10;
+
 // A redraw of the page for its next few cards leaves the cards already drawn alone.
 const StripBanner = memo(BannerBottmCard);
 const StripCategory = memo(CategoryCard);
@@ -96,13 +105,14 @@ function Sections({ state }: { state: HomeState }) {
   ];
   // Drawn from the top down, a section or a few cards a frame while the bar moves to
   // this tab: each section counts one, then one for each of its cards (-1: not drawn yet).
-  let left = useStaged(lists.reduce((n, list) => n + 1 + list.length, 0));
+  const lengths = lists.map((list) => Math.min(list.length, STRIP_FIRST));
+  let left = useStaged(lengths.reduce((n, length) => n + 1 + length, 0));
   const firstFrame = useFirstFrame(lists.some((list) => list.length > 0));
   const counts: number[] = [];
-  for (const [i, list] of lists.entries()) {
-    const count = left > 0 ? Math.min(list.length, left - 1) : -1;
+  for (const [i, length] of lengths.entries()) {
+    const count = left > 0 ? Math.min(length, left - 1) : -1;
     counts.push(firstFrame ? Math.min(count, IN_VIEW[i]) : count);
-    left -= 1 + list.length;
+    left -= 1 + length;
   }
   const [banners, categories, bestSellers, discounts, newest] = counts;
   const productStrip = (
@@ -112,11 +122,13 @@ function Sections({ state }: { state: HomeState }) {
     Card: typeof StripProductCard | typeof StripDiscountCard,
   ) =>
     count < 0 ? null : (
-      <Strip testID={id} height={0.3925 * H}>
-        {products.slice(0, count).map((p, i) => (
-          <Card key={`${p.id}-${i}`} product={p} index={i} />
-        ))}
-      </Strip>
+      <Strip
+        testID={id}
+        height={0.3925 * H}
+        items={products}
+        count={count}
+        card={(p, i) => <Card key={`${p.id}-${i}`} product={p} index={i} />}
+      />
     );
   const title = (count: number, text: string, onAll: () => void) =>
     count < 0 ? null : <SectionTitle title={text} onAll={onAll} />;
@@ -126,24 +138,30 @@ function Sections({ state }: { state: HomeState }) {
       <ScrollView testID="home-sections" contentContainerStyle={styles.sections}>
         <SearchBox state={state} />
         {banners < 0 ? null : (
-          <Strip testID="home-banners" height={0.19 * H}>
-            {model.imageTopBannerModelList.slice(0, banners).map((b, i) => (
-              <StripBanner key={`${b.id}-${i}`} banner={b} index={i} />
-            ))}
-          </Strip>
+          <Strip
+            testID="home-banners"
+            height={0.19 * H}
+            items={model.imageTopBannerModelList}
+            count={banners}
+            card={(b, i) => <StripBanner key={`${b.id}-${i}`} banner={b} index={i} />}
+          />
         )}
         {title(categories, 'دسته بندی محصولات', state.onCategories)}
         {categories < 0 ? null : (
-          <Strip testID="home-categories" height={0.34333 * W}>
-            {model.category.slice(0, categories).map((c, i) => (
+          <Strip
+            testID="home-categories"
+            height={0.34333 * W}
+            items={model.category}
+            count={categories}
+            card={(c, i) => (
               <StripCategory
                 key={`${c.slug}-${i}`}
                 category={c}
                 index={i}
                 onTap={state.openCategory}
               />
-            ))}
-          </Strip>
+            )}
+          />
         )}
         {title(bestSellers, BEST_SELLERS, () => state.seeAll(BEST_SELLERS))}
         {productStrip('home-best-sellers', model.productBestSeller, bestSellers, StripProductCard)}
@@ -221,27 +239,52 @@ const SearchBox = memo(function SearchBox({ state }: { state: HomeState }) {
 });
 
 /**
- * A horizontal strip of the home answer's short lists. They are drawn whole: a virtualised
- * list measures every cell after it mounts, and on the web those measurements force layouts
- * that cost more than the few cards they would spare.
+ * A horizontal strip of one of the home answer's lists, drawn from its start: `count` cards
+ * as the page stages them, then, once the first STRIP_FIRST are in, a batch more whenever
+ * the strip's end comes within two screens. Not a virtualised list: that measures every
+ * cell after it mounts, and on the web those measurements force layouts that cost more
+ * than the few cards a usual answer holds.
  */
-function Strip({
+function Strip<T>({
   testID,
   height,
-  children,
+  items,
+  count,
+  card,
 }: {
   testID: string;
   height: number;
-  children: ReactElement[];
+  items: readonly T[];
+  count: number;
+  card: (item: T, index: number) => ReactElement;
 }) {
+  const [more, setMore] = useState(0);
+  // Whether offsets count from the strip's start: always on the web (from 0 down on a
+  // right-to-left page); phones count from the left whatever the direction, so there the
+  // first scroll tells which end the strip starts from.
+  const startsLow = useRef<boolean>(undefined);
+  const shown = count < STRIP_FIRST ? count : Math.min(items.length, count + more);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    const span = contentSize.width - layoutMeasurement.width;
+    const fromLow = Math.abs(contentOffset.x);
+    startsLow.current ??= Platform.OS === 'web' || fromLow <= span / 2;
+    const ahead = startsLow.current ? span - fromLow : fromLow;
+    if (shown < items.length && ahead < 2 * layoutMeasurement.width) {
+      // Every report from the same end asks for the same batch.
+      setMore((m) => Math.max(m, shown - count + STRIP_BATCH));
+    }
+  };
   return (
     <ScrollView
       testID={testID}
       horizontal
       style={{ height, flexGrow: 0 }}
       showsHorizontalScrollIndicator={false}
+      onScroll={items.length > STRIP_FIRST ? onScroll : undefined}
+      scrollEventThrottle={32}
     >
-      {children}
+      {items.slice(0, shown).map(card)}
     </ScrollView>
   );
 }

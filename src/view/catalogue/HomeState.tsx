@@ -64,6 +64,7 @@ export class HomeState extends ScreenState {
       request: () => this.model.getHome(),
       errorMessage: () => HomeViewModel.error,
       failureText: HOME_FAILURE,
+      fillsPage: true,
       snackBar: { fontFamily: 'futurapt' },
       isCurrent: () => this.mounted,
     });

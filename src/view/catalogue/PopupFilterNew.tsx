@@ -1,7 +1,6 @@
 // The filter popup of the product list in the home and categories tabs: the only-available
 // switch, then a category, sort or brand page. Every choice is written at once; the two
 // buttons only decide whether the list reloads now.
-import { Image } from 'expo-image';
 import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -9,9 +8,9 @@ import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { BrandCard, flipSelect } from '../../components/catalogue/BrandCard';
 import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
+import { NetworkPicture } from '../../components/catalogue/NetworkPicture';
 import type { BrandModel } from '../../model/BrandModel';
 import type { CategoryModel } from '../../model/CategoryModel';
-import { ApiServices } from '../../remote/ApiServices';
 import type { ListOrder } from '../../viewmodel/catalogue/listFilters';
 import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
 
@@ -178,10 +177,8 @@ export function CategoryInFilter({
       >
         {category.name}
       </AppText>
-      <Image
-        source={{ uri: ApiServices.urlImage + category.imageUrl }}
-        placeholder={PLACEHOLDER}
-        placeholderContentFit="cover"
+      <NetworkPicture
+        name={category.imageUrl}
         contentFit="cover"
         transition={200}
         style={{ width: side, height: side, marginRight: 0.03611 * W }}
@@ -264,8 +261,6 @@ export function Brand({
     />
   );
 }
-
-const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 20 },

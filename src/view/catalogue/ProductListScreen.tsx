@@ -1,6 +1,6 @@
 // The product list of one category (or of all) inside the home or categories tab: title bar,
 // search bar with the filter button, and a two-column grid that grows page by page.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -36,7 +36,8 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
   state.build();
   useWillPop(() => state._onWillPop());
   const { width: W, height: H } = useWindowDimensions();
-  const [cell] = useState(() => ({ width: W / 2, height: ROW_HEIGHT }));
+  // Half the window's current width: the grid follows the window as it changes.
+  const cell = useMemo(() => ({ width: W / 2, height: ROW_HEIGHT }), [W]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: ProductModel; index: number }) => (

@@ -92,6 +92,7 @@ export class ProductListState extends ScreenState {
         errorMessage: () => ProductListViewModel.error,
         failureText: INTERNET_TEXT,
         loadingPage: reset,
+        fillsPage: reset,
         isCurrent: wanted,
         onRetry: reset ? () => void this.getData(vm.slug, offset, true) : () => this.onEndReached(),
         on: {

@@ -12,6 +12,11 @@ export interface ScreenRequest {
   failureText: string;
   /** Whether tapping the 203/204 snack bar repeats the request (default true). */
   retry?: boolean;
+  /**
+   * The page has nothing to show without this answer (a page's first load): whatever the
+   * failure, its text offers the retry, an unreadable answer's too.
+   */
+  fillsPage?: boolean;
   snackBar?: { fontFamily?: string; color?: string };
   /** Extra reactions after the loading page is closed, by status. */
   on?: Partial<Record<number, () => void>>;
@@ -64,7 +69,13 @@ export async function runScreenRequest(
     // An answer the view model could not read must not leave the loading page up.
     loading?.close();
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
-    if (current()) ctx.snackBar.show({ message: spec.failureText, ...spec.snackBar });
+    if (current()) {
+      ctx.snackBar.show({
+        message: spec.failureText,
+        ...spec.snackBar,
+        onTap: spec.fillsPage ? retryTap(ctx, spec) : undefined,
+      });
+    }
     return undefined;
   } finally {
     if (gate) gate.busy = false;
@@ -94,11 +105,13 @@ function standardReaction(ctx: ScreenContext, spec: ScreenRequest, status: numbe
       ctx.snackBar.show({
         message: spec.failureText,
         ...spec.snackBar,
-        onTap:
-          spec.retry === false
-            ? undefined
-            : (spec.onRetry ?? (() => void runScreenRequest(ctx, spec))),
+        onTap: retryTap(ctx, spec),
       });
       return;
   }
+}
+
+function retryTap(ctx: ScreenContext, spec: ScreenRequest): (() => void) | undefined {
+  if (spec.retry === false) return undefined;
+  return spec.onRetry ?? (() => void runScreenRequest(ctx, spec));
 }

@@ -76,6 +76,7 @@ export class SingelProductState extends ScreenState {
       request: () => this.viewModel.getData(),
       errorMessage: () => SignelProductViewModel.error,
       failureText: TROUBLE_TEXT,
+      fillsPage: true,
       on: { [Status.ok]: () => this.afterLoad() },
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,

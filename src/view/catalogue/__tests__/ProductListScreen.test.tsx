@@ -152,9 +152,14 @@ describe('ProductListState', () => {
     expect(pending).toHaveLength(2);
   });
 
-  test('a first page without network: the tap loads it again behind a new loading page', async () => {
+  test.each([
+    ['without network', () => new NetworkError()],
+    ['unreadable', () => answer(200, '<html>')],
+  ])('a first page %s: the tap loads it again behind a new loading page', async (_, outcome) => {
     const { state, nav } = await started();
-    await pending[0].answer(new NetworkError());
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await pending[0].answer(outcome());
+    warn.mockRestore();
     expect(state.ctx.snackBar.current?.message).toBe('مشکل اینترنت دارید لطفا بعدا تلاش کنید');
     state.ctx.snackBar.tap();
     await pending[1].answer(page(products(1, 12)));

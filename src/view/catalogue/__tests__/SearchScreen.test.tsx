@@ -152,6 +152,19 @@ describe('CategoryChildState', () => {
     if (after === 4) expect(calls[3].args[1]).toBe(18);
   });
 
+  test('an unreadable first page: the tap loads it again behind a new loading page', async () => {
+    const { state, nav, vm } = await started();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await calls[0].answer(answer(200, '<html>'));
+    warn.mockRestore();
+    expect(state.ctx.snackBar.current?.message).toBe(INTERNET_TEXT);
+    state.ctx.snackBar.tap();
+    await calls[1].answer(page(products(1, 12)));
+    expect(asked()).toEqual(['first همه', 'first همه']);
+    expect(vm.products).toHaveLength(12);
+    expect(nav.openPages()).toBe(0);
+  });
+
   test('401 on a further page opens the login and changes nothing', async () => {
     const { state, vm } = await started();
     await calls[0].answer(page(products(1, 12)));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
@@ -12,7 +12,7 @@ import { CategoryViewModel } from '../../../viewmodel/catalogue/CategoryViewMode
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { CategoryScreen } from '../CategoryScreen';
-import { HomeScreen } from '../HomeScreen';
+import { HomeScreen, STRIP_FIRST } from '../HomeScreen';
 
 jest.mock('../../../platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -204,6 +204,46 @@ describe('home page: loading', () => {
   });
 
   test.each([
+    ['counted from its start', (travel: number) => travel],
+    [
+      'counted from its far end (right to left on a phone)',
+      (travel: number, span: number) => span - travel,
+    ],
+    ['counted down from 0 (right to left on the web)', (travel: number) => -travel],
+  ])(
+    'a strip of 2,000 products draws the cards near the screen, the rest as its end comes near; offsets %s',
+    async (_, offset) => {
+      const many = Array.from({ length: 2000 }, (_, i) => product(100 + i));
+      getHome.mockResolvedValue(answer(200, { ...HOME, bestsellerProducts: many }));
+      await home();
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      const strip = () => screen.getByTestId('home-best-sellers');
+      const cards = () => within(strip()).getAllByTestId('product-card');
+      const first = cards().length;
+      expect(first).toBeLessThanOrEqual(STRIP_FIRST);
+      const span = first * 170 - 390;
+      const scrollTo = (travel: number) =>
+        fireEvent.scroll(strip(), {
+          nativeEvent: {
+            contentOffset: { x: offset(travel, span), y: 0 },
+            layoutMeasurement: { width: 390, height: 330 },
+            contentSize: { width: first * 170, height: 330 },
+          },
+        });
+      // Far from the end: nothing more.
+      scrollTo(10);
+      expect(cards()).toHaveLength(first);
+      // Near it: one batch, however many reports come from there.
+      scrollTo(span - 390);
+      scrollTo(span - 380);
+      const grown = cards().length;
+      expect(grown).toBeGreaterThan(first);
+      expect(grown).toBeLessThanOrEqual(2 * STRIP_FIRST);
+      expect(screen.getAllByText(`کالای ${100 + grown - 1}`)).toHaveLength(1);
+    },
+  );
+
+  test.each([
     ['401', () => answer(401, ''), null, false],
     [
       '500',
@@ -223,7 +263,7 @@ describe('home page: loading', () => {
       'مشکلی پیش امده لطفا بعدا تلاش کنید',
       true,
     ],
-    ['not JSON', () => answer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', false],
+    ['not JSON', () => answer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', true],
   ])('%s: the page reacts, the loading page closes', async (_name, reply, message, retries) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     getHome.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
@@ -375,9 +415,11 @@ describe('categories tab', () => {
     [() => answer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
     [() => Promise.reject(new NetworkError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
     [() => Promise.reject(new RequestTimeoutError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
+    [() => answer(200, '<html>'), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
   ])(
-    'failure %#: the snack bar; a tap asks again only after no answer',
+    'failure %#: the snack bar; a tap asks again unless the shop refused',
     async (reply, message, asks) => {
+      jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
       getCategory.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
       await categories();
       fireEvent.press(screen.getByText(message));

@@ -96,14 +96,32 @@ describe('runScreenRequest', () => {
     },
   );
 
-  test('an unreadable answer closes the loading page and shows the screen text', async () => {
-    const { ctx, events, spec } = setup([new SyntaxError('Unexpected token <')]);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(runScreenRequest(ctx, spec)).resolves.toBeUndefined();
-    expect(events).toEqual(['open 1', 'close 1']);
-    expect(ctx.snackBar.current?.message).toBe(spec.failureText);
-    warn.mockRestore();
-  });
+  test.each([
+    ['a page that keeps its content: a tap only hides it', {}, 1],
+    ['a page left without its content: a tap repeats the request', { fillsPage: true }, 2],
+    [
+      'a page left without its content, retry off: a tap only hides it',
+      { fillsPage: true, retry: false },
+      1,
+    ],
+  ])(
+    'an unreadable answer closes the loading page and shows the screen text; %s',
+    async (_, options, asked) => {
+      const { ctx, events, request, spec } = setup([
+        new SyntaxError('Unexpected token <'),
+        Status.ok,
+      ]);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(runScreenRequest(ctx, { ...spec, ...options })).resolves.toBeUndefined();
+      expect(events).toEqual(['open 1', 'close 1']);
+      expect(ctx.snackBar.current?.message).toBe(spec.failureText);
+      ctx.snackBar.tap();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(request).toHaveBeenCalledTimes(asked);
+      expect(ctx.snackBar.current).toBeUndefined();
+      warn.mockRestore();
+    },
+  );
 
   test('with retry off, a tap on the 203/204 snack bar only hides it', async () => {
     const { ctx, events, request, spec } = setup([Status.offline, Status.ok]);

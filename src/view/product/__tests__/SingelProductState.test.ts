@@ -74,8 +74,10 @@ describe('the load', () => {
       2,
     ],
     ['204: the fixed text, a tap loads again', 'offline' as const, TROUBLE_TEXT, 2],
+    ['unreadable: the fixed text, a tap loads again', answer(200, '<html>'), TROUBLE_TEXT, 2],
   ])('%s', async (_, reply, text, calls) => {
     const { state, ctx, get } = page([reply]);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await state.getData();
     expect(ctx.snackBar.current?.message).toBe(text);
     ctx.snackBar.tap();
