@@ -156,8 +156,19 @@ async function checkGrid(page: Page, layout: Layout, width: number): Promise<str
   if (area.width < 0.85 * width) faults.push(`the list is ${area.width} wide`);
   const count = Math.min(await cards.count(), Math.max(layout.columns, 1) * 2);
   const taken = new Set<number>();
+  const drawn: Box[] = [];
   for (let i = 0; i < count; i++) {
     const card = await box(cards.nth(i));
+    // No card sits on another, whichever way the grid grew.
+    const under = drawn.findIndex(
+      (o) =>
+        card.x < o.x + o.width - 1 &&
+        o.x < card.x + card.width - 1 &&
+        card.y < o.y + o.height - 1 &&
+        o.y < card.y + card.height - 1,
+    );
+    if (under >= 0) faults.push(`card ${i} overlaps card ${under}`);
+    drawn.push(card);
     if (layout.columns === 0) {
       // A strip's card is the same share of the window at any size: 0.4267 of its width.
       const share = card.width / width;

@@ -17,6 +17,11 @@ import { ProductListScreen } from './ProductListScreen';
 
 export const CATEGORY_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const CELL_HEIGHT = 150;
+
+/** 150 high, or taller on a window so wide that a card and its margins need more. */
+function cellHeight(W: number, H: number): number {
+  return Math.max(CELL_HEIGHT, Math.ceil(0.233333 * W + 0.045 * H));
+}
 // The grid grows by a card a frame while the bar moves; the cards already drawn are
 // not drawn again (each of their pictures would measure itself, forcing a layout).
 const GridCard = memo(CategoryPageCard);
@@ -71,16 +76,17 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
   const state = useScreenState((ctx) => new CategoryState(ctx, onBack));
   const model = useViewModel(() => state.model);
   useWillPop(state._onWillPop);
-  const { width: W } = useWindowDimensions();
+  const { width: W, height: H } = useWindowDimensions();
+  const cell = cellHeight(W, H);
   // A few cards a frame while the bar moves to this tab.
   const shown = useStaged(model.category.length);
   const renderItem = useCallback(
     ({ item, index }: { item: CategoryModel; index: number }) => (
-      <View style={{ width: W / 2, height: CELL_HEIGHT }}>
+      <View style={{ width: W / 2, height: cell }}>
         <GridCard category={item} index={index} onTap={state.openList} />
       </View>
     ),
-    [W, state],
+    [W, cell, state],
   );
   return (
     <View style={styles.page} testID="category-screen">
@@ -95,8 +101,8 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
             data={model.category.slice(0, shown)}
             keyExtractor={(c, i) => `${c.slug}-${i}`}
             getItemLayout={(_, index) => ({
-              length: CELL_HEIGHT,
-              offset: CELL_HEIGHT * Math.floor(index / 2),
+              length: cell,
+              offset: cell * Math.floor(index / 2),
               index,
             })}
             renderItem={renderItem}
