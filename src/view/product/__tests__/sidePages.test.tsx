@@ -89,7 +89,7 @@ describe('chekData', () => {
 describe('the request form', () => {
   function form(texts: Partial<RequestTexts> = {}): RequestForm & { current: RequestTexts } {
     const current = { ...good, name: 'علی رضا', ...texts };
-    return { current, texts: () => ({ ...current }), image1: 'file:///p/photo.jpg' };
+    return { current, texts: () => ({ ...current }), image1: { uri: 'file:///p/photo.jpg' } };
   }
 
   function setup(...replies: Reply[]) {
@@ -112,7 +112,7 @@ describe('the request form', () => {
     const { ctx, toasts, upload, vm, events, closed } = setup();
     await submitRequest(ctx, vm, form({ phone: '۰۹۱۲١١١٢٢٣٣' }));
     expect(upload).toHaveBeenCalledWith(
-      'file:///p/photo.jpg',
+      { uri: 'file:///p/photo.jpg' },
       'علی رضا',
       '09121112233',
       'شیر',
@@ -171,13 +171,13 @@ describe('the request form', () => {
     pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p/new.jpg' }] });
     await getLostData(f);
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, exif: true }));
-    expect(f.image1).toBe('file:///p/new.jpg');
+    expect(f.image1).toEqual({ uri: 'file:///p/new.jpg' });
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     await getLostData(f);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     pick.mockRejectedValueOnce(new Error('no permission'));
     await getLostData(f);
-    expect(f.image1).toBe('file:///p/new.jpg');
+    expect(f.image1).toEqual({ uri: 'file:///p/new.jpg' });
   });
 });
 
