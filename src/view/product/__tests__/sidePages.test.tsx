@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { Assistance } from '../../../assistance';
 import { TOAST_SUCCESS } from '../../../components/product/toastColors';
@@ -19,7 +19,7 @@ import {
 } from '../../../testing/productFixtures';
 import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
 import { ABOUT_TEXT } from '../AboutUs';
-import { CountactUsState } from '../CountactUsScreen';
+import { CountactUsScreen, CountactUsState } from '../CountactUsScreen';
 import {
   FrequentlyAskedQuestions,
   FrequentlyAskedQuestionsState,
@@ -191,6 +191,15 @@ describe('contact, about, share', () => {
     state.send();
     expect(toasts).toEqual([['به زودی', TOAST_SUCCESS]]);
     state.dispose();
+  });
+
+  test('the contact form labels its four fields in 14', () => {
+    const view = render(<CountactUsScreen />);
+    const sizes = ['نام و نام خانوادگی', 'ایمیل', 'تلفن تماس', 'متن پیام'].map(
+      (label) => StyleSheet.flatten(view.getByText(label).props.style).fontSize,
+    );
+    expect(sizes).toEqual([14, 14, 14, 14]);
+    view.unmount();
   });
 
   test('the about text is one paragraph of about 990 characters', () => {
