@@ -433,7 +433,11 @@ export function ProductCardChild({ product }: { product: ProductModel; first?: b
             </TapTarget>
             {count !== 0 ? (
               <>
-                <View style={[child.square, child.white, { width: square, height: square }]}>
+                {/* Its outer parts belong to the plus and minus beside it; its middle opens the product. */}
+                <View
+                  pointerEvents="none"
+                  style={[child.square, child.white, { width: square, height: square }]}
+                >
                   <AppText testID="card-count" style={child.count}>
                     {count}
                   </AppText>
