@@ -2,7 +2,9 @@
 // stand-in shop, and a few helpers.
 import type { Page } from 'playwright-core';
 
+import { products } from '../shop/catalogue';
 import type { ShopHandle } from '../shop/server';
+import { unitPrice } from '../shop/store';
 
 export interface E2EContext {
   page: Page;
@@ -45,4 +47,21 @@ export async function waitForRoute(
   );
   const value = (await handle.jsonValue()) as { args: Record<string, unknown> | null };
   return value.args ?? undefined;
+}
+
+/** A basket line of a sample product as the app stores it. */
+export function basketLine(id: number, count: number) {
+  const p = products[id - 1];
+  const price = unitPrice(p);
+  return {
+    price: String(price),
+    image_url: p.picture ? `product-${id}.png` : '',
+    name: p.name,
+    id,
+    discount: p.discount,
+    slug: p.slug,
+    count,
+    price_discount: String(p.price - price),
+    unavailable: false,
+  };
 }

@@ -3,30 +3,12 @@
 import type { Page } from 'playwright-core';
 
 import { products } from '../../shop/catalogue';
-import { unitPrice } from '../../shop/store';
-import { expect, type E2EContext, type E2ETest } from '../harness';
+import { basketLine as line, expect, type E2EContext, type E2ETest } from '../harness';
 
 export const SHOPPER = '09121112233'; // has an address and past orders
 const NO_ADDRESS = '09354445566';
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-/** A basket line as the app stores it. */
-export function line(id: number, count: number) {
-  const p = products[id - 1];
-  const price = unitPrice(p);
-  return {
-    price: String(price),
-    image_url: p.picture ? `product-${id}.png` : '',
-    name: p.name,
-    id,
-    discount: p.discount,
-    slug: p.slug,
-    count,
-    price_discount: String(p.price - price),
-    unavailable: false,
-  };
-}
 
 /** Signed in as `mobile`, with these lines stored, on the shell's basket tab. */
 export async function openBasket(

@@ -8,8 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { products, shoppers } from '../../shop/catalogue';
 import type { Fault, RecordedRequest } from '../../shop/server';
-import { unitPrice } from '../../shop/store';
-import { expect, type E2EContext, type E2ETest } from '../harness';
+import { basketLine as line, expect, type E2EContext, type E2ETest } from '../harness';
 
 const SHOPPER = '09121112233'; // name, telephone, an address, wishes, orders
 const FAILED = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
@@ -19,21 +18,6 @@ const SHOP_TEXT = 'متن فروشگاه برای آزمایش';
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
 
-function line(id: number, count: number) {
-  const p = products[id - 1];
-  const price = unitPrice(p);
-  return {
-    price: String(price),
-    image_url: p.picture ? `product-${id}.png` : '',
-    name: p.name,
-    id,
-    discount: p.discount,
-    slug: p.slug,
-    count,
-    price_discount: String(p.price - price),
-    unavailable: false,
-  };
-}
 const BASKET = [line(12, 2), line(14, 1)];
 const basketCounts = (lines: { id: number; count: number }[]) =>
   lines.map((l) => `${l.id}x${l.count}`).join(',');

@@ -1,7 +1,8 @@
 // Paying by card when the order's answer comes too late for the browser to count the new
 // tab as the shopper's tap.
 import { expect, type E2ETest } from '../harness';
-import { byId, line, openBasket, SHOPPER, toConfirm } from './basket.spec';
+import { basketLine as line } from '../harness';
+import { byId, openBasket, SHOPPER, toConfirm } from './basket.spec';
 
 export const tests: E2ETest[] = [
   {

@@ -3,10 +3,8 @@
 // on the screen or in storage.
 import type { Page } from 'playwright-core';
 
-import { products } from '../../shop/catalogue';
-import { unitPrice } from '../../shop/store';
 import { collectConsole, linesWithSecrets } from '../consoleSecrets';
-import { expect, type E2ETest } from '../harness';
+import { basketLine, expect, type E2ETest } from '../harness';
 
 const SHOPPER = '09121112233';
 // A link the app must refuse, with a secret of its own in the path.
@@ -14,22 +12,6 @@ const REFUSED_SECRET = 'f00dfeedc0ffee99';
 const REFUSED_LINK = `intent://pay/${REFUSED_SECRET}#Intent;scheme=bank;end`;
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
-
-function basketLine(id: number) {
-  const p = products[id - 1];
-  const price = unitPrice(p);
-  return {
-    price: String(price),
-    image_url: p.picture ? `product-${id}.png` : '',
-    name: p.name,
-    id,
-    discount: p.discount,
-    slug: p.slug,
-    count: 1,
-    price_discount: String(p.price - price),
-    unavailable: false,
-  };
-}
 
 async function noLoading(page: Page) {
   await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
@@ -55,7 +37,7 @@ export const tests: E2ETest[] = [
       // that the page does not have. The second share sheet is dismissed, as a shopper may.
       await page.addInitScript(`
         if (localStorage.getItem('basket') === null)
-          localStorage.setItem('basket', ${JSON.stringify(JSON.stringify([basketLine(12)]))});
+          localStorage.setItem('basket', ${JSON.stringify(JSON.stringify([basketLine(12, 1)]))});
         window.__shared = [];
         Object.defineProperty(Navigator.prototype, 'share', {
           configurable: true,

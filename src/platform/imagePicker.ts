@@ -1,8 +1,10 @@
 // One picture from the gallery, unchanged (full quality, with its metadata).
 import * as ImagePicker from 'expo-image-picker';
 
-/** The picked picture's address, or undefined when the shopper cancelled. */
-export async function pickGalleryPicture(): Promise<string | undefined> {
+import type { PickedPicture } from '../remote/pictureFile';
+
+/** The picked picture, or undefined when the shopper cancelled. */
+export async function pickGalleryPicture(): Promise<PickedPicture | undefined> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: 1,
@@ -11,5 +13,12 @@ export async function pickGalleryPicture(): Promise<string | undefined> {
     cameraType: ImagePicker.CameraType.back,
   });
   if (result.canceled) return undefined;
-  return result.assets[0]?.uri;
+  const asset = result.assets.at(0);
+  if (asset === undefined) return undefined;
+  return {
+    uri: asset.uri,
+    // The web's picker hands the File itself; its name is the one the shopper picked.
+    fileName: asset.fileName || asset.file?.name,
+    mimeType: asset.mimeType ?? asset.file?.type,
+  };
 }

@@ -1,13 +1,20 @@
-// The system share sheet. A refusal (no share support, the shopper dismissing the
-// sheet on the web) is logged and swallowed: nobody waits for the sheet.
+// The system share sheet. Where there is none (most desktop browsers) the same text
+// goes to the clipboard and a toast says so; a shopper dismissing the sheet sees
+// nothing. Nobody waits for the sheet.
+import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
+
+import { Assistance } from '../assistance';
+import { showToast } from './toast';
+
+export const COPIED_TEXT = 'پیوند کپی شد';
 
 export interface ShareContent {
   message: string;
   subject?: string;
 }
 
-/** Resolves true when the sheet took the text. */
+/** Resolves true when the sheet or, failing it, the clipboard took the text. */
 export async function shareText({ message, subject }: ShareContent): Promise<boolean> {
   try {
     await Share.share(
@@ -16,7 +23,26 @@ export async function shareText({ message, subject }: ShareContent): Promise<boo
     );
     return true;
   } catch (e) {
-    console.warn('share refused:', e instanceof Error ? e.name : 'error');
+    const name = errorName(e);
+    console.warn('share refused:', name);
+    // The web's sheet rejects with AbortError when the shopper closes it.
+    if (name === 'AbortError') return false;
+    return copyInstead(message);
+  }
+}
+
+async function copyInstead(message: string): Promise<boolean> {
+  try {
+    if (!(await Clipboard.setStringAsync(message))) throw new Error('not copied');
+  } catch (e) {
+    console.warn('share text not copied:', errorName(e));
     return false;
   }
+  showToast(COPIED_TEXT, Assistance.green);
+  return true;
+}
+
+function errorName(e: unknown): string {
+  const name = (e as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'error';
 }

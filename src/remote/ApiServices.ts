@@ -8,7 +8,7 @@ import type { ApiAnswer } from './answer';
 import { shopRoot } from './config';
 import { decodeJsonObject, type JsonObject } from './json';
 import { multipartBody, newBoundary } from './multipart';
-import { pictureFileName, pictureFiles } from './pictureFile';
+import { type PickedPicture, pictureFileName, pictureFiles } from './pictureFile';
 import { send } from './transport';
 
 /** Form fields in the order they go on the wire. */
@@ -180,16 +180,16 @@ export class ApiServices {
     ]);
   }
 
-  /** `picture` is the picked picture's address: a file: address on the phone, data: or blob: on the web. */
+  /** `picture.uri` is a file: address on the phone, data: or blob: on the web. */
   static async Upload(
-    picture: string,
+    picture: PickedPicture,
     name: string,
     phone: string,
     product: string,
     brand: string,
     description: string,
   ): Promise<ApiAnswer> {
-    const bytes = await pictureFiles.read(picture);
+    const bytes = await pictureFiles.read(picture.uri);
     const boundary = newBoundary();
     const body = multipartBody(
       boundary,

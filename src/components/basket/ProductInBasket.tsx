@@ -10,8 +10,14 @@ import type { ProductModel } from '../../model/ProductModel';
 import type { AppNavigator } from '../../platform/navigator';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { AppText } from '../core/AppText';
+import { TapTarget } from '../core/TapTarget';
 import { UnAvailableCard } from '../product/UnAvailableCard';
 import { NetworkPicture } from './NetworkPicture';
+
+const DELETE = { width: 26, height: 26 };
+const STEP = { width: 34, height: 34 };
+/** The count between plus (at the right) and minus; each grows at most halfway across it. */
+const COUNT_WIDTH = 36;
 
 /** A price with the currency word one blank after it (the rows' spacing). */
 export function rowPrice(amount: number): string {
@@ -112,40 +118,44 @@ export function ProductInBasket({
         }
       />
       <View style={styles.controls}>
-        <Pressable
+        <TapTarget
           testID="basket-row-delete"
           accessibilityRole="button"
           accessibilityLabel="حذف"
-          hitSlop={8}
+          drawn={DELETE}
           onPress={() => state.delete()}
         >
-          <DeleteIcon width={26} height={26} />
-        </Pressable>
+          <DeleteIcon width={DELETE.width} height={DELETE.height} />
+        </TapTarget>
         {product.unavailable ? (
           <UnAvailableCard />
         ) : (
           <View style={styles.counter}>
-            <Pressable
+            <TapTarget
               testID="basket-row-plus"
               accessibilityRole="button"
               accessibilityLabel="افزودن"
+              drawn={STEP}
+              room={{ left: COUNT_WIDTH / 2 }}
               onPress={() => state.plus()}
               style={[styles.step, styles.plus]}
             >
               <AddIcon width={18} height={18} color="#FFFFFF" />
-            </Pressable>
+            </TapTarget>
             <AppText testID="basket-row-count" style={styles.count}>
               {String(product.count)}
             </AppText>
-            <Pressable
+            <TapTarget
               testID="basket-row-minus"
               accessibilityRole="button"
               accessibilityLabel="کم کردن"
+              drawn={STEP}
+              room={{ right: COUNT_WIDTH / 2 }}
               onPress={() => state.minus()}
               style={[styles.step, styles.minus]}
             >
               <RemoveIcon width={18} height={18} color={Assistance.green} />
-            </Pressable>
+            </TapTarget>
           </View>
         )}
       </View>
@@ -211,8 +221,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   counter: { flexDirection: 'row', alignItems: 'center' },
-  step: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  step: { ...STEP, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   plus: { backgroundColor: Assistance.green },
   minus: { backgroundColor: '#DDEFE6' },
-  count: { minWidth: 36, textAlign: 'center', fontSize: 16, fontFamily: Assistance.fonName },
+  count: {
+    minWidth: COUNT_WIDTH,
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: Assistance.fonName,
+  },
 });

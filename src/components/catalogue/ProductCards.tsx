@@ -16,6 +16,7 @@ import { appNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { AppText } from '../core/AppText';
+import { TapTarget } from '../core/TapTarget';
 import { UnAvailableCard } from '../product/UnAvailableCard';
 import { NetworkPicture } from './NetworkPicture';
 
@@ -152,6 +153,11 @@ const signs = StyleSheet.create({
   bar: { position: 'absolute', height: 2.5, borderRadius: 2, backgroundColor: '#FFFFFF' },
 });
 
+const SIGN_PAD = 12;
+/** A 16 sign with 4 around it. */
+const SIGN_BOX = 24;
+const SIGN_SIZE = { width: SIGN_BOX, height: SIGN_BOX };
+
 /** Plus, count and minus in a row, right to left; or the add button while the count is 0. */
 function CountControl({
   state,
@@ -181,31 +187,36 @@ function CountControl({
       </Pressable>
     );
   }
+  // Right to left: the plus at the right, the minus at the left; each grows at most
+  // halfway to the other.
+  const half = (countWidth - 2 * SIGN_PAD - 2 * SIGN_BOX) / 2;
   return (
     <View style={[control.box, control.row, { width: countWidth, height }]}>
-      <Pressable
+      <TapTarget
         testID="card-plus"
         accessibilityRole="button"
         accessibilityLabel="یکی بیشتر"
-        hitSlop={6}
+        drawn={SIGN_SIZE}
+        room={{ left: half }}
         onPress={() => state.plus()}
         style={control.sign}
       >
         <PlusSign />
-      </Pressable>
+      </TapTarget>
       <AppText testID="card-count" style={control.count}>
         {count}
       </AppText>
-      <Pressable
+      <TapTarget
         testID="card-minus"
         accessibilityRole="button"
         accessibilityLabel="یکی کمتر"
-        hitSlop={6}
+        drawn={SIGN_SIZE}
+        room={{ right: half }}
         onPress={() => state.minus()}
         style={control.sign}
       >
         <MinusSign />
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -228,7 +239,7 @@ const control = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: SIGN_PAD,
   },
   sign: { padding: 4 },
   count: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', minWidth: 20, textAlign: 'center' },
@@ -392,6 +403,9 @@ export function ProductCardChild({ product }: { product: ProductModel; first?: b
   state.check();
   const { width: W, height: H } = useWindowDimensions();
   const square = 0.0676 * W;
+  // The plus and minus grow no further than the card's edge, and at most halfway across
+  // the count between them.
+  const between = (square + 2 * CHILD_GAP) / 2;
   const count = product.count;
   return (
     <Pressable
@@ -407,31 +421,39 @@ export function ProductCardChild({ product }: { product: ProductModel; first?: b
           <UnAvailableCard />
         ) : (
           <View style={child.controls}>
-            <Pressable
+            <TapTarget
               testID="card-plus"
               accessibilityRole="button"
               accessibilityLabel="یکی بیشتر"
+              drawn={{ width: square, height: square }}
+              room={{ ...childEdge, left: between }}
               onPress={() => state.plus()}
               style={[child.square, child.green, { width: square, height: square }]}
             >
               <PlusSign size={12} />
-            </Pressable>
+            </TapTarget>
             {count !== 0 ? (
               <>
-                <View style={[child.square, child.white, { width: square, height: square }]}>
+                {/* Its outer parts belong to the plus and minus beside it; its middle opens the product. */}
+                <View
+                  pointerEvents="none"
+                  style={[child.square, child.white, { width: square, height: square }]}
+                >
                   <AppText testID="card-count" style={child.count}>
                     {count}
                   </AppText>
                 </View>
-                <Pressable
+                <TapTarget
                   testID="card-minus"
                   accessibilityRole="button"
                   accessibilityLabel="یکی کمتر"
+                  drawn={{ width: square, height: square }}
+                  room={{ top: childEdge.top, right: between }}
                   onPress={() => state.minus()}
                   style={[child.square, child.green, { width: square, height: square }]}
                 >
                   <MinusSign size={12} />
-                </Pressable>
+                </TapTarget>
               </>
             ) : null}
           </View>
@@ -497,6 +519,9 @@ const discount = StyleSheet.create({
   price: { color: Assistance.textBLack, fontSize: 14, fontWeight: '600', textAlign: 'left' },
 });
 
+const childEdge = { top: 6, right: 6 };
+const CHILD_GAP = 4;
+
 const child = StyleSheet.create({
   card: {
     flex: 1,
@@ -517,8 +542,8 @@ const child = StyleSheet.create({
     fontSize: 10,
     fontWeight: '500',
   },
-  corner: { position: 'absolute', top: 6, right: 6 },
-  controls: { flexDirection: 'row', gap: 4 },
+  corner: { position: 'absolute', top: childEdge.top, right: childEdge.right },
+  controls: { flexDirection: 'row', gap: CHILD_GAP },
   square: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   green: { backgroundColor: CHILD_GREEN },
   white: { backgroundColor: '#FFFFFF' },

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -21,6 +22,7 @@ interface Props extends TextInputProps {
   /** Extra content beside the field in the same box (the area-code field of a telephone). */
   trailing?: ReactNode;
   boxStyle?: ViewStyle;
+  labelStyle?: TextStyle;
 }
 
 export function LabeledField({
@@ -28,13 +30,14 @@ export function LabeledField({
   heightFraction = 0.065,
   trailing,
   boxStyle,
+  labelStyle,
   style,
   ...input
 }: Props) {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.wrap}>
-      <AppText style={styles.label}>{label}</AppText>
+      <AppText style={[styles.label, labelStyle]}>{label}</AppText>
       <View style={[styles.box, { height: heightFraction * height }, boxStyle]}>
         <TextInput
           placeholderTextColor={Assistance.textGray}

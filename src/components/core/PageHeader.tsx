@@ -1,10 +1,15 @@
 // The header of pushed pages: a green back arrow at the start, the green title, a thin
 // divider under them.
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from './AppText';
+import { TapTarget } from './TapTarget';
+
+const ARROW = 20;
+const ARROW_PAD = 4;
+const BACK = { width: ARROW + 2 * ARROW_PAD, height: ARROW + 2 * ARROW_PAD };
 
 interface Props {
   title: string;
@@ -34,16 +39,16 @@ export function PageHeader({
     <View>
       <View style={styles.row}>
         {hideBack ? null : (
-          <Pressable
+          <TapTarget
             onPress={onBack}
-            hitSlop={12}
+            drawn={BACK}
             accessibilityRole="button"
             accessibilityLabel="بازگشت"
             testID="page-back"
             style={styles.back}
           >
-            <ArrowBack width={20} height={20} color={color} />
-          </Pressable>
+            <ArrowBack width={ARROW} height={ARROW} color={color} />
+          </TapTarget>
         )}
         <AppText numberOfLines={1} style={[styles.title, { color: titleColor ?? color }]}>
           {title}
@@ -62,7 +67,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: '#FFFFFF',
   },
-  back: { padding: 4, marginEnd: 12 },
+  back: { padding: ARROW_PAD, marginEnd: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: '600', fontFamily: 'iranyekan' },
   divider: { height: 1, backgroundColor: '#F4F4F4' },
 });

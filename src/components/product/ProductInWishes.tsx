@@ -12,12 +12,16 @@ import type { ProductModel } from '../../model/ProductModel';
 import { showToast } from '../../platform/toast';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { AppText } from '../core/AppText';
+import { TapTarget } from '../core/TapTarget';
 import { ProductPicture } from './ProductPicture';
 import { stockText, TOAST_ERROR } from './toastColors';
 import { UnAvailableCard } from './UnAvailableCard';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 const GREEN = '#5EA683';
+const ICON = { width: 20, height: 20 };
+const HEART = { width: 24, height: 24 };
+const CONTROL_GAP = 6;
 export const WISH_HEART = '#A82A2A';
 
 /** Row height as a fraction of the screen height. */
@@ -69,13 +73,15 @@ export function ProductInWishes({ product, onRemove, index, onOpen }: Props) {
     marginLeft: 0.0361111111111111 * width,
     marginBottom: 0.01 * height,
   };
+  // Plus (at the right) and minus each grow at most halfway across the count between them.
+  const between = (0.05 * width + 2 * 0.018 * width + 2 * CONTROL_GAP) / 2;
   let basket;
   if (product.unavailable) {
     basket = <UnAvailableCard />;
   } else if (product.count !== 0) {
     basket = (
       <View style={[styles.control, control, { width: 0.29 * width }]} testID="wish-counter">
-        <Pressable
+        <TapTarget
           onPress={() => {
             addOne(product);
             rebuild();
@@ -83,16 +89,17 @@ export function ProductInWishes({ product, onRemove, index, onOpen }: Props) {
           accessibilityRole="button"
           accessibilityLabel="بیشتر"
           testID="wish-plus"
-          hitSlop={8}
+          drawn={ICON}
+          room={{ left: between }}
         >
           <PlusSvg width={20} height={20} color="#FFFFFF" />
-        </Pressable>
+        </TapTarget>
         <View style={{ width: 0.05 * width, marginHorizontal: 0.018 * width }}>
           <AppText numberOfLines={1} style={styles.count} testID="wish-count">
             {product.count}
           </AppText>
         </View>
-        <Pressable
+        <TapTarget
           onPress={() => {
             takeOne(product);
             rebuild();
@@ -100,10 +107,11 @@ export function ProductInWishes({ product, onRemove, index, onOpen }: Props) {
           accessibilityRole="button"
           accessibilityLabel="کمتر"
           testID="wish-minus"
-          hitSlop={8}
+          drawn={ICON}
+          room={{ right: between }}
         >
           <MinusSvg width={20} height={20} color="#FFFFFF" />
-        </Pressable>
+        </TapTarget>
       </View>
     );
   } else {
@@ -165,16 +173,16 @@ export function ProductInWishes({ product, onRemove, index, onOpen }: Props) {
               </AppText>
               <AppText style={styles.currency}>تومان</AppText>
             </View>
-            <Pressable
+            <TapTarget
               onPress={() => onRemove(index)}
               accessibilityRole="button"
               accessibilityLabel="حذف از علاقه مندی ها"
               testID="wish-heart"
-              hitSlop={8}
+              drawn={HEART}
               style={{ marginTop: 0.01675 * height }}
             >
-              <HeartSvg width={24} height={24} color={WISH_HEART} />
-            </Pressable>
+              <HeartSvg width={HEART.width} height={HEART.height} color={WISH_HEART} />
+            </TapTarget>
           </View>
         </View>
         <View style={styles.basket} pointerEvents="box-none">
@@ -211,6 +219,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: CONTROL_GAP,
   },
 });

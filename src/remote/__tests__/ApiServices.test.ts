@@ -140,7 +140,7 @@ const operations: [string, () => Promise<ApiAnswer>, string, string, Bearer][] =
   ],
   [
     'Upload',
-    () => ApiServices.Upload('file:///cache/IMG_1.jpg', 'a', 'b', 'c', 'd', 'e'),
+    () => ApiServices.Upload({ uri: 'file:///cache/IMG_1.jpg' }, 'a', 'b', 'c', 'd', 'e'),
     'POST',
     '/request-product',
     'always',
@@ -502,7 +502,7 @@ describe('bodies', () => {
 
   test('the upload sends five text parts, then the picture as photos[0] labelled PNG', async () => {
     await ApiServices.Upload(
-      'file:///data/user/0/cache/ImagePicker/IMG%2001.jpg',
+      { uri: 'file:///data/user/0/cache/ImagePicker/IMG%2001.jpg' },
       'علی',
       '0912',
       'شیر "کم‌چرب"',
@@ -531,15 +531,22 @@ describe('bodies', () => {
     );
   });
 
-  test('a picture from the web picker (data: address) gets a file name, and each request a new boundary', async () => {
-    await ApiServices.Upload('data:image/jpeg;base64,/9j/4AAQ', 'a', 'b', 'c', 'd', 'e');
-    await ApiServices.Upload('blob:http://localhost:8081/3f1c-77', 'a', 'b', 'c', 'd', 'e');
+  test('a picture from the web picker goes under its own name, and each request a new boundary', async () => {
+    await ApiServices.Upload({ uri: 'data:image/jpeg;base64,/9j/4AAQ' }, 'a', 'b', 'c', 'd', 'e');
+    await ApiServices.Upload(
+      { uri: 'blob:http://localhost:8081/3f1c-77', fileName: 'پنیر "تازه".jpeg' },
+      'a',
+      'b',
+      'c',
+      'd',
+      'e',
+    );
     const [first, second] = sent;
     expect(parts(first.headers['Content-Type'], first.body as Uint8Array)[5].head[0]).toContain(
-      'filename="image.png"',
+      'filename="image.jpg"',
     );
-    expect(parts(second.headers['Content-Type'], second.body as Uint8Array)[5].head[0]).toContain(
-      'filename="3f1c-77"',
+    expect(parts(second.headers['Content-Type'], second.body as Uint8Array)[5].head[0]).toBe(
+      `Content-Disposition: form-data; name="photos[0]"; filename="${latin1('پنیر %22تازه%22.jpeg')}"`,
     );
     expect(first.headers['Content-Type']).not.toBe(second.headers['Content-Type']);
   });

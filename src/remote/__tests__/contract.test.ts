@@ -333,7 +333,7 @@ describe('product page, comments, wish list, product request', () => {
     pictureFiles.read = jest.fn(async () => bytes);
     const { answer, json, request } = await exchange(() =>
       ApiServices.Upload(
-        'file:///cache/IMG_7.jpg',
+        { uri: 'file:///cache/IMG_7.jpg' },
         'سارا',
         '09120000000',
         'عسل',
@@ -552,7 +552,7 @@ describe('refusals', () => {
     ['setLike', () => ApiServices.setLike({ status: '1' }, 1)],
     ['setFavorite', () => ApiServices.setFavorite('1')],
     ['getWishes', () => ApiServices.getWishes(0, '')],
-    ['Upload', () => ApiServices.Upload('file:///a.png', 'a', 'b', 'c', 'd', 'e')],
+    ['Upload', () => ApiServices.Upload({ uri: 'file:///a.png' }, 'a', 'b', 'c', 'd', 'e')],
     ['getSplash(false)', () => ApiServices.getSplash(false)],
     [
       'editProfile',
@@ -585,7 +585,7 @@ describe('refusals', () => {
     ['setComment', () => ApiServices.setComment({ comment: 'x', rate: '5' }, 'x'), 'text'],
     ['setFavorite', () => ApiServices.setFavorite('1'), 'message'],
     ['getWishes', () => ApiServices.getWishes(0, ''), 'message'],
-    ['Upload', () => ApiServices.Upload('file:///a.png', 'a', 'b', 'c', 'd', 'e'), 'text'],
+    ['Upload', () => ApiServices.Upload({ uri: 'file:///a.png' }, 'a', 'b', 'c', 'd', 'e'), 'text'],
     ['getSplash(false)', () => ApiServices.getSplash(false), 'message'],
     ['setLogin', () => ApiServices.setLogin({ mobile: SHOPPER }), 'text'],
     ['setSign', () => ApiServices.setSign({ fname: 'a', lname: 'b', mobile: NEW_NUMBER }), 'text'],

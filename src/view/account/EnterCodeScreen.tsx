@@ -113,6 +113,9 @@ export class EnterCodeState extends ScreenState {
     if (LoginViewModel.timer !== '00' || this.gate.busy) return;
     this.cancelTimer();
     this.startTimer();
+    // The new countdown shows at once: left at "00" until its first tick, a second tap
+    // in that second would ask for another code.
+    this.viewModel.setTimer(60);
     void this.sendLogin(this.mobileNumber);
   }
 

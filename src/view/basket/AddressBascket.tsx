@@ -150,7 +150,14 @@ const styles = StyleSheet.create({
   iconLine: { flexDirection: 'row', alignItems: 'center' },
   spaced: { marginTop: 12 },
   cardLabel: { fontSize: 14, fontWeight: '600', color: Assistance.textBLack },
-  value: { marginTop: 6, fontSize: 14, color: Assistance.textGray },
+  // Right-aligned whatever the text: a number alone would otherwise read as left to right.
+  value: {
+    marginTop: 6,
+    fontSize: 14,
+    color: Assistance.textGray,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   bold: { fontSize: 15, fontWeight: '700', color: Assistance.textBLack },
   hint: { marginTop: 6, fontSize: 13, color: Assistance.textGray },
   link: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },

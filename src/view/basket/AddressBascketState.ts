@@ -3,11 +3,11 @@ import { Assistance } from '../../assistance';
 import { ScreenState } from '../../framework/ScreenState';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
+import { RED } from '../account/accountTexts';
 import { runScreenRequest } from '../core/runRequest';
 import { CHECKOUT_FAILURE } from './checkout';
 
 export const NO_ADDRESS_TOAST = 'لطفا آدرس را وارد کنید.';
-export const TOAST_RED = '#EC2127';
 
 export class AddressBascketState extends ScreenState {
   readonly viewModel = new BasketViewModel();
@@ -58,7 +58,8 @@ export class AddressBascketState extends ScreenState {
   /** The confirm page gets the chosen slot with it. */
   continueBar(): void {
     if (!this.viewModel.hasAddress) {
-      this.ctx.toast(NO_ADDRESS_TOAST, TOAST_RED);
+      // The input-error red of every form.
+      this.ctx.toast(NO_ADDRESS_TOAST, RED);
       return;
     }
     void this.ctx.navigator.pushNamed('/confirm_basket', {

@@ -1,9 +1,10 @@
 // The home page's logic: its load, the switch to the embedded list, the drawer's rows,
 // the header's buttons and the back key with its exit dialog.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
+import { TapTarget } from '../../components/core/TapTarget';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { exitApp } from '../../platform/device';
 import type { RouteName } from '../../routes';
@@ -130,25 +131,36 @@ export function ExitDialog({ close }: { close: () => void }) {
         <AppText style={exit.title}>تایید خروج</AppText>
         <AppText style={exit.text}>از خروج خود مطمئن هستید؟</AppText>
         <View style={exit.buttons}>
-          <Pressable accessibilityRole="button" onPress={close} style={exit.button}>
+          {/* Left to right: "نه" then "بله", each growing at most halfway to the other. */}
+          <TapTarget
+            accessibilityRole="button"
+            onPress={close}
+            room={{ right: BUTTON_GAP / 2 }}
+            style={exit.button}
+            testID="exit-no"
+          >
             <AppText style={exit.buttonText}>نه</AppText>
-          </Pressable>
-          <Pressable
+          </TapTarget>
+          <TapTarget
             accessibilityRole="button"
             onPress={() => {
               exitApp();
               // Where the app cannot end itself (the web, iOS) the shopper stays.
               close();
             }}
+            room={{ left: BUTTON_GAP / 2 }}
             style={exit.button}
+            testID="exit-yes"
           >
             <AppText style={exit.buttonText}>بله</AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
     </View>
   );
 }
+
+const BUTTON_GAP = 8;
 
 const exit = StyleSheet.create({
   barrier: {
@@ -168,7 +180,7 @@ const exit = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: '500', textAlign: 'right', color: '#000000' },
   text: { fontSize: 16, fontWeight: '500', textAlign: 'right', marginTop: 16, color: '#555555' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: BUTTON_GAP },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { fontSize: 14, fontWeight: '500', color: Assistance.green },
 });

@@ -14,6 +14,7 @@ import CloseIcon from '../../../assets/images/cancel_outlined.svg';
 import SearchIcon from '../../../assets/images/Search.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
+import { GapLedText } from '../../components/core/GapLedText';
 import { BrandCard } from '../../components/catalogue/BrandCard';
 import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
 import type { BrandModel } from '../../model/BrandModel';
@@ -150,7 +151,7 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
               activeColor={Assistance.swithRead}
               testID="inventory-switch"
             />
-            <AppText style={styles.switchText}>{'     فقط کالاهای موجود'}</AppText>
+            <GapLedText style={styles.switchText}>{'     فقط کالاهای موجود'}</GapLedText>
           </View>
         </View>
 

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
+import { GapLedText } from '../../components/core/GapLedText';
 import { BrandCard, flipSelect } from '../../components/catalogue/BrandCard';
 import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
 import { NetworkPicture } from '../../components/catalogue/NetworkPicture';
@@ -53,7 +54,7 @@ export function PopupFilterNew(props: PopupFilterNewProps) {
           activeColor={Assistance.green}
           testID="available-switch"
         />
-        <AppText style={styles.availableLabel}>{'     فقط کالاهای موجود'}</AppText>
+        <GapLedText style={styles.availableLabel}>{'     فقط کالاهای موجود'}</GapLedText>
       </View>
 
       {/* From the right: the first tab stands at the right end. */}

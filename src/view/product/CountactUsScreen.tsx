@@ -98,12 +98,14 @@ export function CountactUsScreen() {
       </View>
       <AppText style={styles.note}>{CONTACT_NOTE}</AppText>
       <LabeledField
+        labelStyle={styles.label}
         label="نام و نام خانوادگی"
         placeholder="نام خود را وارد کنید"
         autoCapitalize="words"
         {...field('name')}
       />
       <LabeledField
+        labelStyle={styles.label}
         label="ایمیل"
         placeholder="ایمیل خود را وارد کنید"
         keyboardType="email-address"
@@ -111,12 +113,14 @@ export function CountactUsScreen() {
         {...field('email')}
       />
       <LabeledField
+        labelStyle={styles.label}
         label="تلفن تماس"
         placeholder="شماره خود را وارد کنید"
         keyboardType="phone-pad"
         {...field('phone')}
       />
       <LabeledField
+        labelStyle={styles.label}
         label="متن پیام"
         heightFraction={0.124}
         multiline
@@ -170,6 +174,8 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     textAlign: 'right',
   },
+  // The contact form's labels are a size larger than the other forms'.
+  label: { fontSize: 14 },
   tall: { alignItems: 'flex-start' },
   send: {
     marginHorizontal: 16,

@@ -3,6 +3,7 @@
 import { Assistance } from '../../assistance';
 import { stockText, TOAST_ERROR, TOAST_SUCCESS } from '../../components/product/toastColors';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
+import { encodeComponent } from '../../remote/address';
 import { ApiServices } from '../../remote/ApiServices';
 import { shopRoot } from '../../remote/config';
 import { shareText } from '../../platform/share';
@@ -18,9 +19,9 @@ export const EMPTY_COMMENT_TEXT = 'لطفا نظر خود را وارد کنید
 export const COMMENT_SAVED_TEXT = 'نظر شما با موفقیت ثبت شد';
 export const COMMENTS_TAB = 2;
 
-/** The product's address on the shop's web site. */
+/** The product's address on the shop's web site; the slug is one path segment whatever it holds. */
 export function productLink(slug: string): string {
-  return `${shopRoot}/product/${slug}`;
+  return `${shopRoot}/product/${encodeComponent(slug)}`;
 }
 
 export interface ListMetrics {

@@ -31,7 +31,7 @@ function UnavailableProductPage() {
   }));
   const [form] = useState<RequestForm>(() => ({
     texts: () => ({ ...texts }),
-    image1: '',
+    image1: undefined,
     gate: new RequestGate(),
   }));
   const field = (key: keyof typeof texts) => ({

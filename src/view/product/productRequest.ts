@@ -4,6 +4,7 @@ import { TOAST_SUCCESS } from '../../components/product/toastColors';
 import { toAsciiDigits } from '../../digits';
 import type { ScreenContext } from '../../framework/ScreenState';
 import { pickGalleryPicture } from '../../platform/imagePicker';
+import type { PickedPicture } from '../../remote/pictureFile';
 import { Status } from '../../viewmodel/core/status';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
 import { type RequestGate, runScreenRequest } from '../core/runRequest';
@@ -19,10 +20,10 @@ export interface RequestTexts {
   description: string;
 }
 
-/** The form as the page holds it: texts typed so far and the picked picture ("" for none). */
+/** The form as the page holds it: texts typed so far and the picked picture. */
 export interface RequestForm {
   texts(): RequestTexts;
-  image1: string;
+  image1: PickedPicture | undefined;
   /** One upload at a time, even after the back key closed its loading page. */
   gate?: RequestGate;
 }
@@ -42,7 +43,7 @@ export function chekData(texts: RequestTexts, picture: string | undefined): stri
 export async function getLostData(form: RequestForm): Promise<void> {
   try {
     const picked = await pickGalleryPicture();
-    if (picked !== undefined && picked !== '') form.image1 = picked;
+    if (picked !== undefined && picked.uri !== '') form.image1 = picked;
   } catch (e) {
     console.warn('picture not picked:', e instanceof Error ? e.name : 'error');
   }
@@ -55,16 +56,19 @@ export async function submitRequest(
   form: RequestForm,
 ): Promise<void> {
   const texts = form.texts();
-  const broken = chekData(texts, form.image1);
+  const picture = form.image1;
+  const broken = chekData(texts, picture?.uri);
   if (broken !== undefined) {
     // The form's input errors are green, as its success is.
     ctx.toast(broken, TOAST_SUCCESS);
     return;
   }
+  // Refused by the rules above already.
+  if (picture === undefined) return;
   await runScreenRequest(ctx, {
     request: () =>
       viewModel.send(
-        form.image1,
+        picture,
         texts.name,
         toAsciiDigits(texts.phone),
         texts.product,

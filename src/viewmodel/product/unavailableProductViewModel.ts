@@ -1,6 +1,7 @@
 // Sends a request for a product the shop lacks, with its picture.
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ApiServices } from '../../remote/ApiServices';
+import type { PickedPicture } from '../../remote/pictureFile';
 import { firstErrorText, requestStatus } from '../core/status';
 
 export class unavailableProductViewModel extends ChangeNotifier {
@@ -12,7 +13,7 @@ export class unavailableProductViewModel extends ChangeNotifier {
   }
 
   send(
-    picture: string,
+    picture: PickedPicture,
     name: string,
     phone: string,
     product: string,

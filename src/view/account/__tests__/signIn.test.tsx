@@ -214,8 +214,26 @@ describe('code page', () => {
     expect(setLogin).toHaveBeenCalledTimes(2);
     again.dispose();
     // Its countdown went with it.
+    const left = LoginViewModel.timer;
     await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(LoginViewModel.timer).toBe('00');
+    expect(LoginViewModel.timer).toBe(left);
+  });
+
+  test('one resend per countdown: a second tap before its first tick sends nothing', async () => {
+    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: true }));
+    LoginViewModel.timer = '00';
+    const { state } = codePage(loginArgs());
+    state.resend();
+    await flush();
+    state.resend();
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    state.resend();
+    await flush();
+    expect(setLogin).toHaveBeenCalledTimes(1);
+    expect(LoginViewModel.timer).toBe('60');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(LoginViewModel.timer).toBe('59');
+    state.dispose();
   });
 
   test('a double tap sends one code', async () => {

@@ -130,7 +130,7 @@ describe('address step', () => {
     expect(state.viewModel.hasAddress).toBe(false);
     expect(await Assistance.getAddress()).toBe('');
     state.continueBar();
-    expect(toast).toHaveBeenCalledWith('لطفا آدرس را وارد کنید.', '#EC2127');
+    expect(toast).toHaveBeenCalledWith('لطفا آدرس را وارد کنید.', '#F44336');
     expect(mockNavigator.pushed).toEqual([]);
   });
 

@@ -340,4 +340,21 @@ describe('basket controls and the ways out', () => {
     expect(productLink('a-b')).toBe(`${shopRoot}/product/a-b`);
     expect(warn).toHaveBeenCalled();
   });
+
+  test.each([
+    ['a-b', 'a-b'],
+    ['شیر کم چرب', '%D8%B4%DB%8C%D8%B1%20%DA%A9%D9%85%20%DA%86%D8%B1%D8%A8'],
+    ['a#b', 'a%23b'],
+    ['a?b=1', 'a%3Fb%3D1'],
+    ['a/b', 'a%2Fb'],
+  ])('the link of "%s" keeps it in one path segment', (slug, segment) => {
+    const link = productLink(slug);
+    expect(link).toBe(`${shopRoot}/product/${segment}`);
+    const url = new URL(link);
+    expect([url.search, url.hash, decodeURIComponent(url.pathname.split('/').pop()!)]).toEqual([
+      '',
+      '',
+      slug,
+    ]);
+  });
 });

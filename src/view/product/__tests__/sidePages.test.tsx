@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { Assistance } from '../../../assistance';
 import { TOAST_SUCCESS } from '../../../components/product/toastColors';
@@ -19,7 +19,7 @@ import {
 } from '../../../testing/productFixtures';
 import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
 import { ABOUT_TEXT } from '../AboutUs';
-import { CountactUsState } from '../CountactUsScreen';
+import { CountactUsScreen, CountactUsState } from '../CountactUsScreen';
 import {
   FrequentlyAskedQuestions,
   FrequentlyAskedQuestionsState,
@@ -87,7 +87,7 @@ describe('chekData', () => {
 describe('the request form', () => {
   function form(texts: Partial<RequestTexts> = {}): RequestForm & { current: RequestTexts } {
     const current = { ...good, name: 'علی رضا', ...texts };
-    return { current, texts: () => ({ ...current }), image1: 'file:///p/photo.jpg' };
+    return { current, texts: () => ({ ...current }), image1: { uri: 'file:///p/photo.jpg' } };
   }
 
   function setup(...replies: Reply[]) {
@@ -110,7 +110,7 @@ describe('the request form', () => {
     const { ctx, toasts, upload, vm, events, closed } = setup();
     await submitRequest(ctx, vm, form({ phone: '۰۹۱۲١١١٢٢٣٣' }));
     expect(upload).toHaveBeenCalledWith(
-      'file:///p/photo.jpg',
+      { uri: 'file:///p/photo.jpg' },
       'علی رضا',
       '09121112233',
       'شیر',
@@ -169,13 +169,13 @@ describe('the request form', () => {
     pick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p/new.jpg' }] });
     await getLostData(f);
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ quality: 1, exif: true }));
-    expect(f.image1).toBe('file:///p/new.jpg');
+    expect(f.image1).toEqual({ uri: 'file:///p/new.jpg' });
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     await getLostData(f);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     pick.mockRejectedValueOnce(new Error('no permission'));
     await getLostData(f);
-    expect(f.image1).toBe('file:///p/new.jpg');
+    expect(f.image1).toEqual({ uri: 'file:///p/new.jpg' });
   });
 });
 
@@ -189,6 +189,15 @@ describe('contact, about, share', () => {
     state.send();
     expect(toasts).toEqual([['به زودی', TOAST_SUCCESS]]);
     state.dispose();
+  });
+
+  test('the contact form labels its four fields in 14', () => {
+    const view = render(<CountactUsScreen />);
+    const sizes = ['نام و نام خانوادگی', 'ایمیل', 'تلفن تماس', 'متن پیام'].map(
+      (label) => StyleSheet.flatten(view.getByText(label).props.style).fontSize,
+    );
+    expect(sizes).toEqual([14, 14, 14, 14]);
+    view.unmount();
   });
 
   test('the about text is one paragraph of about 990 characters', () => {
