@@ -358,6 +358,17 @@ export const tests: E2ETest[] = [
       const middle = await box(child.locator('[data-testid="card-count"]'));
       await page.mouse.click(middle.x + middle.width / 2, middle.y + middle.height / 2);
       await byId(page, 'price-bar').waitFor();
+
+      // The back arrows of the product page and of "/search".
+      const productBack = await touchArea(
+        byId(page, 'product-page').locator('[data-testid="page-back"]'),
+        'page-back',
+      );
+      await tapBeside(page, productBack.drawn, productBack.touch, 'below');
+      await byId(page, 'product-page').waitFor({ state: 'detached' });
+      const searchBack = await touchArea(byId(page, 'search-back'), 'search-back');
+      await tapBeside(page, searchBack.drawn, searchBack.touch, 'below');
+      await byId(page, 'search-screen').waitFor({ state: 'detached' });
     },
   },
 ];

@@ -26,6 +26,7 @@ import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { FadingCircle } from '../core/LoadingDialog';
 import { ProductListState } from './ProductListState';
+import { TapTarget } from '../../components/core/TapTarget';
 
 export const ROW_HEIGHT = 260;
 
@@ -66,15 +67,15 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
           { marginTop: 0.05 * H, marginStart: 0.04444 * W, marginBottom: 0.0225 * H },
         ]}
       >
-        <Pressable
+        <TapTarget
           onPress={onBack}
-          hitSlop={12}
+          drawn={{ width: 20, height: 20 }}
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
           testID="list-back"
         >
           <ArrowBack width={20} height={20} color={Assistance.green} />
-        </Pressable>
+        </TapTarget>
         <AppText numberOfLines={1} style={[styles.title, { marginStart: 0.04722 * W }]}>
           {vm.name}
         </AppText>

@@ -26,6 +26,7 @@ import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { FadingCircle } from '../core/LoadingDialog';
 import { CategoryChildState, titleOf } from './CategoryChildState';
+import { TapTarget } from '../../components/core/TapTarget';
 
 const SIDE = 0.048309179;
 
@@ -61,15 +62,15 @@ export function SearchScreen() {
           { height: 0.115555556 * H, marginHorizontal: SIDE * W, marginTop: 0.056493827 * H },
         ]}
       >
-        <Pressable
+        <TapTarget
           onPress={() => state.back()}
-          hitSlop={12}
+          drawn={{ width: 22, height: 22 }}
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
           testID="search-back"
         >
           <ArrowBack width={22} height={22} color="#272A3F" />
-        </Pressable>
+        </TapTarget>
         <AppText numberOfLines={1} testID="search-title" style={styles.title}>
           {titleOf(vm.slug)}
         </AppText>

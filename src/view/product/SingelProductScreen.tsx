@@ -33,6 +33,7 @@ import type { CommentModel } from '../../model/CommentModel';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { COMMENTS_TAB, SingelProductState } from './SingelProductState';
+import { TapTarget } from '../../components/core/TapTarget';
 
 export const HEART_ON = '#A82A2A';
 export const HEART_OFF = '#02553C';
@@ -106,15 +107,15 @@ export function SingelProductScreen() {
   return (
     <View style={styles.page} testID="product-page">
       <View style={styles.topRow}>
-        <Pressable
+        <TapTarget
           onPress={() => state.close()}
-          hitSlop={12}
+          drawn={{ width: 24, height: 24 }}
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
           testID="page-back"
         >
           <ArrowBack width={24} height={24} color={Assistance.green} />
-        </Pressable>
+        </TapTarget>
       </View>
       <View>
         <ProductCarousel images={vm.images} />
