@@ -2,7 +2,7 @@
 // Usage: node scripts/build-web.mjs [outDir] [--source-maps]   (default dist; the bench
 // reads the source maps to name the largest modules)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeWebFonts } from './webFonts.mjs';
@@ -50,6 +50,20 @@ const later = readdirSync(scripts)
   .filter((f) => f.endsWith('.js'))
   .map((f) => `/_expo/static/js/web/${f}`)
   .filter((src) => !entry.includes(src));
+// Each start-up script asks V8 to compile all its functions at once, while the file
+// streams in, instead of one by one on their first call on the page's thread (most of its
+// functions run at start). The source map gets the added line too.
+const HINT = '//# allFunctionsCalledOnLoad\n';
+for (const src of [...entry, ...later]) {
+  const file = join(outDir, src);
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(HINT)) continue;
+  writeFileSync(file, HINT + code);
+  if (existsSync(file + '.map')) {
+    const map = JSON.parse(readFileSync(file + '.map', 'utf8'));
+    writeFileSync(file + '.map', JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+  }
+}
 const preloads = [...entry, ...later]
   .map((src) => `<link rel="preload" href="${src}" as="script" />`)
   .join('\n    ');
