@@ -64,6 +64,7 @@ async function slowStart(browser, url, viewport, watchStartUp) {
         .map((e) => ({
           path: new URL(e.name).pathname,
           bytes: e.transferSize,
+          preloaded: e.initiatorType === 'link',
           asked: e.startTime,
           in: e.responseEnd,
         })),
@@ -100,6 +101,7 @@ function breakdown(starts) {
     return {
       name: name || 'index.html',
       bytes: median(of.map((f) => f?.bytes)),
+      preloaded: of.some((f) => f?.preloaded),
       asked: median(of.map((f) => f?.asked)),
       in: median(of.map((f) => f?.in)),
     };
@@ -145,8 +147,10 @@ function report(builds) {
       );
     }
     const fonts = files.filter((f) => f.name.endsWith('.woff2'));
+    const sum = (fs) => kb(fs.reduce((n, f) => n + f.bytes, 0));
+    const named = fonts.filter((f) => f.preloaded);
     console.log(
-      `      fonts: ${fonts.length}, ${kb(fonts.reduce((n, f) => n + f.bytes, 0))}; all files: ${kb(files.reduce((n, f) => n + f.bytes, 0))}`,
+      `      fonts preloaded by the page: ${named.length}, ${sum(named)}; asked later: ${fonts.length - named.length}, ${sum(fonts.filter((f) => !f.preloaded))}; all files: ${sum(files)}`,
     );
     for (const [step, t] of steps) console.log(`    ${step.padEnd(46)} ${ms(t).padStart(5)}`);
   }
