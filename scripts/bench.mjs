@@ -1,6 +1,6 @@
-// Start-up time (also on a slow phone), the bottom bar's frames, the web bundle's size, the product page's first
-// view, the wish list's and order history's paging and paging the product lists far,
-// measured in Chromium against the stand-in shop on this machine.
+// Start-up time (also on a slow phone), the bottom bar's frames, the web bundle's size,
+// the product page's first view, the wish list's and order history's paging and paging
+// the product lists far, measured in Chromium against the stand-in shop on this machine.
 // Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS=n start-ups and
 // rounds of the bar's seven moves, default 5; BENCH_COMPARE_DIST=dir also starts another
 // web build, turn about with this one, so two builds are compared under the same machine

@@ -57,7 +57,7 @@ const CODER_OPTIONS = {
 } as const;
 
 /** The coding to send in: the first of brotli and gzip that `accepted` does not refuse. */
-export function codingFor(accepted: string | undefined): keyof typeof CODERS | undefined {
+function codingFor(accepted: string | undefined): keyof typeof CODERS | undefined {
   const taken = new Map<string, number>();
   for (const part of (accepted ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.split(';').map((p) => p.trim());
