@@ -1,10 +1,10 @@
-// Start-up time, the bottom bar's frames, the web bundle's size, the product page's first
-// view, the wish list's and order history's paging and paging the product lists far,
-// measured in Chromium against the stand-in shop on this machine.
+// Start-up time (also on a slow phone), the bottom bar's frames, the web bundle's size,
+// the product page's first view, the wish list's and order history's paging and paging
+// the product lists far, measured in Chromium against the stand-in shop on this machine.
 // Usage: npm run bench   (BENCH_SKIP_BUILD=1 reuses dist/; BENCH_RUNS=n start-ups and
 // rounds of the bar's seven moves, default 5; BENCH_COMPARE_DIST=dir also starts another
 // web build, turn about with this one, so two builds are compared under the same machine
-// load; BENCH_ONLY=start,bar,product,wishes,history,lists measures only those)
+// load; BENCH_ONLY=start,slow,bar,product,wishes,history,lists measures only those)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { benchLists } from './benchLists.mjs';
+import { benchSlow } from './benchSlow.mjs';
 import { bundleModules } from './bundleModules.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -648,6 +649,14 @@ async function main() {
       console.log(
         '\nA move skipped frames (an interval over 20 ms); is the machine otherwise idle?',
       );
+    }
+
+    if (wanted('slow')) {
+      const builds = [{ label: 'this build', url: shop.url }];
+      if (other) builds.push({ label: otherDist, url: other.url });
+      await benchSlow(browser, builds, { viewport: VIEWPORT, runs, watchStartUp });
+      const after = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+      console.log(`  machine load (1, 5, 15 min) after the slow start-ups: ${after}`);
     }
 
     // "/search" has no opener in the app: the lists run on the test build.

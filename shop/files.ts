@@ -2,6 +2,8 @@
 import { promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const UPLOADS_DIR = path.join(__dirname, 'uploads');
 
@@ -40,10 +42,55 @@ async function isFileInside(root: string, file: string): Promise<boolean> {
   }
 }
 
+// Text files go out compressed as the browser asks (brotli, else gzip), each compressed
+// once; files whose name carries the bundler's hash never change, so they are kept a year.
+const COMPRESSED = /\.(html|m?js|css|json|map|svg|txt)$/i;
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+const packed = new Map<string, { source: Buffer; coded: Promise<Buffer> }>();
+const CODERS = {
+  br: promisify(zlib.brotliCompress),
+  gzip: promisify(zlib.gzip),
+} as const;
+const CODER_OPTIONS = {
+  br: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } },
+  gzip: { level: 9 },
+} as const;
+
+/** The coding to send in: the first of brotli and gzip that `accepted` does not refuse. */
+function codingFor(accepted: string | undefined): keyof typeof CODERS | undefined {
+  const taken = new Map<string, number>();
+  for (const part of (accepted ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    taken.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (name: string) => (taken.get(name) ?? taken.get('*') ?? 0) > 0;
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : undefined;
+}
+
+function coded(file: string, data: Buffer, coding: keyof typeof CODERS): Promise<Buffer> {
+  const key = `${coding}:${file}`;
+  const known = packed.get(key);
+  if (known?.source.equals(data)) return known.coded;
+  const entry = { source: data, coded: CODERS[coding](data, CODER_OPTIONS[coding]) };
+  packed.set(key, entry);
+  return entry.coded;
+}
+
 async function send(res: ServerResponse, file: string, head: boolean): Promise<void> {
   const data = await fs.readFile(file);
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': data.length });
-  res.end(head ? undefined : data);
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+  let body = data;
+  if (COMPRESSED.test(file)) {
+    headers.Vary = 'Accept-Encoding';
+    const coding = codingFor(res.req.headers['accept-encoding']);
+    if (coding) [body, headers['Content-Encoding']] = [await coded(file, data, coding), coding];
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': body.length });
+  res.end(head ? undefined : body);
 }
 
 function notFound(res: ServerResponse, text: string): void {

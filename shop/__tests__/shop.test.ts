@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startShop, type ShopHandle } from '../server';
 import { bearer, enc, form, send } from './helpers';
@@ -19,6 +20,7 @@ beforeAll(async () => {
   mkdirSync(path.join(site, 'assets'), { recursive: true });
   writeFileSync(path.join(site, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(site, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(site, 'assets', `app.${'0a'.repeat(16)}.js`), 'console.log(2)');
   writeFileSync(path.join(root, 'secret.txt'), 'top secret');
   shop = await startShop({ port: 0, staticDir: site, otpCode: CODE, quiet: true });
 });
@@ -490,6 +492,38 @@ describe('files', () => {
     if (type) expect(reply.headers['content-type']).toBe(type);
     if (text) expect(reply.text).toBe(text);
     expect(reply.text).not.toContain('top secret');
+  });
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %s: sent as %s', async (accepted, coding) => {
+    const headers: Record<string, string> = accepted ? { 'Accept-Encoding': accepted } : {};
+    for (let i = 0; i < 2; i++) {
+      const reply = await send(shop.url, '/assets/app.js', { headers });
+      expect(reply.headers['content-encoding']).toBe(coding);
+      expect(reply.headers.vary).toBe('Accept-Encoding');
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+      const plain =
+        coding === 'br'
+          ? zlib.brotliDecompressSync(reply.body)
+          : coding === 'gzip'
+            ? zlib.gunzipSync(reply.body)
+            : reply.body;
+      expect(plain.toString()).toBe('console.log(1)');
+    }
+  });
+
+  test('files named by their hash are kept, the others asked again', async () => {
+    const hashed = await send(shop.url, `/assets/app.${'0a'.repeat(16)}.js`);
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const other of ['/', '/assets/app.js']) {
+      expect((await send(shop.url, other)).headers['cache-control']).toBe('no-cache');
+    }
   });
 
   test('pictures are real PNG files', async () => {
