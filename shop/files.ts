@@ -3,6 +3,8 @@ import { promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { setSecurityHeaders } from './securityHeaders';
+
 export const UPLOADS_DIR = path.join(__dirname, 'uploads');
 
 const TYPES: Record<string, string> = {
@@ -42,6 +44,7 @@ async function isFileInside(root: string, file: string): Promise<boolean> {
 
 async function send(res: ServerResponse, file: string, head: boolean): Promise<void> {
   const data = await fs.readFile(file);
+  setSecurityHeaders(res, contentTypeOf(file), data);
   res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': data.length });
   res.end(head ? undefined : data);
 }

@@ -1,14 +1,17 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { securityHeaders } from '../securityHeaders';
 import { startShop, type ShopHandle } from '../server';
 import { bearer, enc, form, send } from './helpers';
 
 const SHOPPER = '09121112233';
 const NO_ADDRESS = '09354445566';
 const CODE = '246810';
+const INLINE = '\n  document.title = "ok";\n';
 
 let shop: ShopHandle;
 let site: string;
@@ -19,6 +22,7 @@ beforeAll(async () => {
   mkdirSync(path.join(site, 'assets'), { recursive: true });
   writeFileSync(path.join(site, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(site, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(site, 'page.html'), `<html><script>${INLINE}</script></html>`);
   writeFileSync(path.join(root, 'secret.txt'), 'top secret');
   shop = await startShop({ port: 0, staticDir: site, otpCode: CODE, quiet: true });
 });
@@ -506,6 +510,48 @@ describe('files', () => {
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       );
     }
+  });
+
+  test('the app and its files say what may run, load and frame them', async () => {
+    const hash = createHash('sha256').update(INLINE).digest('base64');
+    for (const rawPath of ['/page.html', '/', '/assets/app.js', '/uploads/product-1.png']) {
+      const { headers } = await send(shop.url, rawPath);
+      const policy = String(headers['content-security-policy']);
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith(`${name} `));
+      expect([
+        headers['x-content-type-options'],
+        headers['referrer-policy'],
+        directive('frame-ancestors'),
+        directive('connect-src'),
+      ]).toEqual([
+        'nosniff',
+        'strict-origin-when-cross-origin',
+        "frame-ancestors 'none'",
+        "connect-src 'self' blob: data:",
+      ]);
+      const script =
+        rawPath === '/page.html' ? `script-src 'self' 'sha256-${hash}'` : "script-src 'self'";
+      expect(directive('script-src')).toBe(script);
+    }
+  });
+
+  test.each([
+    ['https://shop.example.com/api-root/', 'https://shop.example.com'],
+    ['http://192.168.1.5:8787', 'http://192.168.1.5:8787'],
+    ['', undefined],
+    ['not an address', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('the shop set at %j adds its origin for data and pictures', (shopUrl, origin) => {
+    const policy = securityHeaders('text/html', Buffer.from(''), shopUrl)[
+      'Content-Security-Policy'
+    ];
+    const sources = origin ? `'self' ${origin}` : "'self'";
+    expect(policy).toContain(`img-src ${sources} blob: data:;`);
+    expect(policy).toContain(`connect-src ${sources} blob: data:;`);
   });
 
   test('answers the preflight of the development server', async () => {
