@@ -85,6 +85,43 @@ describe('faults', () => {
     expect(get.status).toBe(200);
   });
 
+  test.each([
+    [
+      '200 with a page that is not JSON',
+      { notJson: true, status: 200 },
+      'text/html; charset=utf-8',
+    ],
+    ['200 with JSON of the wrong shape', { wrongShape: true }, 'application/json; charset=utf-8'],
+  ])('%s: an answer a captive portal gives', async (_name, fault, type) => {
+    shop.setFault({ path: '/api/home', ...fault });
+    const reply = await send(shop.url, '/api/home');
+    expect([reply.status, reply.headers['content-type']]).toEqual([200, type]);
+    if (type.startsWith('text/html')) expect(reply.text).toMatch(/^<!doctype html>[\s\S]*Wi-Fi/);
+    else
+      expect(Object.keys(reply.json())).toEqual([
+        'captive',
+        'user-portal-url',
+        'seconds-remaining',
+      ]);
+  });
+
+  test('a redirect goes to the same address on another origin, which serves the shop without faults', async () => {
+    shop.setFault({ path: '/api/categories', redirect: true });
+    const reply = await send(shop.url, '/api/categories?x=%D8%B4');
+    expect(reply.status).toBe(302);
+    const target = new URL(String(reply.headers.location));
+    expect(target.origin).not.toBe(new URL(shop.url).origin);
+    expect(target.pathname + target.search).toBe('/api/categories?x=%D8%B4');
+
+    const there = await send(target.origin, target.pathname + target.search);
+    expect(there.status).toBe(200);
+    expect(there.json().categories.length).toBeGreaterThanOrEqual(8);
+    expect(shop.requests().map((r) => [r.path, r.elsewhere ?? false])).toEqual([
+      ['/api/categories', false],
+      ['/api/categories', true],
+    ]);
+  });
+
   test('times counts down and a delay alone keeps the normal answer', async () => {
     shop.setFault({ path: '/api/categories', status: 500, times: 1 });
     expect((await send(shop.url, '/api/categories')).status).toBe(500);
