@@ -1418,7 +1418,7 @@ function describe(sees: Sees, fault: FaultCase, call: Call): string {
     case 'unconfirmed':
       return 'not finished: a bar on the confirm step, the basket kept';
     case 'taken':
-      return "taken as the shop's yes (it reads nothing of the body)";
+      return "taken as the shop's yes (it needs nothing of the body)";
   }
 }
 
@@ -1487,14 +1487,11 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   await noLoading(ctx.page);
   if (fault.fault.redirect) tokenStayedHome(ctx, before);
   const basket = await storedBasket(ctx.page);
-  if (sees === 'taken') {
-    // Done as far as the screen knows, while the shop holds nothing of it: start over.
-    const kept = call.changesBasket || basketCounts(JSON.parse(basket)) === basketCounts(BASKET);
-    expect(kept, `basket changed to ${basket}`);
-    await startOver(ctx, call);
-    return;
-  }
-  expect(basketCounts(JSON.parse(basket)) === basketCounts(BASKET), `basket changed to ${basket}`);
+  const kept = basketCounts(JSON.parse(basket)) === basketCounts(BASKET);
+  // An order taken as placed takes the basket with it.
+  expect(kept || (sees === 'taken' && call.changesBasket), `basket changed to ${basket}`);
+  // Done as far as the screen knows, while the shop holds nothing of it: start over.
+  if (sees === 'taken') return startOver(ctx, call);
   ctx.shop.clearFaults();
   if (call.toggles) await lateAnswersDone(ctx);
   retryMark = ctx.shop.requests().length;
