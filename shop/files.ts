@@ -5,6 +5,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { setSecurityHeaders } from './securityHeaders';
+
 export const UPLOADS_DIR = path.join(__dirname, 'uploads');
 
 const TYPES: Record<string, string> = {
@@ -79,6 +81,7 @@ function coded(file: string, data: Buffer, coding: keyof typeof CODERS): Promise
 
 async function send(res: ServerResponse, file: string, head: boolean): Promise<void> {
   const data = await fs.readFile(file);
+  setSecurityHeaders(res, contentTypeOf(file), data);
   const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file),
     'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',

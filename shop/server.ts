@@ -54,8 +54,12 @@ export interface Fault {
   message?: string;
   /** Raw body sent instead. */
   body?: string;
-  /** An HTML page. */
+  /** An HTML page: with a 2xx status a captive portal's sign-in page, else a server's error page. */
   notJson?: boolean;
+  /** JSON that is not the shop's: a captive portal's own answer (status default 200). */
+  wrongShape?: boolean;
+  /** A 302 to the same address on another origin: a second local server of this shop, without faults. */
+  redirect?: boolean;
   delayMs?: number;
   /** Destroy the socket without answering. */
   drop?: boolean;
@@ -78,6 +82,8 @@ export interface RecordedRequest {
   json?: unknown;
   /** Top-level keys in wire order. */
   jsonKeys?: string[];
+  /** Reached the shop's other origin (the one a redirect fault sends to). */
+  elsewhere?: true;
   multipart?: {
     name: string;
     filename?: string;
@@ -116,6 +122,18 @@ export interface ShopHandle {
 const DEFAULT_UPDATE = { force: 17, optional: 18 };
 const BODY_LIMIT = 20 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+const ERROR_PAGE = '<!doctype html><html><body><h1>Server Error</h1></body></html>';
+// What a hotel's or a café's Wi-Fi answers to every address until the guest signs in.
+const PORTAL_PAGE = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Wi-Fi sign-in</title></head>
+<body><h1>Welcome to Guest Wi-Fi</h1><form method="post" action="/portal/login">
+<input name="room" placeholder="Room number"><button>Connect</button></form></body></html>`;
+const PORTAL_JSON = JSON.stringify({
+  captive: true,
+  'user-portal-url': 'http://192.0.2.1/portal',
+  'seconds-remaining': 0,
+});
 
 interface ParsedBody {
   form?: [string, string][];
@@ -412,7 +430,18 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
     sendHtml(res, 200, gatewayPage(order, store, `/gateway/${order.id}?ref=${order.gatewayRef}`));
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+  // The other origin a redirect fault sends to, started on the first one.
+  let otherServer: http.Server | undefined;
+  let otherUrl: Promise<string> | undefined;
+  const otherOrigin = () =>
+    (otherUrl ??= new Promise<string>((resolve, reject) => {
+      const other = http.createServer((req, res) => serve(req, res, true));
+      otherServer = other;
+      other.once('error', reject);
+      other.listen(0, host, () => resolve(hostUrl(host, (other.address() as AddressInfo).port)));
+    }));
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, elsewhere: boolean) {
     const started = Date.now();
     const method = (req.method ?? 'GET').toUpperCase();
     const rawUrl = fixRawUrl(req.url ?? '/');
@@ -461,6 +490,7 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
       };
       if (parsed.form) entry.form = parsed.form;
       if ('json' in parsed) entry.json = parsed.json;
+      if (elsewhere) entry.elsewhere = true;
       if (parsed.jsonKeys) entry.jsonKeys = parsed.jsonKeys;
       if (parsed.multipart)
         entry.multipart = parsed.multipart.map(({ data: _data, ...part }) => part);
@@ -475,7 +505,7 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
     const found = isApi && segments ? findRoute(method, segments.slice(1)) : undefined;
     const route = found && 'route' in found ? found.route : undefined;
 
-    if (!rawPath.startsWith('/__shop')) {
+    if (!rawPath.startsWith('/__shop') && !elsewhere) {
       const fault = takeFault(method, rawPath, decodedPath);
       if (fault) {
         if (fault.delayMs) {
@@ -487,6 +517,20 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
           req.socket.destroy();
           return;
         }
+        if (fault.redirect) {
+          res.writeHead(302, {
+            Location: `${await otherOrigin()}${req.url ?? '/'}`,
+            'Cache-Control': 'no-store',
+          });
+          return res.end();
+        }
+        if (fault.wrongShape) {
+          res.writeHead(fault.status ?? 200, {
+            'Content-Type': JSON_TYPE,
+            'Cache-Control': 'no-store',
+          });
+          return res.end(PORTAL_JSON);
+        }
         const answers =
           fault.status !== undefined ||
           fault.body !== undefined ||
@@ -496,11 +540,7 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
         if (answers) {
           const status = fault.status ?? 500;
           if (fault.notJson)
-            return sendHtml(
-              res,
-              status,
-              '<!doctype html><html><body><h1>Server Error</h1></body></html>',
-            );
+            return sendHtml(res, status, status >= 200 && status < 300 ? PORTAL_PAGE : ERROR_PAGE);
           if (fault.body !== undefined) {
             res.writeHead(status, { 'Content-Type': JSON_TYPE });
             return res.end(fault.body);
@@ -551,8 +591,8 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
     return serveStatic(staticDir, segments, res, method === 'HEAD');
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res)
+  function serve(req: http.IncomingMessage, res: http.ServerResponse, elsewhere: boolean) {
+    handle(req, res, elsewhere)
       .catch((e: unknown) => {
         console.error('[shop] request failed:', e);
         if (!res.headersSent) sendJson(res, 500, errorBody('message', 'خطای داخلی سرور'));
@@ -560,7 +600,9 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
       })
       // Done with, whether the client still listens or not.
       .finally(() => held.delete(req));
-  });
+  }
+
+  const server = http.createServer((req, res) => serve(req, res, false));
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -579,6 +621,8 @@ export function startShop(options: ShopOptions = {}): Promise<ShopHandle> {
               entry.done();
             }
             pendingDelays.clear();
+            otherServer?.close();
+            otherServer?.closeAllConnections();
             server.close(() => done());
             server.closeAllConnections();
           }),

@@ -22,7 +22,7 @@ const BASKET = [line(12, 2), line(14, 1)];
 const basketCounts = (lines: { id: number; count: number }[]) =>
   lines.map((l) => `${l.id}x${l.count}`).join(',');
 
-type Sees = 'login' | 'message' | 'failure' | 'nothing' | 'page';
+type Sees = 'login' | 'message' | 'failure' | 'nothing' | 'page' | 'unconfirmed' | 'taken';
 
 interface FaultCase {
   key: string;
@@ -33,9 +33,16 @@ interface FaultCase {
   message?: string;
   /** The bar's own retry is the way back. */
   tap?: boolean;
+  /** A fault the screens answer as they answer another (its key), where they have their own answer. */
+  like?: string;
+  /** An answer that cannot be read: on a page it leaves empty, the bar's retry is the way back. */
+  unreadable?: boolean;
+  /** A 200 with a JSON object: a call that reads nothing of it takes it as the shop's yes. */
+  json200?: boolean;
 }
 
-// Ordered so that two cells in a row never expect the same text.
+// Ordered so that the shop's two messages never come in a row; the last three are what a
+// network between the app and the shop answers.
 const FAULTS: FaultCase[] = [
   { key: '401', title: '401', fault: { status: 401 }, sees: 'login' },
   {
@@ -45,7 +52,7 @@ const FAULTS: FaultCase[] = [
     sees: 'message',
     message: SHOP_SAYS,
   },
-  { key: 'json', title: 'not JSON', fault: { notJson: true }, sees: 'failure' },
+  { key: 'json', title: 'not JSON', fault: { notJson: true }, sees: 'failure', unreadable: true },
   {
     key: '500t',
     title: '500 text',
@@ -55,6 +62,31 @@ const FAULTS: FaultCase[] = [
   },
   { key: 'slow', title: 'slower than 3 s', fault: { delayMs: 3600 }, sees: 'failure', tap: true },
   { key: 'drop', title: 'dropped', fault: { drop: true }, sees: 'failure', tap: true },
+  {
+    key: 'portal',
+    title: "200 with a portal's HTML page",
+    fault: { status: 200, notJson: true },
+    sees: 'failure',
+    like: 'json',
+    unreadable: true,
+  },
+  {
+    key: 'shape',
+    title: '200 with JSON of another shape',
+    fault: { wrongShape: true },
+    sees: 'failure',
+    like: 'json',
+    unreadable: true,
+    json200: true,
+  },
+  {
+    key: 'redirect',
+    title: 'a redirect to another origin',
+    fault: { redirect: true },
+    sees: 'failure',
+    tap: true,
+    like: 'drop',
+  },
 ];
 
 interface Call {
@@ -83,6 +115,12 @@ interface Call {
   texts?: Partial<Record<string, string>>;
   /** Where this screen's answer to a fault is its own (a search that stays quiet). */
   sees?: Partial<Record<string, Sees>>;
+  /** A failure leaves the page without its content: its bar offers the retry, whatever the failure. */
+  empties?: boolean;
+  /** Reads nothing it needs of a 200's body: any JSON object there is the shop's yes. */
+  takesAnyJson?: boolean;
+  /** What the screen shows when it takes such a 200 as done (default `done`, less the shop's side). */
+  took?(ctx: E2EContext): Promise<void>;
   /** The error shape the screen reads (default the message shape); the other is unreadable. */
   reads?: 'message' | 'text' | 'both';
   /** Whether a 203/204 bar offers a retry (default true). */
@@ -688,6 +726,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'home: GET /home',
+    empties: true,
     path: '/api/home',
     start: (ctx) => openShell(ctx, false),
     fire: async (ctx) => {
@@ -701,6 +740,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'categories tab: GET /categories',
+    empties: true,
     path: '/api/categories',
     signedIn: true,
     start: (ctx) => openShell(ctx, true),
@@ -745,6 +785,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'see-all list of the home page: GET /category/{slug}',
+    empties: true,
     path: '/api/category/*',
     reads: 'both',
     start: (ctx) => openShell(ctx, false),
@@ -764,6 +805,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'search list: GET /category/{slug}?search',
+    empties: true,
     path: '/api/category/*',
     reads: 'both',
     start: (ctx) => openShell(ctx, false),
@@ -780,6 +822,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'product page: GET /product/{slug}',
+    empties: true,
     path: `/api/product/${product.slug}`,
     start: (ctx) => openShell(ctx, false),
     fire: (ctx) => pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 }),
@@ -795,6 +838,8 @@ const CALLS: Call[] = [
   },
   {
     name: 'product page heart: GET /wishes/{id}',
+    takesAnyJson: true,
+    took: (ctx) => byId(ctx.page, 'heart-on').waitFor(),
     path: `/api/wishes/${notWished.id}`,
     signedIn: true,
     toggles: true,
@@ -817,6 +862,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'product page comment: POST /product/comment/{slug}',
+    takesAnyJson: true,
     path: `/api/product/comment/${product.slug}`,
     method: 'POST',
     reads: 'text',
@@ -847,6 +893,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'wish list: GET /wishes',
+    empties: true,
     path: '/api/wishes',
     signedIn: true,
     start: (ctx) => openShell(ctx, true),
@@ -860,6 +907,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'personal information: GET /splash',
+    empties: true,
     path: '/api/splash',
     signedIn: true,
     start: (ctx) => openShell(ctx, true),
@@ -873,6 +921,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'address list: GET /address',
+    empties: true,
     path: '/api/address',
     method: 'GET',
     signedIn: true,
@@ -932,6 +981,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'registration: POST /register-otp',
+    takesAnyJson: true,
     path: '/api/register-otp',
     method: 'POST',
     reads: 'text',
@@ -1017,6 +1067,8 @@ const CALLS: Call[] = [
   },
   {
     name: 'edit address: POST /address/edit',
+    takesAnyJson: true,
+    took: (ctx) => byId(ctx.page, 'address-form').waitFor({ state: 'detached' }),
     path: '/api/address/edit',
     method: 'POST',
     reads: 'text',
@@ -1036,6 +1088,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'product request: POST /request-product',
+    takesAnyJson: true,
     path: '/api/request-product',
     method: 'POST',
     reads: 'text',
@@ -1062,7 +1115,8 @@ const CALLS: Call[] = [
     // The bar's tap after a lost line checks the basket again; placing the order is the
     // shopper's to repeat.
     tapRetry: false,
-    sees: { '500m': 'page', '500t': 'page', json: 'page' },
+    sees: { '500m': 'page', '500t': 'page', json: 'page', portal: 'unconfirmed' },
+    takesAnyJson: true,
     start: async (ctx) => {
       await openShell(ctx, true);
       await toConfirm(ctx);
@@ -1078,6 +1132,7 @@ const CALLS: Call[] = [
   },
   {
     name: 'order history: GET /orders',
+    empties: true,
     path: '/api/orders',
     signedIn: true,
     start: (ctx) => openShell(ctx, true),
@@ -1115,6 +1170,8 @@ const CALLS: Call[] = [
   },
   {
     name: 'wish list heart: GET /wishes/{id}',
+    takesAnyJson: true,
+    took: (ctx) => byId(ctx.page, `wish-${firstWish}`).waitFor({ state: 'detached' }),
     path: `/api/wishes/${firstWish}`,
     signedIn: true,
     toggles: true,
@@ -1169,6 +1226,8 @@ const CALLS: Call[] = [
   },
   {
     name: 'add address: POST /address',
+    takesAnyJson: true,
+    took: (ctx) => byId(ctx.page, 'address-form').waitFor({ state: 'detached' }),
     path: '/api/address',
     method: 'POST',
     reads: 'text',
@@ -1264,7 +1323,10 @@ const CALLS: Call[] = [
     // The bar's tap checks the basket again; placing the order is the shopper's to repeat.
     tapRetry: false,
     // A refused card order leaves the page as it was, with no word.
-    sees: { '500m': 'nothing', '500t': 'nothing', json: 'nothing' },
+    sees: { '500m': 'nothing', '500t': 'nothing', json: 'nothing', portal: 'unconfirmed' },
+    // JSON without a gateway finishes the order like one paid at the door.
+    takesAnyJson: true,
+    took: (ctx) => byId(ctx.page, 'payment-ok').waitFor(),
     start: async (ctx) => {
       await openShell(ctx, true);
       await toConfirm(ctx, false);
@@ -1296,7 +1358,9 @@ function writeTable(): void {
     '',
     'Written by the browser test e2e/specs/faults.spec.ts. Each cell: what the shopper saw,',
     'then whether the loading page went, the retry after the fault worked and nothing typed',
-    'or put in the basket was lost.',
+    'or put in the basket was lost. No success may be shown that the shop did not give; a call',
+    "that reads nothing of a 200's body takes any JSON object there as the shop's yes. After a",
+    'redirect, no request reached the other origin with the token.',
     '',
     head,
     rule,
@@ -1306,8 +1370,20 @@ function writeTable(): void {
   writeFileSync(join(artifacts, 'faults.md'), text);
 }
 
+/** The call's own entry for the fault, else for the fault it is answered like. */
+function ownFor<T>(table: Partial<Record<string, T>> | undefined, fault: FaultCase): T | undefined {
+  return table?.[fault.key] ?? (fault.like ? table?.[fault.like] : undefined);
+}
+
+// A text is the fault's own: a refusal the screen cannot read and a 200 it cannot read take
+// different paths.
 function failureOf(call: Call, fault: FaultCase): string {
   return call.texts?.[fault.key] ?? call.failure;
+}
+
+/** Whether the failure's bar offers the retry. */
+function retries(call: Call, fault: FaultCase): boolean {
+  return (fault.tap || (fault.unreadable && call.empties) === true) && call.tapRetry !== false;
 }
 
 function describe(sees: Sees, fault: FaultCase, call: Call): string {
@@ -1318,11 +1394,15 @@ function describe(sees: Sees, fault: FaultCase, call: Call): string {
       return `the shop's message "${fault.message}"`;
     case 'failure':
       if (fault.fault.errorShape) return `"${failureOf(call, fault)}" (a shape it does not read)`;
-      return `"${failureOf(call, fault)}"${fault.tap && call.tapRetry !== false ? ' with its retry' : ''}`;
+      return `"${failureOf(call, fault)}"${retries(call, fault) ? ' with its retry' : ''}`;
     case 'nothing':
       return 'no change, the typed text kept';
     case 'page':
       return `the page "${call.faultPage}"`;
+    case 'unconfirmed':
+      return 'not finished: a bar on the confirm step, the basket kept';
+    case 'taken':
+      return "taken as the shop's yes (it needs nothing of the body)";
   }
 }
 
@@ -1352,11 +1432,26 @@ async function seen(ctx: E2EContext, sees: Sees, fault: FaultCase, call: Call): 
     case 'page':
       await byId(page, `${call.faultPage}`).waitFor({ timeout: 8000 });
       return;
+    case 'unconfirmed': {
+      await byId(page, 'snack-bar').waitFor({ timeout: 8000 });
+      const top = await topName(page);
+      const gateways = ctx.page
+        .context()
+        .pages()
+        .filter((p) => p.url().includes('/gateway/')).length;
+      expect(top === '/confirm_basket' && gateways === 0, `finished: ${top}, ${gateways} gateway`);
+      await byId(page, 'confirm-basket').waitFor({ timeout: 1000 });
+      return;
+    }
+    case 'taken':
+      await (call.took ?? call.done)(ctx);
+      return;
   }
 }
 
 function expected(call: Call, fault: FaultCase): Sees {
-  const own = call.sees?.[fault.key];
+  const taken = fault.json200 && call.takesAnyJson ? 'taken' : undefined;
+  const own = call.sees?.[fault.key] ?? taken ?? ownFor(call.sees, fault);
   if (own) return own;
   const shape = fault.fault.errorShape;
   const reads = call.reads ?? 'message';
@@ -1374,13 +1469,18 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   await seen(ctx, sees, fault, call);
   expect(ctx.shop.requests().length > before, `the call was not sent (${call.path})`);
   await noLoading(ctx.page);
+  if (fault.fault.redirect) tokenStayedHome(ctx, before);
   const basket = await storedBasket(ctx.page);
-  expect(basketCounts(JSON.parse(basket)) === basketCounts(BASKET), `basket changed to ${basket}`);
+  const kept = basketCounts(JSON.parse(basket)) === basketCounts(BASKET);
+  // An order taken as placed takes the basket with it.
+  expect(kept || (sees === 'taken' && call.changesBasket), `basket changed to ${basket}`);
+  // Done as far as the screen knows, while the shop holds nothing of it: start over.
+  if (sees === 'taken') return startOver(ctx, call);
   ctx.shop.clearFaults();
   if (call.toggles) await lateAnswersDone(ctx);
   retryMark = ctx.shop.requests().length;
   const bar = byId(ctx.page, 'snack-bar');
-  const tapRetry = fault.tap && sees === 'failure' && call.tapRetry !== false;
+  const tapRetry = sees === 'failure' && retries(call, fault);
   if (sees === 'login') {
     await (call.leaveLogin ?? ((c: E2EContext) => c.back()))(ctx);
     await byId(ctx.page, 'login-screen')
@@ -1407,6 +1507,24 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   await call.reset?.(ctx);
 }
 
+/** No request that reached the other origin carried the shopper's token. */
+function tokenStayedHome(ctx: E2EContext, from: number): void {
+  const carried = ctx.shop
+    .requests()
+    .slice(from)
+    .filter((r) => r.elsewhere && /^Bearer (?!null$)/.test(r.headers.authorization ?? ''));
+  expect(carried.length === 0, `the token went to another origin: ${carried.map((r) => r.path)}`);
+}
+
+/** The screen started over from nothing: no fault, no late answer, empty storage. */
+async function startOver(ctx: E2EContext, call: Call): Promise<void> {
+  ctx.shop.clearFaults();
+  await lateAnswersDone(ctx);
+  await ctx.page.evaluate(() => sessionStorage.clear());
+  await ctx.page.evaluate(() => localStorage.clear());
+  await call.start(ctx);
+}
+
 /** The shop is done with every request it held back, answered to the app or not. */
 async function lateAnswersDone(ctx: E2EContext): Promise<void> {
   await until(ctx, 'the shop done with a late request', () => ctx.shop.delayed() === 0);
@@ -1430,12 +1548,8 @@ function sweep(call: Call): E2ETest {
           cells.push(`FAIL (${why.replace(/\|/g, '/')})`);
           failures.push(`${fault.title}: ${why}`);
           await ctx.shot(`faults-${call.path.replace(/\W+/g, '_')}-${fault.key}`);
-          // A broken cell must not spoil the next: start the screen over.
-          ctx.shop.clearFaults();
-          await lateAnswersDone(ctx);
-          await ctx.page.evaluate(() => sessionStorage.clear());
-          await ctx.page.evaluate(() => localStorage.clear());
-          await call.start(ctx);
+          // A broken cell must not spoil the next.
+          await startOver(ctx, call);
         }
         writeTable();
       }

@@ -1,15 +1,18 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { securityHeaders } from '../securityHeaders';
 import { startShop, type ShopHandle } from '../server';
 import { bearer, enc, form, send } from './helpers';
 
 const SHOPPER = '09121112233';
 const NO_ADDRESS = '09354445566';
 const CODE = '246810';
+const INLINE = '\n  document.title = "ok";\n';
 
 let shop: ShopHandle;
 let site: string;
@@ -21,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(path.join(site, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(site, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(site, 'assets', `app.${'0a'.repeat(16)}.js`), 'console.log(2)');
+  writeFileSync(path.join(site, 'page.html'), `<html><script>${INLINE}</script></html>`);
   writeFileSync(path.join(root, 'secret.txt'), 'top secret');
   shop = await startShop({ port: 0, staticDir: site, otpCode: CODE, quiet: true });
 });
@@ -81,6 +85,43 @@ describe('faults', () => {
     shop.setFault({ path: '/api/address', method: 'POST', status: 500 });
     const get = await send(shop.url, '/api/address', { headers: bearer(shop.issueToken(SHOPPER)) });
     expect(get.status).toBe(200);
+  });
+
+  test.each([
+    [
+      '200 with a page that is not JSON',
+      { notJson: true, status: 200 },
+      'text/html; charset=utf-8',
+    ],
+    ['200 with JSON of the wrong shape', { wrongShape: true }, 'application/json; charset=utf-8'],
+  ])('%s: an answer a captive portal gives', async (_name, fault, type) => {
+    shop.setFault({ path: '/api/home', ...fault });
+    const reply = await send(shop.url, '/api/home');
+    expect([reply.status, reply.headers['content-type']]).toEqual([200, type]);
+    if (type.startsWith('text/html')) expect(reply.text).toMatch(/^<!doctype html>[\s\S]*Wi-Fi/);
+    else
+      expect(Object.keys(reply.json())).toEqual([
+        'captive',
+        'user-portal-url',
+        'seconds-remaining',
+      ]);
+  });
+
+  test('a redirect goes to the same address on another origin, which serves the shop without faults', async () => {
+    shop.setFault({ path: '/api/categories', redirect: true });
+    const reply = await send(shop.url, '/api/categories?x=%D8%B4');
+    expect(reply.status).toBe(302);
+    const target = new URL(String(reply.headers.location));
+    expect(target.origin).not.toBe(new URL(shop.url).origin);
+    expect(target.pathname + target.search).toBe('/api/categories?x=%D8%B4');
+
+    const there = await send(target.origin, target.pathname + target.search);
+    expect(there.status).toBe(200);
+    expect(there.json().categories.length).toBeGreaterThanOrEqual(8);
+    expect(shop.requests().map((r) => [r.path, r.elsewhere ?? false])).toEqual([
+      ['/api/categories', false],
+      ['/api/categories', true],
+    ]);
   });
 
   test('times counts down and a delay alone keeps the normal answer', async () => {
@@ -540,6 +581,48 @@ describe('files', () => {
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       );
     }
+  });
+
+  test('the app and its files say what may run, load and frame them', async () => {
+    const hash = createHash('sha256').update(INLINE).digest('base64');
+    for (const rawPath of ['/page.html', '/', '/assets/app.js', '/uploads/product-1.png']) {
+      const { headers } = await send(shop.url, rawPath);
+      const policy = String(headers['content-security-policy']);
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith(`${name} `));
+      expect([
+        headers['x-content-type-options'],
+        headers['referrer-policy'],
+        directive('frame-ancestors'),
+        directive('connect-src'),
+      ]).toEqual([
+        'nosniff',
+        'strict-origin-when-cross-origin',
+        "frame-ancestors 'none'",
+        "connect-src 'self' blob: data:",
+      ]);
+      const script =
+        rawPath === '/page.html' ? `script-src 'self' 'sha256-${hash}'` : "script-src 'self'";
+      expect(directive('script-src')).toBe(script);
+    }
+  });
+
+  test.each([
+    ['https://shop.example.com/api-root/', 'https://shop.example.com'],
+    ['http://192.168.1.5:8787', 'http://192.168.1.5:8787'],
+    ['', undefined],
+    ['not an address', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('the shop set at %j adds its origin for data and pictures', (shopUrl, origin) => {
+    const policy = securityHeaders('text/html', Buffer.from(''), shopUrl)[
+      'Content-Security-Policy'
+    ];
+    const sources = origin ? `'self' ${origin}` : "'self'";
+    expect(policy).toContain(`img-src ${sources} blob: data:;`);
+    expect(policy).toContain(`connect-src ${sources} blob: data:;`);
   });
 
   test('answers the preflight of the development server', async () => {
