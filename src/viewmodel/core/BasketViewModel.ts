@@ -5,7 +5,7 @@ import { Assistance, wholeNumber } from '../../assistance';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ProductModel } from '../../model/ProductModel';
 import type { ApiAnswer } from '../../remote/answer';
-import { NetworkError, RequestTimeoutError } from '../../remote/answer';
+import { AnswerFormatError, NetworkError, RequestTimeoutError } from '../../remote/answer';
 import { ApiServices, type OrderLine } from '../../remote/ApiServices';
 import { decodeJson, isHtmlPage, isJsonObject, type JsonValue } from '../../remote/json';
 import { PaymentChoice } from '../basket/paymentChoice';
@@ -405,6 +405,10 @@ export class BasketViewModel extends ChangeNotifier {
       (answer) => {
         if (answer.status !== 200) return this.refused(answer);
         const json = ApiServices.jsonDecode(answer);
+        // The shop's yes always names the delivery cost; one without it is not the shop's.
+        if (typeof json.post_price !== 'number' && typeof json.post_price !== 'string') {
+          throw new AnswerFormatError('sync answer without post_price');
+        }
         BasketViewModel.takePostPrice(json);
         BasketViewModel.marksChanged(BasketViewModel.clearServiceMarks());
         this.canContinue = true;

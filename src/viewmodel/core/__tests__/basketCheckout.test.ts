@@ -269,6 +269,19 @@ describe('synchronising the basket', () => {
     expect(yoghurt.unavailable).toBe(c.stillMarked);
     expect(vm.canContinue).toBe(false);
   });
+
+  test("a 200 that is not the shop's yes (no delivery cost) lets nothing go on", async () => {
+    const yoghurt = inBasket(5, 10);
+    const { vm } = page();
+    expect(await vm.getData()).toBe(202);
+    shop.setFault({ path: '/api/orders/sync-order', wrongShape: true });
+    await expect(vm.getData()).rejects.toThrow('post_price');
+    expect([yoghurt.unavailable, vm.canContinue, Basket._priceSend]).toEqual([
+      true,
+      false,
+      '25000',
+    ]);
+  });
 });
 
 describe('placing the order', () => {
