@@ -933,6 +933,11 @@ const CALLS: Call[] = [
     reset: (ctx) => ctx.back(),
     again: backAndOpen('/address_list'),
     failure: FAILED,
+    // A 200 without an address record reads as no address yet: the page offers to add one.
+    sees: { shape: 'taken' },
+    took: async (ctx) => {
+      await byId(ctx.page, 'address-empty').waitFor();
+    },
   },
   {
     name: 'basket tab: POST /orders/sync-order',
@@ -1167,6 +1172,11 @@ const CALLS: Call[] = [
       await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
     },
     failure: FAILED,
+    // As on the address list: no record reads as no address yet.
+    sees: { shape: 'taken' },
+    took: async (ctx) => {
+      await byId(ctx.page, 'address-in-basket').locator('[data-testid="no-address"]').waitFor();
+    },
   },
   {
     name: 'wish list heart: GET /wishes/{id}',

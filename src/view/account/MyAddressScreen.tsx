@@ -28,6 +28,7 @@ export class MyAddressState extends ScreenState {
       request: () => this.viewModel.getData(),
       errorMessage: () => MyAddressViewModel.error,
       failureText: FAILURE_LOAD,
+      fillsPage: true,
       snackBar: { fontFamily: 'iranyekan' },
       isCurrent: () => this.mounted && load === this.loads,
       // Only an answer read whole replaces the stored address.

@@ -25,6 +25,7 @@ export class MyInformationState extends ScreenState {
       request: () => this.viewModel.getData(),
       errorMessage: () => MyInformationViewModel.error,
       failureText: FAILURE_LOAD,
+      fillsPage: true,
       isCurrent: () => this.mounted && load === this.loads,
     });
   }

@@ -61,6 +61,8 @@ export class OrderTabViewState extends ScreenState {
         errorMessage: () => OrderTabViewState.error,
         failureText: ORDERS_FAILURE,
         isCurrent: () => this.mounted,
+        fillsPage: this.orderList.length === 0,
+        onRetry: () => void this.getData(),
         instead: { [Status.timeout]: retry, [Status.offline]: retry },
       });
     } finally {

@@ -41,6 +41,10 @@ export class WishesState extends ScreenState {
         errorMessage: () => WishesViewMOdel.error,
         failureText: TROUBLE_TEXT,
         isCurrent: () => this.mounted && vm.isCurrent(generation),
+        fillsPage: offset === 0,
+        onRetry: () => {
+          if (vm.isCurrent(generation)) void this.getData(search, offset);
+        },
         on: {
           [Status.ok]: () => {
             vm.loadingMore = false;
