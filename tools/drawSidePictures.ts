@@ -1,19 +1,9 @@
 // Draws the raster pictures of the product and side pages into assets/images/:
-//   npx tsx scripts/drawSidePictures.ts
+//   npx tsx tools/drawSidePictures.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  Canvas,
-  capsule,
-  circle,
-  hex,
-  minus,
-  polygon,
-  rect,
-  roundRect,
-  type Rgb,
-} from '../shop/tools/canvas';
+import { Canvas, capsule, circle, hex, minus, polygon, rect, roundRect, type Rgb } from './canvas';
 
 const out = path.join(__dirname, '..', 'assets', 'images');
 const white: Rgb = [255, 255, 255];
