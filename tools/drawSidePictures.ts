@@ -159,7 +159,7 @@ function shareBackground(): Canvas {
   return c;
 }
 
-save('placeholder.png', placeholder(200));
+// placeholder.png is the 256 x 256 one that makeAppPictures.ts draws.
 save('placeholder-(1).png', placeholder(300));
 save('like.png', thumb(false));
 save('dislike.png', thumb(true));
