@@ -6,11 +6,6 @@ import { Platform } from 'react-native';
 import { shopRoot } from '../remote/config';
 import { canLaunch, launch } from './launcher';
 
-/** The link without its query and fragment, for the log. */
-export function withoutQuery(link: string): string {
-  return link.split(/[?#]/)[0];
-}
-
 /**
  * What the log may say about a link: the scheme and host of a web address, the scheme of
  * anything else. Payment and download links carry their secrets in the path as often as

@@ -14,31 +14,11 @@ export function newBoundary(): string {
   return `----nurimo${random}`;
 }
 
+const encoder = new TextEncoder();
+
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
-export function utf8(text: string): Uint8Array<ArrayBuffer> {
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let cp = text.charCodeAt(i);
-    if (cp >= 0xd800 && cp <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else cp = 0xfffd;
-    } else if (cp >= 0xdc00 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) out.push(cp);
-    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    else if (cp < 0x10000)
-      out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    else
-      out.push(
-        0xf0 | (cp >> 18),
-        0x80 | ((cp >> 12) & 0x3f),
-        0x80 | ((cp >> 6) & 0x3f),
-        0x80 | (cp & 0x3f),
-      );
-  }
-  return Uint8Array.from(out);
+function utf8(text: string): Uint8Array {
+  return encoder.encode(text);
 }
 
 /** Quotes in a Content-Disposition value are escaped the way browsers do it. */

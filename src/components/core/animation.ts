@@ -1,41 +1,12 @@
 // A value between 0 and 1 moved towards a target once per display frame.
+import { Easing } from 'react-native';
+
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 
 export type Curve = (t: number) => number;
 
-/** The standard timing curve through (0, 0), (x1, y1), (x2, y2), (1, 1). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * x1 + 3 * (1 - t) * t * t * x2 + t * t * t;
-  const by = (t: number) => 3 * (1 - t) * (1 - t) * t * y1 + 3 * (1 - t) * t * t * y2 + t * t * t;
-  const dbx = (t: number) =>
-    3 * (1 - t) * (1 - t) * x1 + 6 * (1 - t) * t * (x2 - x1) + 3 * t * t * (1 - x2);
-  return (x: number) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    // Newton steps, then bisection where the slope is too flat to trust.
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const err = bx(t) - x;
-      if (Math.abs(err) < 1e-7) return by(t);
-      const d = dbx(t);
-      if (Math.abs(d) < 1e-6) break;
-      t -= err / d;
-    }
-    let lo = 0;
-    let hi = 1;
-    t = x;
-    for (let i = 0; i < 40; i++) {
-      const v = bx(t);
-      if (Math.abs(v - x) < 1e-7) break;
-      if (v < x) lo = t;
-      else hi = t;
-      t = (lo + hi) / 2;
-    }
-    return by(t);
-  };
-}
-
-export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+/** The standard ease-out timing curve. */
+export const easeOut: Curve = Easing.bezier(0, 0, 0.58, 1);
 
 export interface FrameScheduler {
   request(callback: (time: number) => void): unknown;

@@ -68,70 +68,6 @@ export function ProductInWishes({ product, onRemove, index, onOpen }: Props) {
     copyBasketCount(product);
   }
 
-  const control = {
-    height: 0.05 * height,
-    marginLeft: 0.0361111111111111 * width,
-    marginBottom: 0.01 * height,
-  };
-  // Plus (at the right) and minus each grow at most halfway across the count between them.
-  const between = (0.05 * width + 2 * 0.018 * width + 2 * CONTROL_GAP) / 2;
-  let basket;
-  if (product.unavailable) {
-    basket = <UnAvailableCard />;
-  } else if (product.count !== 0) {
-    basket = (
-      <View style={[styles.control, control, { width: 0.29 * width }]} testID="wish-counter">
-        <TapTarget
-          onPress={() => {
-            addOne(product);
-            rebuild();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="بیشتر"
-          testID="wish-plus"
-          drawn={ICON}
-          room={{ left: between }}
-        >
-          <PlusSvg width={20} height={20} color="#FFFFFF" />
-        </TapTarget>
-        <View style={{ width: 0.05 * width, marginHorizontal: 0.018 * width }}>
-          <AppText numberOfLines={1} style={styles.count} testID="wish-count">
-            {product.count}
-          </AppText>
-        </View>
-        <TapTarget
-          onPress={() => {
-            takeOne(product);
-            rebuild();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="کمتر"
-          testID="wish-minus"
-          drawn={ICON}
-          room={{ right: between }}
-        >
-          <MinusSvg width={20} height={20} color="#FFFFFF" />
-        </TapTarget>
-      </View>
-    );
-  } else {
-    basket = (
-      <Pressable
-        style={[styles.control, control, { width: 0.22222 * width }]}
-        onPress={() => {
-          addOne(product);
-          rebuild();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="افزودن به سبد خرید"
-        testID="wish-add"
-      >
-        <PlusSvg width={20} height={20} color="#FFFFFF" />
-        <BasketSvg width={22} height={22} color="#FFFFFF" />
-      </Pressable>
-    );
-  }
-
   return (
     <Pressable
       onPress={() => onOpen(product.slug)}
@@ -160,36 +96,117 @@ export function ProductInWishes({ product, onRemove, index, onOpen }: Props) {
               marginRight: 0.013888889 * width,
             }}
           />
-          <View style={styles.texts}>
-            <AppText
-              numberOfLines={2}
-              style={[styles.name, { width: 0.5 * width, marginTop: 0.025 * height }]}
-            >
-              {product.name}
-            </AppText>
-            <View style={[styles.priceLine, { marginTop: 0.01675 * height }]}>
-              <AppText numberOfLines={1} style={styles.price} testID="wish-price">
-                {Assistance.value.format(wholeNumber(product.price))}
-              </AppText>
-              <AppText style={styles.currency}>تومان</AppText>
-            </View>
-            <TapTarget
-              onPress={() => onRemove(index)}
-              accessibilityRole="button"
-              accessibilityLabel="حذف از علاقه مندی ها"
-              testID="wish-heart"
-              drawn={HEART}
-              style={{ marginTop: 0.01675 * height }}
-            >
-              <HeartSvg width={HEART.width} height={HEART.height} color={WISH_HEART} />
-            </TapTarget>
-          </View>
+          <WishTexts product={product} onRemove={() => onRemove(index)} />
         </View>
         <View style={styles.basket} pointerEvents="box-none">
-          {basket}
+          <WishBasketControl product={product} onChanged={rebuild} />
         </View>
       </View>
     </Pressable>
+  );
+}
+
+/** Name, price and the heart that takes the row off the list. */
+function WishTexts({ product, onRemove }: { product: ProductModel; onRemove: () => void }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.texts}>
+      <AppText
+        numberOfLines={2}
+        style={[styles.name, { width: 0.5 * width, marginTop: 0.025 * height }]}
+      >
+        {product.name}
+      </AppText>
+      <View style={[styles.priceLine, { marginTop: 0.01675 * height }]}>
+        <AppText numberOfLines={1} style={styles.price} testID="wish-price">
+          {Assistance.value.format(wholeNumber(product.price))}
+        </AppText>
+        <AppText style={styles.currency}>تومان</AppText>
+      </View>
+      <TapTarget
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="حذف از علاقه مندی ها"
+        testID="wish-heart"
+        drawn={HEART}
+        style={{ marginTop: 0.01675 * height }}
+      >
+        <HeartSvg width={HEART.width} height={HEART.height} color={WISH_HEART} />
+      </TapTarget>
+    </View>
+  );
+}
+
+/** The corner control: unavailable, the add button, or plus, count and minus. */
+function WishBasketControl({
+  product,
+  onChanged,
+}: {
+  product: ProductModel;
+  onChanged: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  if (product.unavailable) return <UnAvailableCard />;
+
+  const control = {
+    height: 0.05 * height,
+    marginLeft: 0.0361111111111111 * width,
+    marginBottom: 0.01 * height,
+  };
+  if (product.count === 0) {
+    return (
+      <Pressable
+        style={[styles.control, control, { width: 0.22222 * width }]}
+        onPress={() => {
+          addOne(product);
+          onChanged();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="افزودن به سبد خرید"
+        testID="wish-add"
+      >
+        <PlusSvg width={20} height={20} color="#FFFFFF" />
+        <BasketSvg width={22} height={22} color="#FFFFFF" />
+      </Pressable>
+    );
+  }
+
+  // Plus (at the right) and minus each grow at most halfway across the count between them.
+  const between = (0.05 * width + 2 * 0.018 * width + 2 * CONTROL_GAP) / 2;
+  return (
+    <View style={[styles.control, control, { width: 0.29 * width }]} testID="wish-counter">
+      <TapTarget
+        onPress={() => {
+          addOne(product);
+          onChanged();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="بیشتر"
+        testID="wish-plus"
+        drawn={ICON}
+        room={{ left: between }}
+      >
+        <PlusSvg width={20} height={20} color="#FFFFFF" />
+      </TapTarget>
+      <View style={{ width: 0.05 * width, marginHorizontal: 0.018 * width }}>
+        <AppText numberOfLines={1} style={styles.count} testID="wish-count">
+          {product.count}
+        </AppText>
+      </View>
+      <TapTarget
+        onPress={() => {
+          takeOne(product);
+          onChanged();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="کمتر"
+        testID="wish-minus"
+        drawn={ICON}
+        room={{ right: between }}
+      >
+        <MinusSvg width={20} height={20} color="#FFFFFF" />
+      </TapTarget>
+    </View>
   );
 }
 

@@ -85,16 +85,8 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
   const maxPriceInput = useNumericTextField(priceText(SearchViewModel.maxPrice), {
     maxDigits: PRICE_DIGITS,
   });
-  const [brandSearch, setBrandSearch] = useState('');
-  const [filteredBrands, setFilteredBrands] = useState<BrandModel[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const offered = SearchViewModel.brand;
-
-  const onBrandSearch = (text: string) => {
-    setBrandSearch(text);
-    if (text.length > 2) setFilteredBrands(offered.filter((b) => b.name.includes(text)));
-  };
-  const shownBrands = brandSearch.length >= 3 ? filteredBrands : offered;
 
   const onBrand = (brand: BrandModel) => {
     const chosen = SearchViewModel.brandSelect;
@@ -116,11 +108,6 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
   };
 
   const side = 0.048309179 * W;
-  const brandRows = shownBrands.map((brand) => (
-    <View key={brand.id} style={styles.brandRow}>
-      <BrandCard brand={brand} select={onBrand} />
-    </View>
-  ));
 
   return (
     <View
@@ -165,54 +152,10 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
         ))}
 
         {offered.length > 0 ? (
-          <View
-            testID="brand-box"
-            style={[styles.brandBox, { height: 0.237530864 * H, marginBottom: 0.024395062 * H }]}
-          >
-            <AppText style={styles.boxTitle}>برند</AppText>
-            <View style={{ height: 0.18 * H }}>
-              <View
-                style={[styles.brandSearch, { height: 0.061695313 * H, marginHorizontal: side }]}
-              >
-                <TextInput
-                  value={brandSearch}
-                  onChangeText={onBrandSearch}
-                  placeholder="جستجو "
-                  placeholderTextColor="#9E9E9E"
-                  keyboardType="default"
-                  testID="brand-search"
-                  style={styles.brandSearchField}
-                />
-                <Pressable accessibilityRole="button" accessibilityLabel="جستجو" hitSlop={6}>
-                  <SearchIcon width={22} height={22} color={RED} />
-                </Pressable>
-              </View>
-              <ScrollView nestedScrollEnabled>{brandRows}</ScrollView>
-            </View>
-          </View>
+          <BrandBox offered={offered} onBrand={onBrand} side={side} H={H} />
         ) : null}
 
-        <AppText style={styles.priceTitle}>محدوده قیمت (تومان)</AppText>
-        <View style={[styles.priceRow, { marginTop: 0.023111111 * H }]}>
-          <TextInput
-            {...maxPriceInput.inputProps}
-            placeholder="300,000"
-            placeholderTextColor="#D7D7D7"
-            keyboardType="number-pad"
-            testID="max-price"
-            style={styles.priceField}
-          />
-          <AppText style={styles.priceWord}>{'   تا'}</AppText>
-          <TextInput
-            {...minPriceInput.inputProps}
-            placeholder="200,000"
-            placeholderTextColor="#D7D7D7"
-            keyboardType="number-pad"
-            testID="min-price"
-            style={styles.priceField}
-          />
-          <AppText style={styles.priceWord}>{'   از'}</AppText>
-        </View>
+        <PriceRange min={minPriceInput} max={maxPriceInput} H={H} />
 
         <Pressable
           onPress={search}
@@ -224,6 +167,91 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
         </Pressable>
       </ScrollView>
     </View>
+  );
+}
+
+/** The offered brands with their ticks and a name filter that starts at three letters. */
+function BrandBox({
+  offered,
+  onBrand,
+  side,
+  H,
+}: {
+  offered: BrandModel[];
+  onBrand: (brand: BrandModel) => void;
+  side: number;
+  H: number;
+}) {
+  const [brandSearch, setBrandSearch] = useState('');
+  const [filteredBrands, setFilteredBrands] = useState<BrandModel[]>([]);
+
+  const onBrandSearch = (text: string) => {
+    setBrandSearch(text);
+    if (text.length > 2) setFilteredBrands(offered.filter((b) => b.name.includes(text)));
+  };
+  const shownBrands = brandSearch.length >= 3 ? filteredBrands : offered;
+
+  return (
+    <View
+      testID="brand-box"
+      style={[styles.brandBox, { height: 0.237530864 * H, marginBottom: 0.024395062 * H }]}
+    >
+      <AppText style={styles.boxTitle}>برند</AppText>
+      <View style={{ height: 0.18 * H }}>
+        <View style={[styles.brandSearch, { height: 0.061695313 * H, marginHorizontal: side }]}>
+          <TextInput
+            value={brandSearch}
+            onChangeText={onBrandSearch}
+            placeholder="جستجو "
+            placeholderTextColor="#9E9E9E"
+            keyboardType="default"
+            testID="brand-search"
+            style={styles.brandSearchField}
+          />
+          <Pressable accessibilityRole="button" accessibilityLabel="جستجو" hitSlop={6}>
+            <SearchIcon width={22} height={22} color={RED} />
+          </Pressable>
+        </View>
+        <ScrollView nestedScrollEnabled>
+          {shownBrands.map((brand) => (
+            <View key={brand.id} style={styles.brandRow}>
+              <BrandCard brand={brand} select={onBrand} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+type PriceField = ReturnType<typeof useNumericTextField>;
+
+/** The two price bounds, the upper one first as the row reads right to left. */
+function PriceRange({ min, max, H }: { min: PriceField; max: PriceField; H: number }) {
+  return (
+    <>
+      <AppText style={styles.priceTitle}>محدوده قیمت (تومان)</AppText>
+      <View style={[styles.priceRow, { marginTop: 0.023111111 * H }]}>
+        <TextInput
+          {...max.inputProps}
+          placeholder="300,000"
+          placeholderTextColor="#D7D7D7"
+          keyboardType="number-pad"
+          testID="max-price"
+          style={styles.priceField}
+        />
+        <AppText style={styles.priceWord}>{'   تا'}</AppText>
+        <TextInput
+          {...min.inputProps}
+          placeholder="200,000"
+          placeholderTextColor="#D7D7D7"
+          keyboardType="number-pad"
+          testID="min-price"
+          style={styles.priceField}
+        />
+        <AppText style={styles.priceWord}>{'   از'}</AppText>
+      </View>
+    </>
   );
 }
 

@@ -43,11 +43,12 @@ const BAR = '#2F3B35';
 const LIGHT_GREEN = '#8CC5A8';
 const TABS = ['جزئیات', 'بررسی اجمالی', 'نظرات'];
 
+type Vm = SingelProductState['viewModel'];
+
 export function SingelProductScreen() {
   const state = useScreenState((ctx) => new SingelProductState(ctx));
   const vm = state.viewModel;
   useListenable(vm);
-  const { width } = useWindowDimensions();
   useWillPop(() => {
     state.close();
     return false;
@@ -60,7 +61,96 @@ export function SingelProductScreen() {
   }));
 
   const onTab = vm.index === COMMENTS_TAB;
-  const header = (
+  return (
+    <View style={styles.page} testID="product-page">
+      <View style={styles.topRow}>
+        <TapTarget
+          onPress={() => state.close()}
+          drawn={{ width: 24, height: 24 }}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          testID="page-back"
+        >
+          <ArrowBack width={24} height={24} color={Assistance.green} />
+        </TapTarget>
+      </View>
+      <PicturesWithButtons state={state} vm={vm} />
+      <FlatList<CommentModel>
+        style={styles.panel}
+        testID="product-panel"
+        data={onTab ? vm.comments : []}
+        keyExtractor={(c) => String(c.id)}
+        ListHeaderComponent={<PanelHeader state={state} vm={vm} />}
+        ListEmptyComponent={
+          onTab ? <AppText style={styles.nothing}>نظری وجود ندارد</AppText> : null
+        }
+        renderItem={({ item }) => <CommentCard comment={item} page={page} />}
+        // Room under the last row for the price bar or the open comment panel.
+        contentContainerStyle={{ paddingBottom: vm.showBottom ? 160 : onTab ? 16 : 90 }}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          state.onListMetrics({
+            offset: contentOffset.y,
+            viewport: layoutMeasurement.height,
+            content: contentSize.height,
+          });
+        }}
+        onLayout={(e) => state.onListMetrics({ viewport: e.nativeEvent.layout.height })}
+        onContentSizeChange={(_, h) => state.onListMetrics({ content: h })}
+      />
+      {vm.loaded && !onTab ? <PriceBar state={state} vm={vm} /> : null}
+      {vm.showBottom ? <CommentSheet state={state} /> : <View style={styles.none} />}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+interface PartProps {
+  state: SingelProductState;
+  vm: Vm;
+}
+
+/** The pictures with the share and heart buttons over their corner. */
+function PicturesWithButtons({ state, vm }: PartProps) {
+  return (
+    <View>
+      <ProductCarousel images={vm.images} />
+      <View style={styles.roundButtons}>
+        <Pressable
+          style={styles.round}
+          onPress={() => state.share()}
+          accessibilityRole="button"
+          accessibilityLabel="اشتراک گذاری"
+          testID="product-share"
+        >
+          <ShareSvg width={20} height={20} color={Assistance.textBLack} />
+        </Pressable>
+        {vm.loaded ? (
+          <Pressable
+            style={styles.round}
+            onPress={() => void state.setFavorite()}
+            accessibilityRole="button"
+            accessibilityLabel="علاقه مندی"
+            accessibilityState={{ checked: vm.hasWish === 1 }}
+            testID={vm.hasWish === 1 ? 'heart-on' : 'heart-off'}
+          >
+            {vm.hasWish === 1 ? (
+              <HeartSvg width={20} height={20} color={HEART_ON} />
+            ) : (
+              <HeartOutline width={20} height={20} color={HEART_OFF} />
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Name, rating and tabs above the comments; scrolls with them. */
+function PanelHeader({ state, vm }: PartProps) {
+  const onTab = vm.index === COMMENTS_TAB;
+  return (
     <View>
       <AppText style={styles.name} testID="product-name">
         {vm.name}
@@ -103,162 +193,104 @@ export function SingelProductScreen() {
       )}
     </View>
   );
+}
 
+/** The price and, beside it, the add button or the counter with the basket. */
+function PriceBar({ state, vm }: PartProps) {
   return (
-    <View style={styles.page} testID="product-page">
-      <View style={styles.topRow}>
-        <TapTarget
-          onPress={() => state.close()}
-          drawn={{ width: 24, height: 24 }}
+    <View style={styles.bar} testID="price-bar">
+      <AppText style={styles.price} testID="product-price">
+        {`${Assistance.value.format(wholeNumber(vm.price))} تومان `}
+      </AppText>
+      {vm.unavailable ? (
+        <UnAvailableCard />
+      ) : vm.count === 0 ? (
+        <Pressable
+          style={styles.addButton}
+          onPress={() => state.more(true)}
           accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          testID="page-back"
+          testID="product-add"
         >
-          <ArrowBack width={24} height={24} color={Assistance.green} />
-        </TapTarget>
-      </View>
-      <View>
-        <ProductCarousel images={vm.images} />
-        <View style={styles.roundButtons}>
-          <Pressable
-            style={styles.round}
-            onPress={() => state.share()}
-            accessibilityRole="button"
-            accessibilityLabel="اشتراک گذاری"
-            testID="product-share"
-          >
-            <ShareSvg width={20} height={20} color={Assistance.textBLack} />
-          </Pressable>
-          {vm.loaded ? (
-            <Pressable
-              style={styles.round}
-              onPress={() => void state.setFavorite()}
-              accessibilityRole="button"
-              accessibilityLabel="علاقه مندی"
-              accessibilityState={{ checked: vm.hasWish === 1 }}
-              testID={vm.hasWish === 1 ? 'heart-on' : 'heart-off'}
-            >
-              {vm.hasWish === 1 ? (
-                <HeartSvg width={20} height={20} color={HEART_ON} />
-              ) : (
-                <HeartOutline width={20} height={20} color={HEART_OFF} />
-              )}
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-      <FlatList<CommentModel>
-        style={styles.panel}
-        testID="product-panel"
-        data={onTab ? vm.comments : []}
-        keyExtractor={(c) => String(c.id)}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          onTab ? <AppText style={styles.nothing}>نظری وجود ندارد</AppText> : null
-        }
-        renderItem={({ item }) => <CommentCard comment={item} page={page} />}
-        // Room under the last row for the price bar or the open comment panel.
-        contentContainerStyle={{ paddingBottom: vm.showBottom ? 160 : onTab ? 16 : 90 }}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          state.onListMetrics({
-            offset: contentOffset.y,
-            viewport: layoutMeasurement.height,
-            content: contentSize.height,
-          });
-        }}
-        onLayout={(e) => state.onListMetrics({ viewport: e.nativeEvent.layout.height })}
-        onContentSizeChange={(_, h) => state.onListMetrics({ content: h })}
-      />
-      {vm.loaded && !onTab ? (
-        <View style={styles.bar} testID="price-bar">
-          <AppText style={styles.price} testID="product-price">
-            {`${Assistance.value.format(wholeNumber(vm.price))} تومان `}
-          </AppText>
-          {vm.unavailable ? (
-            <UnAvailableCard />
-          ) : vm.count === 0 ? (
-            <Pressable
-              style={styles.addButton}
-              onPress={() => state.more(true)}
-              accessibilityRole="button"
-              testID="product-add"
-            >
-              <AppText style={styles.addText}>افزودن به سبد خرید</AppText>
-              <BasketSvg width={20} height={20} color="#FFFFFF" />
-            </Pressable>
-          ) : (
-            <View style={styles.counter}>
-              <Pressable
-                style={[styles.step, { backgroundColor: Assistance.green }]}
-                onPress={() => state.more(false)}
-                accessibilityRole="button"
-                accessibilityLabel="بیشتر"
-                testID="product-plus"
-              >
-                <PlusSvg width={18} height={18} color="#FFFFFF" />
-              </Pressable>
-              <AppText style={styles.count} testID="product-count">
-                {vm.count}
-              </AppText>
-              <Pressable
-                style={[styles.step, { backgroundColor: LIGHT_GREEN }]}
-                onPress={() => state.less()}
-                accessibilityRole="button"
-                accessibilityLabel="کمتر"
-                testID="product-minus"
-              >
-                <MinusSvg width={18} height={18} color="#FFFFFF" />
-              </Pressable>
-              <Pressable
-                onPress={() => state.goToBasket()}
-                accessibilityRole="button"
-                accessibilityLabel="سبد خرید"
-                testID="product-basket"
-                style={styles.basketIcon}
-              >
-                <BasketSvg width={0.0911 * width} height={0.0911 * width} color="#FFFFFF" />
-                <View style={styles.badge}>
-                  <AppText style={styles.badgeText} testID="basket-badge">
-                    {vm.basketCount}
-                  </AppText>
-                </View>
-              </Pressable>
-            </View>
-          )}
-        </View>
-      ) : null}
-      {vm.showBottom ? (
-        <View style={styles.sheet} testID="comment-panel">
-          <StarRating initial={state.rating} onChange={(n) => state.setRating(n)} />
-          <View style={styles.sheetRow}>
-            <View style={styles.field}>
-              <TextInput
-                defaultValue={state.commentText}
-                onChangeText={(t) => state.setCommentText(t)}
-                placeholder=" ...نوشتن نظر"
-                placeholderTextColor={Assistance.textGray}
-                keyboardType="visible-password"
-                style={styles.input as object}
-                testID="comment-field"
-              />
-            </View>
-            <Pressable
-              style={styles.send}
-              onPress={() => void state.setComment()}
-              accessibilityRole="button"
-              accessibilityLabel="ارسال"
-              testID="comment-send"
-            >
-              <SendSvg width={22} height={22} color="#FFFFFF" />
-            </Pressable>
-          </View>
-        </View>
+          <AppText style={styles.addText}>افزودن به سبد خرید</AppText>
+          <BasketSvg width={20} height={20} color="#FFFFFF" />
+        </Pressable>
       ) : (
-        <View style={styles.none} />
+        <Counter state={state} vm={vm} />
       )}
-      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+function Counter({ state, vm }: PartProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.counter}>
+      <Pressable
+        style={[styles.step, { backgroundColor: Assistance.green }]}
+        onPress={() => state.more(false)}
+        accessibilityRole="button"
+        accessibilityLabel="بیشتر"
+        testID="product-plus"
+      >
+        <PlusSvg width={18} height={18} color="#FFFFFF" />
+      </Pressable>
+      <AppText style={styles.count} testID="product-count">
+        {vm.count}
+      </AppText>
+      <Pressable
+        style={[styles.step, { backgroundColor: LIGHT_GREEN }]}
+        onPress={() => state.less()}
+        accessibilityRole="button"
+        accessibilityLabel="کمتر"
+        testID="product-minus"
+      >
+        <MinusSvg width={18} height={18} color="#FFFFFF" />
+      </Pressable>
+      <Pressable
+        onPress={() => state.goToBasket()}
+        accessibilityRole="button"
+        accessibilityLabel="سبد خرید"
+        testID="product-basket"
+        style={styles.basketIcon}
+      >
+        <BasketSvg width={0.0911 * width} height={0.0911 * width} color="#FFFFFF" />
+        <View style={styles.badge}>
+          <AppText style={styles.badgeText} testID="basket-badge">
+            {vm.basketCount}
+          </AppText>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Stars, the comment field and its send button. */
+function CommentSheet({ state }: { state: SingelProductState }) {
+  return (
+    <View style={styles.sheet} testID="comment-panel">
+      <StarRating initial={state.rating} onChange={(n) => state.setRating(n)} />
+      <View style={styles.sheetRow}>
+        <View style={styles.field}>
+          <TextInput
+            defaultValue={state.commentText}
+            onChangeText={(t) => state.setCommentText(t)}
+            placeholder=" ...نوشتن نظر"
+            placeholderTextColor={Assistance.textGray}
+            keyboardType="visible-password"
+            style={styles.input as object}
+            testID="comment-field"
+          />
+        </View>
+        <Pressable
+          style={styles.send}
+          onPress={() => void state.setComment()}
+          accessibilityRole="button"
+          accessibilityLabel="ارسال"
+          testID="comment-send"
+        >
+          <SendSvg width={22} height={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -6,8 +6,6 @@ import { ApiServices } from '../../remote/ApiServices';
 import { firstErrorMessage, type Json, requestStatus, Status } from '../core/status';
 import { hasWishOf } from './SignelProductViewModel';
 
-export const WISH_PAGE = 10;
-
 export class WishesViewMOdel extends ChangeNotifier {
   /** The service's message of the last answer that gave 202. */
   static error = '';

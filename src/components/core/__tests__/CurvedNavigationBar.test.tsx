@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Easing, Text } from 'react-native';
 
 import { manualFrames } from '../../../testing/manualFrames';
-import { cubicBezier, easeOut } from '../animation';
+import { easeOut } from '../animation';
 import { CurvedNavigationBar, navButtonLook } from '../CurvedNavigationBar';
 import { NavCustomPainter } from '../NavCustomPainter';
 
@@ -140,7 +140,7 @@ describe('ease-out', () => {
     expect(easeOut(0.3425)).toBeCloseTo(0.5, 5);
     expect(easeOut(0)).toBe(0);
     expect(easeOut(1)).toBe(1);
-    expect(cubicBezier(0.25, 0.25, 0.75, 0.75)(0.3)).toBeCloseTo(0.3, 5);
+    expect(Easing.bezier(0.25, 0.25, 0.75, 0.75)(0.3)).toBeCloseTo(0.3, 5);
   });
 });
 

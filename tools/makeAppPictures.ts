@@ -1,12 +1,12 @@
 // Draws the app's own raster pictures into assets/images/: the picture placeholder and
-// the drawer's logo. Run once with `npx tsx shop/tools/makeAppPictures.ts`; the files
+// the drawer's logo. Run once with `npx tsx tools/makeAppPictures.ts`; the files
 // are kept in the repository.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Canvas, capsule, circle, hex, polygon, roundRect } from './canvas';
 
-const out = path.join(__dirname, '..', '..', 'assets', 'images');
+const out = path.join(__dirname, '..', 'assets', 'images');
 
 function placeholder(): Buffer {
   const c = new Canvas(256, 256, hex('#F2F2F2'));

@@ -1,5 +1,5 @@
 // Draws the shop's sample pictures into shop/uploads/: 256x256 products, wide banners and small
-// category icons, as simple flat drawings. Run once with `npx tsx shop/tools/makePictures.ts`;
+// category icons, as simple flat drawings. Run once with `npx tsx tools/makePictures.ts`;
 // the files are kept in the repository.
 import { mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import {
   products,
   type PictureKind,
   type PictureSpec,
-} from '../catalogue';
+} from '../shop/catalogue';
 import {
   Canvas,
   capsule,
@@ -31,7 +31,7 @@ import {
   type Shape,
 } from './canvas';
 
-const OUT = path.join(__dirname, '..', 'uploads');
+const OUT = path.join(__dirname, '..', 'shop', 'uploads');
 const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 

@@ -1,19 +1,9 @@
 // Draws the raster pictures of the product and side pages into assets/images/:
-//   npx tsx scripts/drawSidePictures.ts
+//   npx tsx tools/drawSidePictures.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  Canvas,
-  capsule,
-  circle,
-  hex,
-  minus,
-  polygon,
-  rect,
-  roundRect,
-  type Rgb,
-} from '../shop/tools/canvas';
+import { Canvas, capsule, circle, hex, minus, polygon, rect, roundRect, type Rgb } from './canvas';
 
 const out = path.join(__dirname, '..', 'assets', 'images');
 const white: Rgb = [255, 255, 255];
@@ -169,7 +159,7 @@ function shareBackground(): Canvas {
   return c;
 }
 
-save('placeholder.png', placeholder(200));
+// placeholder.png is the 256 x 256 one that makeAppPictures.ts draws.
 save('placeholder-(1).png', placeholder(300));
 save('like.png', thumb(false));
 save('dislike.png', thumb(true));
