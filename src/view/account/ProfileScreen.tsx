@@ -20,7 +20,7 @@ import { SnackBarHost } from '../../platform/snackBar';
 import type { RouteName } from '../../routes';
 import { ProfileViewModel } from '../../viewmodel/account/ProfileViewModel';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
-import { MainState } from '../core/MainState';
+import { goHomeTab } from '../core/shellTabs';
 
 const ICON_TINT = '#02553C';
 
@@ -54,12 +54,12 @@ export class ProfileState extends ScreenState {
   logout(): void {
     void Assistance.deletToken();
     CardPayment.forget();
-    MainState.goHome();
+    goHomeTab();
   }
 
   /** The back key shows the home tab and never closes the shell from here. */
   onWillPop(): boolean {
-    MainState.goHome();
+    goHomeTab();
     return false;
   }
 }
@@ -74,7 +74,7 @@ export function ProfileScreen() {
   useWillPop(() => state.onWillPop());
   return (
     <View style={styles.page} testID="profile-screen">
-      <PageHeader title="پروفایل من " onBack={MainState.goHome} />
+      <PageHeader title="پروفایل من " onBack={goHomeTab} />
       <ScrollView contentContainerStyle={styles.list}>
         {state.rows.map((row) => (
           <Pressable

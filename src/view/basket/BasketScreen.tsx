@@ -15,6 +15,7 @@ import { SnackBarHost } from '../../platform/snackBar';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '../core/runRequest';
+import { goHomeTab } from '../core/shellTabs';
 
 const emptyBasket = require('../../../assets/images/basket_empity.png');
 
@@ -22,12 +23,6 @@ const EMPTY_TEXT =
   'درسبد خرید شما محصولی وجود ندارد با مشاهد محصولات پرطرفدار اولین محصولت رو به سبد خرید اضافه کن';
 
 export const BASKET_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
-
-// The shell switches tabs; it is loaded on use so the two modules do not import each other.
-function goHome(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../core/MainState') as typeof import('../core/MainState')).MainState.goHome();
-}
 
 export class BaketState extends ScreenState {
   readonly viewModel = new BasketViewModel();
@@ -88,12 +83,12 @@ export class BaketState extends ScreenState {
   }
 
   _onWillPop(): boolean {
-    goHome();
+    goHomeTab();
     return false;
   }
 
   goHome(): void {
-    goHome();
+    goHomeTab();
   }
 
   async continueShopping(): Promise<void> {
