@@ -9,7 +9,7 @@ import type { CommentModel } from '../../model/CommentModel';
 import { asObject, whole } from '../../model/read';
 import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
-import { type RequestGate, runScreenRequest } from '../../view/core/runRequest';
+import { type RequestGate, runScreenRequest } from '../../framework/runRequest';
 import { AppText } from '../core/AppText';
 
 const LIKE = require('../../../assets/images/like.png');

@@ -19,7 +19,7 @@ import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
 import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_SIGN_IN, RED } from './accountTexts';
 import { signInPagesOf, type SignInPages } from './signInChain';
 

@@ -11,7 +11,7 @@ import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { MyAddressViewModel } from '../../viewmodel/account/MyAddressViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_LOAD } from './accountTexts';
 
 export class MyAddressState extends ScreenState {

@@ -8,7 +8,7 @@ import { AppText } from '../../components/core/AppText';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { MyInformationViewModel } from '../../viewmodel/account/MyInformationViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_LOAD } from './accountTexts';
 
 export class MyInformationState extends ScreenState {

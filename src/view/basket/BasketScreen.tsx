@@ -14,7 +14,7 @@ import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { goHomeTab } from '../core/shellTabs';
 
 const emptyBasket = require('../../../assets/images/basket_empity.png');

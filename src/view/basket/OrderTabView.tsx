@@ -11,7 +11,7 @@ import { SnackBarHost } from '../../platform/snackBar';
 import { AnswerFormatError } from '../../remote/answer';
 import { ApiServices } from '../../remote/ApiServices';
 import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 
 /** The tabs' labels and the status text each asks the service for. */
 export const ORDER_TABS: readonly { label: string; status: string }[] = [

@@ -9,7 +9,7 @@ import { ScreenState, useScreenState, type ScreenContext } from '../../framework
 import { SnackBarHost } from '../../platform/snackBar';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { goHomeTab } from '../core/shellTabs';
 import { CHECKOUT_FAILURE, finishCheckout, noteFrom, slotFrom } from './checkout';
 

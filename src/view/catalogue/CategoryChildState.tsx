@@ -5,7 +5,7 @@ import { ALL } from '../../viewmodel/catalogue/listAnswer';
 import { SearchFilters } from '../../viewmodel/catalogue/listFilters';
 import { CategoryChildViewModel, SearchViewModel } from '../../viewmodel/catalogue/SearchViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
 import { FilterDialogPage } from './FilterDialogPage';
 import { END_THRESHOLD, LoadCounter, ScrollMetrics } from './listPaging';

@@ -10,7 +10,7 @@ import { exitApp } from '../../platform/device';
 import type { RouteName } from '../../routes';
 import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
 
 export const HOME_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';

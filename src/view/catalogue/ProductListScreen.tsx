@@ -24,7 +24,7 @@ import { useScreenState } from '../../framework/ScreenState';
 import type { ProductModel } from '../../model/ProductModel';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
-import { FadingCircle } from '../core/LoadingDialog';
+import { FadingCircle } from '../../framework/LoadingDialog';
 import { ProductListState } from './ProductListState';
 import { TapTarget } from '../../components/core/TapTarget';
 

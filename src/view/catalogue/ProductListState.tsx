@@ -7,7 +7,7 @@ import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
 import { ProductListFilters } from '../../viewmodel/catalogue/listFilters';
 import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { END_THRESHOLD, LoadCounter, ScrollMetrics } from './listPaging';
 import { FilterDialogPage } from './FilterDialogPage';
 import { PopupFilterNew } from './PopupFilterNew';

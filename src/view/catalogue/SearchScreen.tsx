@@ -24,7 +24,7 @@ import type { CategoryModel } from '../../model/CategoryModel';
 import type { ProductModel } from '../../model/ProductModel';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
-import { FadingCircle } from '../core/LoadingDialog';
+import { FadingCircle } from '../../framework/LoadingDialog';
 import { CategoryChildState, titleOf } from './CategoryChildState';
 import { TapTarget } from '../../components/core/TapTarget';
 

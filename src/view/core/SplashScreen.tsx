@@ -5,7 +5,7 @@ import SyncIcon from '../../../assets/images/sync.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { useScreenState } from '../../framework/ScreenState';
-import { FadingCircle } from './LoadingDialog';
+import { FadingCircle } from '../../framework/LoadingDialog';
 import { SplashScreenState, VERSION_TEXT } from './SplashScreenState';
 
 const splashBack = require('../../../assets/images/splash_back.png');

@@ -10,7 +10,7 @@ import { LabeledField } from '../../components/core/LabeledField';
 import { useViewModel } from '../../framework/hooks';
 import { useScreenContext } from '../../framework/ScreenState';
 import { SnackBarHost } from '../../platform/snackBar';
-import { RequestGate } from '../core/runRequest';
+import { RequestGate } from '../../framework/runRequest';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
 import { getLostData, type RequestForm, submitRequest } from './productRequest';
 import { SidePage } from './SidePage';
