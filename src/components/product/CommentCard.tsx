@@ -10,7 +10,7 @@ import { asObject, whole } from '../../model/read';
 import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
 import { type RequestGate, runScreenRequest } from '../../framework/runRequest';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 
 const LIKE = require('../../../assets/images/like.png');
 const DISLIKE = require('../../../assets/images/dislike.png');

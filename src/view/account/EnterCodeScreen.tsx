@@ -13,7 +13,7 @@ import {
   type PinTheme1,
 } from '../../components/account/PinCodeTextField';
 import { TextEditingController } from '../../components/account/TextEditingController';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { toAsciiDigits } from '../../digits';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';

@@ -11,7 +11,7 @@ import Notification from '../../../assets/images/notification.svg';
 import User2 from '../../../assets/images/User_2.svg';
 import Wallet from '../../../assets/images/Wallet.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { useViewModel } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';

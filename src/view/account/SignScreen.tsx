@@ -6,7 +6,7 @@ import { AccountPage } from '../../components/account/AccountPage';
 import { AccountButton } from '../../components/account/buttons';
 import { CheckBox } from '../../components/account/CheckBox';
 import { TextEditingController } from '../../components/account/TextEditingController';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { LabeledField } from '../../components/core/LabeledField';
 import { toAsciiDigits } from '../../digits';
 import { useListenable, useViewModel } from '../../framework/hooks';

@@ -3,7 +3,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { CheckoutBar } from '../../components/basket/CheckoutBar';
 import { ProductInBasket } from '../../components/basket/ProductInBasket';

@@ -2,7 +2,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { OrderCard } from '../../components/basket/OrderCard';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { ModelOrder } from '../../model/ModelOrder';

@@ -2,7 +2,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { TapTarget } from '../../components/core/TapTarget';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { exitApp } from '../../platform/device';

@@ -13,7 +13,7 @@ import {
 import CloseIcon from '../../../assets/images/cancel_outlined.svg';
 import SearchIcon from '../../../assets/images/Search.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { GapLedText } from '../../components/core/GapLedText';
 import { BrandCard } from '../../components/catalogue/BrandCard';
 import { FilterSwitch } from '../../components/catalogue/FilterSwitch';

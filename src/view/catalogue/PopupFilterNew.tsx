@@ -5,7 +5,7 @@ import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { GapLedText } from '../../components/core/GapLedText';
 import { BrandCard, flipSelect } from '../../components/catalogue/BrandCard';
 import { FilterSwitch } from '../../components/catalogue/FilterSwitch';

@@ -17,7 +17,7 @@ import FilterSvg from '../../../assets/images/Filter.svg';
 import SearchSvg from '../../../assets/images/Search.svg';
 import { Assistance } from '../../assistance';
 import { ProductCardChild } from '../../components/catalogue/ProductCards';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { useListenable } from '../../framework/hooks';
 import { useScreenState } from '../../framework/ScreenState';
 import type { CategoryModel } from '../../model/CategoryModel';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import CloudUpload from '../../../assets/images/Cloud_upload.svg';
 import UploadBackground from '../../../assets/images/upload_background.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { LabeledField } from '../../components/core/LabeledField';
 import { useViewModel } from '../../framework/hooks';
 import { useScreenContext } from '../../framework/ScreenState';
