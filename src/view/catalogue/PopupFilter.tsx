@@ -19,7 +19,7 @@ import { BrandCard } from '../../components/catalogue/BrandCard';
 import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
 import type { BrandModel } from '../../model/BrandModel';
 import { useNumericTextField } from '../../numericTextFormatter';
-import type { ListOrder } from '../../viewmodel/catalogue/listFilters';
+import type { ListOrder } from '../../model/listFilters';
 import { SearchViewModel } from '../../viewmodel/catalogue/SearchViewModel';
 
 const RED = '#EC2127';

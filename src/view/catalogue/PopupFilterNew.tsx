@@ -12,7 +12,7 @@ import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
 import { NetworkPicture } from '../../components/catalogue/NetworkPicture';
 import type { BrandModel } from '../../model/BrandModel';
 import type { CategoryModel } from '../../model/CategoryModel';
-import type { ListOrder } from '../../viewmodel/catalogue/listFilters';
+import type { ListOrder } from '../../model/listFilters';
 import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
 
 const GREEN = '#5EA683';

@@ -4,7 +4,7 @@ import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import type { BrandModel } from '../../model/BrandModel';
 import type { CategoryModel } from '../../model/CategoryModel';
 import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
-import { ProductListFilters } from '../../viewmodel/catalogue/listFilters';
+import { ProductListFilters } from '../../model/listFilters';
 import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../../framework/runRequest';
