@@ -28,6 +28,8 @@ function check(label, cmd, args) {
 check('type check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
+// Layer order, no import circles, no module nothing imports (.dependency-cruiser.cjs).
+check('dependency rules', 'npm', ['run', '--silent', 'deps']);
 // The phone bundle catches imports that only fail off the web.
 check('android bundle', 'npx', [
   'expo',

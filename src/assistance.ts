@@ -4,6 +4,7 @@ import { createElement, Fragment, type ReactElement } from 'react';
 
 import { KeyValueBackend, platformBackend } from './platform/keyValueStore';
 import type { NavigatorContext } from './platform/navigator';
+import { colours } from './style/colours';
 
 const STORED_KEYS = ['token', 'name', 'mobile', 'address', 'basket'] as const;
 type StoredKey = (typeof STORED_KEYS)[number];
@@ -89,14 +90,14 @@ function missing(key: string): Error {
 }
 
 export class Assistance {
-  static readonly green = '#5EA683';
-  static readonly textBLack = '#3A3A3A';
-  static readonly textRed = '#EC2127';
-  static readonly swithRead = '#EF233C';
-  static readonly textGreen = '#2BC194';
-  static readonly textGray = '#8F8F8F';
-  static readonly textSearch = '#191919';
-  static readonly backgroundColor = '#F4F4F4';
+  static readonly green = colours.green;
+  static readonly textBLack = colours.textBLack;
+  static readonly textRed = colours.textRed;
+  static readonly swithRead = colours.swithRead;
+  static readonly textGreen = colours.textGreen;
+  static readonly textGray = colours.textGray;
+  static readonly textSearch = colours.textSearch;
+  static readonly backgroundColor = colours.backgroundColor;
 
   static readonly fonName = 'iranyekan';
   static readonly value = new PriceFormat();

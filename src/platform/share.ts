@@ -4,7 +4,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { Assistance } from '../assistance';
+import { colours } from '../style/colours';
 import { showToast } from './toast';
 
 export const COPIED_TEXT = 'پیوند کپی شد';
@@ -38,7 +38,7 @@ async function copyInstead(message: string): Promise<boolean> {
     console.warn('share text not copied:', errorName(e));
     return false;
   }
-  showToast(COPIED_TEXT, Assistance.green);
+  showToast(COPIED_TEXT, colours.green);
   return true;
 }
 

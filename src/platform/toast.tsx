@@ -1,7 +1,7 @@
 // Short centred messages over everything.
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../components/core/AppText';
+import { AppText } from '../style/AppText';
 import { ChangeNotifier } from '../framework/ChangeNotifier';
 import { useListenable } from '../framework/hooks';
 

@@ -22,7 +22,7 @@ import { Assistance } from '../../assistance';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { useListenable } from '../../framework/hooks';
 import type { NavigatorContext } from '../../platform/navigator';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import type { TextEditingController } from './TextEditingController';
 
 export enum ErrorAnimationType {

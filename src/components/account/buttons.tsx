@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 
 interface Props {
   title: string;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { grandTotal, tomanText } from './money';
 
 export function CheckoutBar({ onPress }: { onPress: () => void }) {

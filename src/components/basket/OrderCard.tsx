@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance, wholeNumber } from '../../assistance';
 import type { ModelOrder } from '../../model/ModelOrder';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { NetworkPicture } from './NetworkPicture';
 
 /** The names joined by "," with no blanks. */

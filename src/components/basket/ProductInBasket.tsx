@@ -9,7 +9,7 @@ import { Assistance, wholeNumber } from '../../assistance';
 import type { ProductModel } from '../../model/ProductModel';
 import type { AppNavigator } from '../../platform/navigator';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { TapTarget } from '../core/TapTarget';
 import { UnAvailableCard } from '../product/UnAvailableCard';
 import { NetworkPicture } from './NetworkPicture';

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 
 export function SectionTitle({ title }: { title: string }) {
   return (

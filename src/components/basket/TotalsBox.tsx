@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance, wholeNumber } from '../../assistance';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { grandTotal, tomanText } from './money';
 
 export interface TotalsLabels {

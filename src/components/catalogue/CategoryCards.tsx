@@ -5,7 +5,7 @@ import type { CategoryModel } from '../../model/CategoryModel';
 import type { ModelBannerBottom } from '../../model/ModelBannerBottom';
 import { openWebLink } from '../../platform/webLink';
 import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { NetworkPicture } from './NetworkPicture';
 
 export interface ColourPair {

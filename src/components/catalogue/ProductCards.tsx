@@ -15,7 +15,7 @@ import type { ProductModel } from '../../model/ProductModel';
 import { appNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { TapTarget } from '../core/TapTarget';
 import { UnAvailableCard } from '../product/UnAvailableCard';
 import { NetworkPicture } from './NetworkPicture';

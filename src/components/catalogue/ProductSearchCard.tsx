@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Assistance, wholeNumber } from '../../assistance';
 import type { ProductModel } from '../../model/ProductModel';
 import { appNavigator } from '../../platform/navigator';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { NetworkPicture } from './NetworkPicture';
 
 const ROW = 0.075;

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from './AppText';
+import { AppText } from '../../style/AppText';
 
 interface Props extends TextInputProps {
   label: string;

@@ -9,8 +9,8 @@ import type { CommentModel } from '../../model/CommentModel';
 import { asObject, whole } from '../../model/read';
 import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
-import { type RequestGate, runScreenRequest } from '../../view/core/runRequest';
-import { AppText } from '../core/AppText';
+import { type RequestGate, runScreenRequest } from '../../framework/runRequest';
+import { AppText } from '../../style/AppText';
 
 const LIKE = require('../../../assets/images/like.png');
 const DISLIKE = require('../../../assets/images/dislike.png');

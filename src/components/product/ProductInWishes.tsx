@@ -11,7 +11,7 @@ import { Assistance, wholeNumber } from '../../assistance';
 import type { ProductModel } from '../../model/ProductModel';
 import { showToast } from '../../platform/toast';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { AppText } from '../core/AppText';
+import { AppText } from '../../style/AppText';
 import { TapTarget } from '../core/TapTarget';
 import { ProductPicture } from './ProductPicture';
 import { stockText, TOAST_ERROR } from './toastColors';

@@ -15,7 +15,7 @@ import {
   EditAddressViewModel,
 } from '../../viewmodel/account/addressViewModels';
 import { Status } from '../../viewmodel/core/status';
-import { RequestGate, runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_SIGN_IN, RED } from './accountTexts';
 
 interface FormKind {

@@ -14,7 +14,7 @@ import { ApiServices } from '../../remote/ApiServices';
 import { EditInformationViewModel } from '../../viewmodel/account/EditInformationViewModel';
 import { displayName, splitTel, userOf, userText } from '../../viewmodel/account/userRecord';
 import { firstErrorMessage, requestStatus, Status, type Json } from '../../viewmodel/core/status';
-import { RequestGate, runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_LOAD, FAILURE_SIGN_IN, RED } from './accountTexts';
 
 const ARGUMENT_FIELDS = [

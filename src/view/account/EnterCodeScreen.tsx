@@ -13,13 +13,13 @@ import {
   type PinTheme1,
 } from '../../components/account/PinCodeTextField';
 import { TextEditingController } from '../../components/account/TextEditingController';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { toAsciiDigits } from '../../digits';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
 import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_SIGN_IN, RED } from './accountTexts';
 import { signInPagesOf, type SignInPages } from './signInChain';
 

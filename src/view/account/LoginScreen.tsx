@@ -11,7 +11,7 @@ import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { DirectionView } from '../../platform/DirectionView';
 import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_SIGN_IN, isMobile, RED } from './accountTexts';
 import { withSignInPages } from './signInChain';
 

@@ -6,12 +6,12 @@ import LocationIcon from '../../../assets/images/location.svg';
 import { Assistance } from '../../assistance';
 import { AccountPage } from '../../components/account/AccountPage';
 import { AccountButton } from '../../components/account/buttons';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { MyAddressViewModel } from '../../viewmodel/account/MyAddressViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_LOAD } from './accountTexts';
 
 export class MyAddressState extends ScreenState {

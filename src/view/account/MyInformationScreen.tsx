@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import EditIcon from '../../../assets/images/Edit.svg';
 import { Assistance } from '../../assistance';
 import { AccountPage } from '../../components/account/AccountPage';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { MyInformationViewModel } from '../../viewmodel/account/MyInformationViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { FAILURE_LOAD } from './accountTexts';
 
 export class MyInformationState extends ScreenState {

@@ -11,7 +11,7 @@ import Notification from '../../../assets/images/notification.svg';
 import User2 from '../../../assets/images/User_2.svg';
 import Wallet from '../../../assets/images/Wallet.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { useViewModel } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
@@ -20,7 +20,7 @@ import { SnackBarHost } from '../../platform/snackBar';
 import type { RouteName } from '../../routes';
 import { ProfileViewModel } from '../../viewmodel/account/ProfileViewModel';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
-import { MainState } from '../core/MainState';
+import { goHomeTab } from '../core/shellTabs';
 
 const ICON_TINT = '#02553C';
 
@@ -54,12 +54,12 @@ export class ProfileState extends ScreenState {
   logout(): void {
     void Assistance.deletToken();
     CardPayment.forget();
-    MainState.goHome();
+    goHomeTab();
   }
 
   /** The back key shows the home tab and never closes the shell from here. */
   onWillPop(): boolean {
-    MainState.goHome();
+    goHomeTab();
     return false;
   }
 }
@@ -74,7 +74,7 @@ export function ProfileScreen() {
   useWillPop(() => state.onWillPop());
   return (
     <View style={styles.page} testID="profile-screen">
-      <PageHeader title="پروفایل من " onBack={MainState.goHome} />
+      <PageHeader title="پروفایل من " onBack={goHomeTab} />
       <ScrollView contentContainerStyle={styles.list}>
         {state.rows.map((row) => (
           <Pressable

@@ -6,14 +6,14 @@ import { AccountPage } from '../../components/account/AccountPage';
 import { AccountButton } from '../../components/account/buttons';
 import { CheckBox } from '../../components/account/CheckBox';
 import { TextEditingController } from '../../components/account/TextEditingController';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { LabeledField } from '../../components/core/LabeledField';
 import { toAsciiDigits } from '../../digits';
 import { useListenable, useViewModel } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { DirectionView } from '../../platform/DirectionView';
 import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 import { isMobile, RED } from './accountTexts';
 import { withSignInPages } from './signInChain';
 

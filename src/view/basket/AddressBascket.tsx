@@ -6,7 +6,7 @@ import EditIcon from '../../../assets/images/Edit.svg';
 import LocationIcon from '../../../assets/images/Location.svg';
 import UserIcon from '../../../assets/images/User_2.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { CheckoutBar } from '../../components/basket/CheckoutBar';
 import { chipStyles, DeliveryTimesWidget } from '../../components/basket/DeliveryTimesWidget';

@@ -4,7 +4,7 @@ import { ScreenState } from '../../framework/ScreenState';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { RED } from '../account/accountTexts';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { CHECKOUT_FAILURE } from './checkout';
 
 export const NO_ADDRESS_TOAST = 'لطفا آدرس را وارد کنید.';

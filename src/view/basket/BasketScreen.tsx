@@ -3,7 +3,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { CheckoutBar } from '../../components/basket/CheckoutBar';
 import { ProductInBasket } from '../../components/basket/ProductInBasket';
@@ -14,7 +14,8 @@ import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
+import { goHomeTab } from '../core/shellTabs';
 
 const emptyBasket = require('../../../assets/images/basket_empity.png');
 
@@ -22,12 +23,6 @@ const EMPTY_TEXT =
   'درسبد خرید شما محصولی وجود ندارد با مشاهد محصولات پرطرفدار اولین محصولت رو به سبد خرید اضافه کن';
 
 export const BASKET_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
-
-// The shell switches tabs; it is loaded on use so the two modules do not import each other.
-function goHome(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../core/MainState') as typeof import('../core/MainState')).MainState.goHome();
-}
 
 export class BaketState extends ScreenState {
   readonly viewModel = new BasketViewModel();
@@ -88,12 +83,12 @@ export class BaketState extends ScreenState {
   }
 
   _onWillPop(): boolean {
-    goHome();
+    goHomeTab();
     return false;
   }
 
   goHome(): void {
-    goHome();
+    goHomeTab();
   }
 
   async continueShopping(): Promise<void> {

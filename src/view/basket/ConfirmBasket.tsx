@@ -10,7 +10,7 @@ import {
 
 import PayIcon from '../../../assets/images/pay.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { PayBar } from '../../components/basket/CheckoutBar';
 import { SectionTitle } from '../../components/basket/SectionTitle';

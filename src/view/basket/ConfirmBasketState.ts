@@ -4,10 +4,10 @@ import type { ProductModel } from '../../model/ProductModel';
 import { Assistance } from '../../assistance';
 import { isGatewayLink, openLink, type LinkOutcome } from '../../platform/webLink';
 import { CardPayment } from '../../viewmodel/basket/cardPayment';
-import { PaymentChoice } from '../../viewmodel/basket/paymentChoice';
+import { PaymentChoice } from '../../model/paymentChoice';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest, type ScreenRequest } from '../core/runRequest';
+import { runScreenRequest, type ScreenRequest } from '../../framework/runRequest';
 import { CHECKOUT_FAILURE, finishCheckout, slotFrom } from './checkout';
 
 export const GATEWAY_FAILURE =

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { useViewModel } from '../../framework/hooks';

@@ -2,7 +2,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { OrderCard } from '../../components/basket/OrderCard';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { ModelOrder } from '../../model/ModelOrder';
@@ -11,7 +11,7 @@ import { SnackBarHost } from '../../platform/snackBar';
 import { AnswerFormatError } from '../../remote/answer';
 import { ApiServices } from '../../remote/ApiServices';
 import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 
 /** The tabs' labels and the status text each asks the service for. */
 export const ORDER_TABS: readonly { label: string; status: string }[] = [

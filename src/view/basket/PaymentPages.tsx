@@ -2,14 +2,15 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { SnackBarHost } from '../../platform/snackBar';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
+import { goHomeTab } from '../core/shellTabs';
 import { CHECKOUT_FAILURE, finishCheckout, noteFrom, slotFrom } from './checkout';
 
 const okPicture = require('../../../assets/images/payment_ok.png');
@@ -32,12 +33,6 @@ export function PaymentOk() {
       </ScrollView>
     </View>
   );
-}
-
-// The shell switches tabs; loaded on use so the two modules do not import each other.
-function goHome(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../core/MainState') as typeof import('../core/MainState')).MainState.goHome();
 }
 
 export class PaymentNotOkState extends ScreenState {
@@ -74,7 +69,7 @@ export class PaymentNotOkState extends ScreenState {
 
   backHome(): void {
     this.ctx.navigator.popUntil('/main');
-    goHome();
+    goHomeTab();
   }
 
   override dispose(): void {

@@ -2,10 +2,10 @@
 // the loading page, further pages of 6 at the end of the grid, chips, and the two dialogs.
 import { ScreenState } from '../../framework/ScreenState';
 import { ALL } from '../../viewmodel/catalogue/listAnswer';
-import { SearchFilters } from '../../viewmodel/catalogue/listFilters';
+import { SearchFilters } from '../../model/listFilters';
 import { CategoryChildViewModel, SearchViewModel } from '../../viewmodel/catalogue/SearchViewModel';
 import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
 import { FilterDialogPage } from './FilterDialogPage';
 import { END_THRESHOLD, LoadCounter, ScrollMetrics } from './listPaging';

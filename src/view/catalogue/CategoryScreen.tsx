@@ -12,7 +12,7 @@ import type { CategoryModel } from '../../model/CategoryModel';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
 import { CategoryViewModel } from '../../viewmodel/catalogue/CategoryViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { ProductListScreen } from './ProductListScreen';
 
 export const CATEGORY_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';

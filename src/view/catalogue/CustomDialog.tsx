@@ -13,7 +13,7 @@ import {
 import CrossSvg from '../../../assets/images/Cross.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '../../assistance';
-import { AppText, fontFor } from '../../components/core/AppText';
+import { AppText, fontFor } from '../../style/AppText';
 import { snapCell, snapScroll } from '../../components/core/snapScroll';
 import { ProductSearchCard, searchRowPitch } from '../../components/catalogue/ProductSearchCard';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';

@@ -25,7 +25,7 @@ import NotificationSvg from '../../../assets/images/notification.svg';
 import QuestionSvg from '../../../assets/images/question.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '../../assistance';
-import { AppText, fontFor } from '../../components/core/AppText';
+import { AppText, fontFor } from '../../style/AppText';
 import { BannerBottmCard, CategoryCard } from '../../components/catalogue/CategoryCards';
 import { ProductCard, ProductCardDiscount } from '../../components/catalogue/ProductCards';
 import { useFirstFrame, useStaged } from '../../components/core/useStaged';

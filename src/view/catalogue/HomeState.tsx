@@ -3,14 +3,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { TapTarget } from '../../components/core/TapTarget';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { exitApp } from '../../platform/device';
 import type { RouteName } from '../../routes';
 import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
 
 export const HOME_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';

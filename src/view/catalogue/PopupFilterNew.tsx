@@ -5,14 +5,14 @@ import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { GapLedText } from '../../components/core/GapLedText';
 import { BrandCard, flipSelect } from '../../components/catalogue/BrandCard';
 import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
 import { NetworkPicture } from '../../components/catalogue/NetworkPicture';
 import type { BrandModel } from '../../model/BrandModel';
 import type { CategoryModel } from '../../model/CategoryModel';
-import type { ListOrder } from '../../viewmodel/catalogue/listFilters';
+import type { ListOrder } from '../../model/listFilters';
 import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
 
 const GREEN = '#5EA683';

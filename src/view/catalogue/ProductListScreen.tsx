@@ -18,13 +18,13 @@ import Search5 from '../../../assets/images/Search_5.svg';
 import SortBy from '../../../assets/images/Sort_by.svg';
 import { Assistance } from '../../assistance';
 import { ProductCard } from '../../components/catalogue/ProductCards';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { useListenable } from '../../framework/hooks';
 import { useScreenState } from '../../framework/ScreenState';
 import type { ProductModel } from '../../model/ProductModel';
 import { useWillPop } from '../../platform/backKey';
 import { SnackBarHost } from '../../platform/snackBar';
-import { FadingCircle } from '../core/LoadingDialog';
+import { FadingCircle } from '../../framework/LoadingDialog';
 import { ProductListState } from './ProductListState';
 import { TapTarget } from '../../components/core/TapTarget';
 

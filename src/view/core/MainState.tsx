@@ -22,6 +22,7 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { CategoryScreen } from '../catalogue/CategoryScreen';
 import { HomeScreen } from '../catalogue/HomeScreen';
 import { ShellLayerHost } from './ShellLayer';
+import { registerShellTabs } from './shellTabs';
 
 const ICON_TINT = '#02553C';
 
@@ -196,6 +197,9 @@ export class MainState extends ScreenState {
     MainState.tapCount = 0;
   }
 }
+
+// Called through, so whatever MainState.goHome is at the time (a spy, say) is what runs.
+registerShellTabs({ goHome: () => MainState.goHome() });
 
 // Rebuilt whenever the shell's view model notifies.
 function MainBody() {

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import SyncIcon from '../../../assets/images/sync.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { useScreenState } from '../../framework/ScreenState';
-import { FadingCircle } from './LoadingDialog';
+import { FadingCircle } from '../../framework/LoadingDialog';
 import { SplashScreenState, VERSION_TEXT } from './SplashScreenState';
 
 const splashBack = require('../../../assets/images/splash_back.png');

@@ -8,7 +8,7 @@ import CancelIcon from '../../../assets/images/cancel_outlined.svg';
 import LinkIcon from '../../../assets/images/link.svg';
 import SabadIcon from '../../../assets/images/sabad.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { useWillPop } from '../../platform/backKey';
 import { exitApp } from '../../platform/device';
 import { isUpdateLink, openLink } from '../../platform/webLink';

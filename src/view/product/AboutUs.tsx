@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { SidePage } from './SidePage';
 
 export const ABOUT_TEXT =

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import CallSvg from '../../../assets/images/Call.svg';
 import MapMarker from '../../../assets/images/map_marker.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { LabeledField } from '../../components/core/LabeledField';
 import { TOAST_SUCCESS } from '../../components/product/toastColors';
 import { useListenable } from '../../framework/hooks';

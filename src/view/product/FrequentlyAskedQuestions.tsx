@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import ArrowDown from '../../../assets/images/arrow_down.svg';
 import ArrowUp from '../../../assets/images/arrow_up.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import ShareSvg from '../../../assets/images/Share.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { shopRoot } from '../../remote/config';
 import { shareText, type ShareContent } from '../../platform/share';
 import { SidePage } from './SidePage';

@@ -22,7 +22,7 @@ import ShareSvg from '../../../assets/images/Share.svg';
 import BasketSvg from '../../../assets/images/Shopping_basket.svg';
 import StarSvg from '../../../assets/images/star.svg';
 import { Assistance, wholeNumber } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { CommentCard, type CommentPage } from '../../components/product/CommentCard';
 import { ProductCarousel } from '../../components/product/ProductCarousel';
 import { StarRating } from '../../components/product/StarRating';

@@ -11,7 +11,7 @@ import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { firstErrorText, requestStatus, Status } from '../../viewmodel/core/status';
 import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
 import { MainState } from '../core/MainState';
-import { RequestGate, runScreenRequest } from '../core/runRequest';
+import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 
 export const TROUBLE_TEXT = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 export const MORE_TROUBLE_TEXT = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';

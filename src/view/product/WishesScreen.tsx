@@ -14,7 +14,7 @@ import {
 import CrossSvg from '../../../assets/images/Cross.svg';
 import SearchSvg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '../../assistance';
-import { AppText } from '../../components/core/AppText';
+import { AppText } from '../../style/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
 import { SIDE_DIVIDER } from './SidePage';
 import { ProductInWishes, WISH_ROW } from '../../components/product/ProductInWishes';

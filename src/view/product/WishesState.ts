@@ -5,7 +5,7 @@ import { ScreenState } from '../../framework/ScreenState';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { WishesViewMOdel } from '../../viewmodel/product/WishesViewMOdel';
-import { runScreenRequest } from '../core/runRequest';
+import { runScreenRequest } from '../../framework/runRequest';
 import { atEnd, type ListMetrics, TROUBLE_TEXT } from './SingelProductState';
 
 export const SEARCH_PAUSE_MS = 600;

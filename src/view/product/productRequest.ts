@@ -7,7 +7,7 @@ import { pickGalleryPicture } from '../../platform/imagePicker';
 import type { PickedPicture } from '../../remote/pictureFile';
 import { Status } from '../../viewmodel/core/status';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
-import { type RequestGate, runScreenRequest } from '../core/runRequest';
+import { type RequestGate, runScreenRequest } from '../../framework/runRequest';
 
 export const REQUEST_TROUBLE_TEXT = 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید';
 export const REQUEST_SAVED_TEXT = 'درخواست شما با موفقیت ذخیره شد';

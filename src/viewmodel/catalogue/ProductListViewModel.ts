@@ -13,7 +13,7 @@ import {
   readCategories,
   readProducts,
 } from './listAnswer';
-import { ProductListFilters, type ListOrder } from './listFilters';
+import { ProductListFilters, type ListOrder } from '../../model/listFilters';
 
 /** Asked when an answer arrives: false when a newer load or the screen's end overtook it. */
 export type StillWanted = () => boolean;

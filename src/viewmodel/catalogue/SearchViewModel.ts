@@ -14,7 +14,7 @@ import {
   readCategories,
   readProducts,
 } from './listAnswer';
-import { SearchFilters, type ListOrder } from './listFilters';
+import { SearchFilters, type ListOrder } from '../../model/listFilters';
 import type { StillWanted } from './ProductListViewModel';
 
 const always: StillWanted = () => true;

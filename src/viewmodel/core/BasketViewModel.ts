@@ -8,7 +8,7 @@ import type { ApiAnswer } from '../../remote/answer';
 import { AnswerFormatError, NetworkError, RequestTimeoutError } from '../../remote/answer';
 import { ApiServices, type OrderLine } from '../../remote/ApiServices';
 import { decodeJson, isHtmlPage, isJsonObject, type JsonValue } from '../../remote/json';
-import { PaymentChoice } from '../basket/paymentChoice';
+import { PaymentChoice } from '../../model/paymentChoice';
 import { firstErrorMessage, type Json, requestStatus, Status } from './status';
 
 /** Shown when a refused basket request gives no readable message of its own. */

@@ -1,6 +1,6 @@
 import { Assistance } from '../../../assistance';
 import { CommentModel } from '../../../model/CommentModel';
-import * as LoadingDialog from '../../../view/core/LoadingDialog';
+import * as LoadingDialog from '../../../framework/LoadingDialog';
 import { ApiServices } from '../../../remote/ApiServices';
 import {
   answer,

@@ -12,7 +12,7 @@ import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
 import { CardPayment } from '../../../viewmodel/basket/cardPayment';
-import { PaymentChoice } from '../../../viewmodel/basket/paymentChoice';
+import { PaymentChoice } from '../../../model/paymentChoice';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { AddressBascket } from '../AddressBascket';
 import { AddressBascketState } from '../AddressBascketState';

@@ -151,7 +151,7 @@ describe('the request form', () => {
 
   test('one upload at a time: a second submit while the first is in flight sends nothing', async () => {
     const { ctx, vm, upload } = setup();
-    const { RequestGate } = jest.requireActual('../../core/runRequest');
+    const { RequestGate } = jest.requireActual('../../../framework/runRequest');
     const f = { ...form(), gate: new RequestGate() };
     let release: (a: unknown) => void = () => undefined;
     upload.mockImplementation(() => new Promise((r) => (release = r)) as never);

@@ -8,7 +8,7 @@ import { ProductModel } from '../../../model/ProductModel';
 import { startStandIn } from '../../../testing/standIn';
 import type { BasketViewModel as Store } from '../../core/BasketViewModel';
 import type { CardPayment as Kept } from '../cardPayment';
-import { PaymentChoice } from '../paymentChoice';
+import { PaymentChoice } from '../../../model/paymentChoice';
 
 let mockRoot = 'http://127.0.0.1:9';
 jest.mock('../../../remote/config', () => ({

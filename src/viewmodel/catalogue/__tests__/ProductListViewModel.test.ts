@@ -4,7 +4,7 @@ import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { answer, brand, category, page, products } from '../../../testing/listFixtures';
 import { Status } from '../../core/status';
-import { ProductListFilters } from '../listFilters';
+import { ProductListFilters } from '../../../model/listFilters';
 import { ProductListViewModel } from '../ProductListViewModel';
 
 const getCategoryChild = jest.spyOn(ApiServices, 'getCategoryChild');

@@ -6,7 +6,7 @@ import type { Fault, ShopHandle } from '../../../../shop/server';
 import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
 import { startStandIn } from '../../../testing/standIn';
-import { PaymentChoice } from '../../../viewmodel/basket/paymentChoice';
+import { PaymentChoice } from '../../../model/paymentChoice';
 import type { BasketViewModel as Store } from '../BasketViewModel';
 
 let mockRoot = 'http://127.0.0.1:9';

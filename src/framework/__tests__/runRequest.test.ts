@@ -1,7 +1,7 @@
-import { Assistance } from '../../../assistance';
-import { makeScreenContext } from '../../../framework/ScreenState';
-import type { AppNavigator, PageHandle } from '../../../platform/navigator';
-import { Status } from '../../../viewmodel/core/status';
+import { Assistance } from '../../assistance';
+import { makeScreenContext } from '../ScreenState';
+import type { AppNavigator, PageHandle } from '../../platform/navigator';
+import { Status } from '../../viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '../runRequest';
 
 /** A navigator that only records the unnamed pages pushed and closed. */

@@ -1,8 +1,8 @@
 // The catalogue lists' filters live for the whole run and are read by the service
 // client when it builds list queries. They sit here, apart from the view models,
 // so the client and the view models do not import each other.
-import type { BrandModel } from '../../model/BrandModel';
-import type { CategoryModel } from '../../model/CategoryModel';
+import type { BrandModel } from './BrandModel';
+import type { CategoryModel } from './CategoryModel';
 
 export type ListOrder = 'cheaper' | 'expensive' | 'popular' | 'discount';
 

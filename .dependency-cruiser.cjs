@@ -1,0 +1,99 @@
+// The app's import rules (npm run lint, npm test): each layer imports only its own and
+// lower layers, no import circles, no module that nothing imports. The order is the one
+// ARCHITECTURE.md states under "Layers"; change the two together.
+
+const { existsSync, readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+/** Lowest first. A module may import from its own layer and the layers before it. */
+const layers = [
+  {
+    name: 'base',
+    path: [
+      '^src/(routes|digits|numericTextFormatter|fonts)[.]ts$',
+      '^src/fonts[.]web[.]ts$',
+      '^src/framework/(ChangeNotifier|hooks)[.]ts$',
+      '^src/style/',
+    ],
+  },
+  // The service client's frame: addresses, transport, JSON, multipart, picture files.
+  { name: 'remote frame', path: ['^src/remote/(?!(ApiServices|pictures)[.]ts$)'] },
+  { name: 'platform', path: ['^src/platform/'] },
+  { name: 'assistance', path: ['^src/assistance[.]ts$'] },
+  { name: 'model', path: ['^src/model/'] },
+  { name: 'service client', path: ['^src/remote/(ApiServices|pictures)[.]ts$'] },
+  { name: 'viewmodel', path: ['^src/viewmodel/'] },
+  { name: 'screen framework', path: ['^src/framework/(?!(ChangeNotifier|hooks)[.]ts$)'] },
+  { name: 'components', path: ['^src/components/'] },
+  { name: 'view', path: ['^src/view/'] },
+  { name: 'app', path: ['^src/main[.]tsx$', '^index[.]ts$'] },
+];
+
+// Tests and the Jest fakes may reach anything.
+const tests = ['/__tests__/', '^src/testing/'];
+
+// A web twin (x.web.ts beside x.ts) is what the web bundler takes for an import of x, so
+// nothing seems to import it here; one without its plain twin is an orphan like any other.
+const webTwins = readdirSync(join(module.path, 'src'), { recursive: true })
+  .map((f) => `src/${f}`)
+  .filter((f) => /[.]web[.]tsx?$/.test(f) && existsSync(join(module.path, f.replace('.web.', '.'))))
+  .map((f) => `^${f.replace(/[.]/g, '[.]')}$`);
+
+const layerRules = layers.slice(0, -1).map((layer, i) => ({
+  name: `${layer.name}-imports-up`,
+  comment: `${layer.name} may not import a higher layer`,
+  severity: 'error',
+  from: { path: layer.path, pathNot: tests },
+  to: { path: layers.slice(i + 1).flatMap((l) => l.path) },
+}));
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'no-test-code-in-app',
+      comment: 'the app never imports tests or the Jest fakes',
+      severity: 'error',
+      from: { pathNot: tests },
+      to: { path: tests },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'a module nothing imports is dead, unless it is an entry, a test or a twin',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '^index[.]ts$',
+          '[.]d[.]ts$',
+          ...webTwins,
+          '/__tests__/',
+          // Named by jest.config.js.
+          '^src/testing/(warmModules|svgMock)[.]tsx?$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|assets)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};
