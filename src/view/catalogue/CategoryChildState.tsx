@@ -8,7 +8,7 @@ import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../core/runRequest';
 import { openCustomDialog } from './CustomDialog';
 import { FilterDialogPage } from './FilterDialogPage';
-import { END_THRESHOLD, LoadCounter, ScrollMetrics } from './listPaging';
+import { END_THRESHOLD, LoadCounter, ScrollMetrics } from '../../framework/listPaging';
 import { PopupFilter } from './PopupFilter';
 import { INTERNET_TEXT } from './ProductListState';
 

@@ -8,7 +8,7 @@ import { ProductListFilters } from '../../viewmodel/catalogue/listFilters';
 import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../core/runRequest';
-import { END_THRESHOLD, LoadCounter, ScrollMetrics } from './listPaging';
+import { END_THRESHOLD, LoadCounter, ScrollMetrics } from '../../framework/listPaging';
 import { FilterDialogPage } from './FilterDialogPage';
 import { PopupFilterNew } from './PopupFilterNew';
 
