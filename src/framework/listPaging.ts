@@ -2,8 +2,8 @@
 // which first-page load is the newest, and the keys of its rows.
 //
 // FlatList's own onEndReached is not used: it counts a spinner under the rows as content,
-// so a failed page would be asked again when its spinner goes, and on the web it fires
-// before the list is measured at all.
+// so a failed page would be asked again when its spinner goes, and on the web it can fire
+// before the list is measured.
 
 /** The first-page loads of one list, numbered, so a late answer can be told from the newest. */
 export class LoadCounter {
