@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
 import { OrderCard } from '../../components/basket/OrderCard';
+import { ListEnd, VERY_END } from '../../framework/listPaging';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { ModelOrder } from '../../model/ModelOrder';
 import type { JsonMap } from '../../model/read';
@@ -33,7 +34,7 @@ export class OrderTabViewState extends ScreenState {
   private loading = false;
   /** A full page just came; if it does not fill the tab, the next one is asked at once. */
   private fillCheck = false;
-  private atEnd = false;
+  private readonly end = new ListEnd(VERY_END);
   /** Scroll reports before this time are the list being put back after a load. */
   private settledAt = 0;
   now: () => number = Date.now;
@@ -53,6 +54,7 @@ export class OrderTabViewState extends ScreenState {
   async getData(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
+    this.end.asked(this.orderList.length);
     try {
       const retry = () =>
         this.ctx.snackBar.show({ message: ORDERS_FAILURE, onTap: () => void this.getData() });
@@ -88,40 +90,35 @@ export class OrderTabViewState extends ScreenState {
     // A tab that has gone keeps nothing.
     if (!this.mounted) return;
     this.fillCheck = read.length === PAGE;
-    // The end has moved on: reaching the new one is an arrival.
-    if (read.length > 0) this.atEnd = false;
     this.setState(() => (this.orderList = [...this.orderList, ...read]));
   }
-
-  private contentHeight = 0;
-  private viewportHeight = 0;
 
   /** The list's sizes as it reports them; a list covered by the loading page reports zeros. */
   measured(size: { content?: number; viewport?: number }): void {
     if (size.content === 0 || size.viewport === 0) return;
-    this.contentHeight = size.content ?? this.contentHeight;
-    this.viewportHeight = size.viewport ?? this.viewportHeight;
+    this.end.update(size);
   }
 
   /** After a full page: cards that leave room in the tab ask for the next page at once. */
   private checkFill(): void {
     if (!this.fillCheck || !this.mounted) return;
     this.fillCheck = false;
-    if (this.contentHeight > 0 && this.contentHeight <= this.viewportHeight) void this.getData();
+    const content = this.end.contentOf(this.orderList.length);
+    if (content > 0 && content <= this.end.viewport) void this.getData();
   }
 
   /**
-   * Every arrival at the very end of the list asks for the next page. While a page loads
-   * and for a moment after, the list is covered and then put back in place: what it
-   * reports then is not the shopper scrolling.
+   * The very end of the list asks for the next page, a short one only through the check
+   * after a full page. While a page loads and for a moment after, the list is covered and
+   * then put back in place: what it reports then is not the shopper scrolling.
    */
   scrolled(offset: number, viewportHeight: number, contentHeight: number): void {
     if (this.loading || this.now() < this.settledAt) return;
     if (viewportHeight <= 0 || contentHeight <= 0) return;
-    const atEnd = contentHeight > viewportHeight && offset + viewportHeight >= contentHeight - 1;
-    const arrived = atEnd && !this.atEnd;
-    this.atEnd = atEnd;
-    if (arrived) void this.getData();
+    this.end.update({ offset, viewport: viewportHeight, content: contentHeight });
+    if (contentHeight > viewportHeight && this.end.shouldAsk(this.orderList.length)) {
+      void this.getData();
+    }
   }
 }
 

@@ -8,7 +8,7 @@ import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../../framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
 import { FilterDialogPage } from './FilterDialogPage';
-import { END_THRESHOLD, LoadCounter, ScrollMetrics } from './listPaging';
+import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '../../framework/listPaging';
 import { PopupFilter } from './PopupFilter';
 import { INTERNET_TEXT } from './ProductListState';
 
@@ -35,7 +35,7 @@ export function titleOf(slug: string): string {
 export class CategoryChildState extends ScreenState {
   firstBuild = true;
   readonly viewModel = new SearchViewModel();
-  readonly scroll = new ScrollMetrics();
+  readonly scroll = new ListEnd(NEAR_END, 2);
   private readonly loads = new LoadCounter();
   private shownQuery: string | undefined;
   /** A first page is on its way: the end of the grid asks for nothing meanwhile. */
@@ -106,12 +106,12 @@ export class CategoryChildState extends ScreenState {
   }
 
   checkEnd(): void {
-    if (this.scroll.shouldAsk(this.viewModel.products.length, END_THRESHOLD)) {
+    if (this.scroll.shouldAsk(this.viewModel.products.length)) {
       this.onEndReached();
     }
   }
 
-  scrolled(metrics: Partial<Pick<ScrollMetrics, 'offset' | 'viewport' | 'rowHeight'>>): void {
+  scrolled(metrics: Partial<ListSizes>): void {
     this.scroll.update(metrics);
     this.checkEnd();
   }

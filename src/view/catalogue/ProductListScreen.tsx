@@ -20,6 +20,7 @@ import { Assistance } from '../../assistance';
 import { ProductCard } from '../../components/catalogue/ProductCards';
 import { AppText } from '../../style/AppText';
 import { useListenable } from '../../framework/hooks';
+import { idKeys } from '../../framework/listPaging';
 import { useScreenState } from '../../framework/ScreenState';
 import type { ProductModel } from '../../model/ProductModel';
 import { useWillPop } from '../../platform/backKey';
@@ -39,6 +40,7 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
   const { width: W, height: H } = useWindowDimensions();
   // Half the window's current width: the grid follows the window as it changes.
   const cell = useMemo(() => ({ width: W / 2, height: ROW_HEIGHT }), [W]);
+  const keyOf = useMemo(() => idKeys(vm.products), [vm.products]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: ProductModel; index: number }) => (
@@ -122,7 +124,7 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
         style={styles.list}
         data={vm.products}
         numColumns={2}
-        keyExtractor={(p, i) => `${p.id}-${i}`}
+        keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         onScroll={onScroll}

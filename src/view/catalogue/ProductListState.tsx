@@ -8,7 +8,7 @@ import { ProductListFilters } from '../../model/listFilters';
 import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../../framework/runRequest';
-import { END_THRESHOLD, LoadCounter, ScrollMetrics } from './listPaging';
+import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '../../framework/listPaging';
 import { FilterDialogPage } from './FilterDialogPage';
 import { PopupFilterNew } from './PopupFilterNew';
 
@@ -32,7 +32,7 @@ export class ProductListState extends ScreenState {
   /** The search field's text. */
   searchText = '';
   debounce: ReturnType<typeof setTimeout> | undefined;
-  readonly scroll = new ScrollMetrics();
+  readonly scroll = new ListEnd(NEAR_END, 2);
   private readonly loads = new LoadCounter();
   /** The query the products on screen were loaded under; a further page must match it. */
   private shownQuery: string | undefined;
@@ -57,7 +57,7 @@ export class ProductListState extends ScreenState {
   }
 
   /** What the list's scroll, layout and size events tell; a short list asks for more. */
-  scrolled(metrics: Partial<Pick<ScrollMetrics, 'offset' | 'viewport' | 'rowHeight'>>): void {
+  scrolled(metrics: Partial<ListSizes>): void {
     this.scroll.update(metrics);
     this.checkEnd();
   }
@@ -125,7 +125,7 @@ export class ProductListState extends ScreenState {
 
   /** A page too short to scroll asks for the next one at once. */
   checkEnd(): void {
-    if (this.scroll.shouldAsk(this.viewModel.products.length, END_THRESHOLD)) {
+    if (this.scroll.shouldAsk(this.viewModel.products.length)) {
       this.onEndReached();
     }
   }

@@ -1,6 +1,6 @@
 // "/search": one category's products in a two-column grid under a row of sub-category chips,
 // with the product search dialog and the filter popup in the header.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -19,6 +19,7 @@ import { Assistance } from '../../assistance';
 import { ProductCardChild } from '../../components/catalogue/ProductCards';
 import { AppText } from '../../style/AppText';
 import { useListenable } from '../../framework/hooks';
+import { idKeys } from '../../framework/listPaging';
 import { useScreenState } from '../../framework/ScreenState';
 import type { CategoryModel } from '../../model/CategoryModel';
 import type { ProductModel } from '../../model/ProductModel';
@@ -36,9 +37,104 @@ export function SearchScreen() {
   const vm = state.viewModel;
   useListenable(vm);
   useWillPop(() => true);
+
+  return (
+    <View style={styles.page} testID="search-screen">
+      <SearchHeader state={state} />
+      <CategoryChips state={state} />
+      <ProductGrid state={state} />
+      {vm.loadingMore ? (
+        <View testID="search-spinner" style={styles.spinnerStrip}>
+          <FadingCircle size={30} color="#1E9179" />
+        </View>
+      ) : null}
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+/** The back arrow, the title, and the filter and search buttons. */
+function SearchHeader({ state }: { state: CategoryChildState }) {
   const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.header,
+        { height: 0.115555556 * H, marginHorizontal: SIDE * W, marginTop: 0.056493827 * H },
+      ]}
+    >
+      <TapTarget
+        onPress={() => state.back()}
+        drawn={{ width: 22, height: 22 }}
+        accessibilityRole="button"
+        accessibilityLabel="بازگشت"
+        testID="search-back"
+      >
+        <ArrowBack width={22} height={22} color="#272A3F" />
+      </TapTarget>
+      <AppText numberOfLines={1} testID="search-title" style={styles.title}>
+        {titleOf(state.viewModel.slug)}
+      </AppText>
+      <Pressable
+        onPress={() => void state.openFilter()}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="فیلتر"
+        testID="search-filter"
+        style={styles.icon}
+      >
+        <FilterSvg width={24} height={24} color="#272A3F" />
+      </Pressable>
+      <Pressable
+        onPress={() => void state.openSearch()}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="جستجو"
+        testID="search-open-dialog"
+        style={styles.icon}
+      >
+        <SearchSvg width={24} height={24} color="#272A3F" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The row of sub-category chips; the selected one is red. */
+function CategoryChips({ state }: { state: CategoryChildState }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View style={{ height: 0.051358024 * H, marginVertical: 0.025679012 * H }}>
+      <FlatList
+        horizontal
+        data={state.viewModel.categories}
+        keyExtractor={(c, i) => `${c.slug}-${i}`}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: SIDE * W, gap: 8 }}
+        renderItem={({ item, index }: { item: CategoryModel; index: number }) => (
+          <Pressable
+            onPress={() => state.onChip(index)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: item.select }}
+            testID={`chip-${item.slug}`}
+            style={[styles.chip, item.select ? styles.chipOn : styles.chipOff]}
+          >
+            <AppText style={[styles.chipText, { color: item.select ? '#FFFFFF' : '#4E4E4E' }]}>
+              {item.name}
+            </AppText>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+/** The two-column grid of the products, paged at its end; "موردی یافت نشد" when empty. */
+function ProductGrid({ state }: { state: CategoryChildState }) {
+  const vm = state.viewModel;
+  const { width: W } = useWindowDimensions();
   const cellWidth = (W * (1 - 2 * SIDE)) / 2;
   const cellHeight = cellWidth / 0.8;
+  const keyOf = useMemo(() => idKeys(vm.products), [vm.products]);
 
   const renderItem = useCallback(
     ({ item }: { item: ProductModel }) => (
@@ -55,105 +151,33 @@ export function SearchScreen() {
   };
 
   return (
-    <View style={styles.page} testID="search-screen">
-      <View
-        style={[
-          styles.header,
-          { height: 0.115555556 * H, marginHorizontal: SIDE * W, marginTop: 0.056493827 * H },
-        ]}
-      >
-        <TapTarget
-          onPress={() => state.back()}
-          drawn={{ width: 22, height: 22 }}
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          testID="search-back"
-        >
-          <ArrowBack width={22} height={22} color="#272A3F" />
-        </TapTarget>
-        <AppText numberOfLines={1} testID="search-title" style={styles.title}>
-          {titleOf(vm.slug)}
-        </AppText>
-        <Pressable
-          onPress={() => void state.openFilter()}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="فیلتر"
-          testID="search-filter"
-          style={styles.icon}
-        >
-          <FilterSvg width={24} height={24} color="#272A3F" />
-        </Pressable>
-        <Pressable
-          onPress={() => void state.openSearch()}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="جستجو"
-          testID="search-open-dialog"
-          style={styles.icon}
-        >
-          <SearchSvg width={24} height={24} color="#272A3F" />
-        </Pressable>
-      </View>
-
-      <View style={{ height: 0.051358024 * H, marginVertical: 0.025679012 * H }}>
+    <View style={[styles.products, { marginHorizontal: SIDE * W }]}>
+      {vm.products.length > 0 ? (
         <FlatList
-          horizontal
-          data={vm.categories}
-          keyExtractor={(c, i) => `${c.slug}-${i}`}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ paddingHorizontal: SIDE * W, gap: 8 }}
-          renderItem={({ item, index }: { item: CategoryModel; index: number }) => (
-            <Pressable
-              onPress={() => state.onChip(index)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: item.select }}
-              testID={`chip-${item.slug}`}
-              style={[styles.chip, item.select ? styles.chipOn : styles.chipOff]}
-            >
-              <AppText style={[styles.chipText, { color: item.select ? '#FFFFFF' : '#4E4E4E' }]}>
-                {item.name}
-              </AppText>
-            </Pressable>
-          )}
+          testID="search-grid"
+          data={vm.products}
+          numColumns={2}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={(_, index) => ({
+            length: cellHeight,
+            offset: cellHeight * index,
+            index,
+          })}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onLayout={(e: LayoutChangeEvent) =>
+            state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: cellHeight })
+          }
+          onContentSizeChange={() => state.checkEnd()}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          removeClippedSubviews
         />
-      </View>
-
-      <View style={[styles.products, { marginHorizontal: SIDE * W }]}>
-        {vm.products.length > 0 ? (
-          <FlatList
-            testID="search-grid"
-            data={vm.products}
-            numColumns={2}
-            keyExtractor={(p, i) => `${p.id}-${i}`}
-            renderItem={renderItem}
-            getItemLayout={(_, index) => ({
-              length: cellHeight,
-              offset: cellHeight * index,
-              index,
-            })}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            onLayout={(e: LayoutChangeEvent) =>
-              state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: cellHeight })
-            }
-            onContentSizeChange={() => state.checkEnd()}
-            initialNumToRender={6}
-            maxToRenderPerBatch={6}
-            windowSize={5}
-            removeClippedSubviews
-          />
-        ) : (
-          <AppText style={styles.empty}>موردی یافت نشد</AppText>
-        )}
-      </View>
-
-      {vm.loadingMore ? (
-        <View testID="search-spinner" style={styles.spinnerStrip}>
-          <FadingCircle size={30} color="#1E9179" />
-        </View>
-      ) : null}
-      <SnackBarHost controller={state.ctx.snackBar} />
+      ) : (
+        <AppText style={styles.empty}>موردی یافت نشد</AppText>
+      )}
     </View>
   );
 }

@@ -2,6 +2,7 @@
 // the basket controls and the ways out.
 import { Assistance } from '../../assistance';
 import { stockText, TOAST_ERROR, TOAST_SUCCESS } from '../../components/product/toastColors';
+import { ListEnd, VERY_END, type ListSizes } from '../../framework/listPaging';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { encodeComponent } from '../../remote/address';
 import { ApiServices } from '../../remote/ApiServices';
@@ -24,24 +25,14 @@ export function productLink(slug: string): string {
   return `${shopRoot}/product/${encodeComponent(slug)}`;
 }
 
-export interface ListMetrics {
-  offset: number;
-  viewport: number;
-  content: number;
-}
-
-/** At the very end (within a pixel), or too short to scroll at all. */
-export function atEnd({ offset, viewport, content }: ListMetrics): boolean {
-  return offset + viewport >= content - 1;
-}
-
 export class SingelProductState extends ScreenState {
   readonly viewModel = new SignelProductViewModel();
   /** Stars chosen in the comment panel; sent with a comment. */
   rating = 3.0;
   /** The comment field's text. */
   commentText = '';
-  private metrics: ListMetrics = { offset: 0, viewport: 0, content: 0 };
+  /** The panel list's end: comments page at its very end, or at once when they are short. */
+  private readonly end = new ListEnd(VERY_END);
   /** The page's requests under the loading page (load, heart, comment, votes): one at a time. */
   readonly gate = new RequestGate();
 
@@ -90,8 +81,8 @@ export class SingelProductState extends ScreenState {
   }
 
   /** The paging listener: scroll, size and layout changes of the panel list. */
-  onListMetrics(change: Partial<ListMetrics>): void {
-    this.metrics = { ...this.metrics, ...change };
+  onListMetrics(change: Partial<ListSizes>): void {
+    this.end.update(change);
     this.pageMore();
   }
 
@@ -100,7 +91,7 @@ export class SingelProductState extends ScreenState {
     const vm = this.viewModel;
     if (!vm.loaded || vm.index !== COMMENTS_TAB || vm.endReached || vm.loadingMore) return;
     // Sizes arrive one by one; until both are known the end is not.
-    if (this.metrics.viewport <= 0 || this.metrics.content <= 0 || !atEnd(this.metrics)) return;
+    if (!this.end.shouldAsk(vm.comments.length)) return;
     void this.getMoreData();
   }
 
@@ -109,13 +100,13 @@ export class SingelProductState extends ScreenState {
    * to the comments tab; it closes when another is shown, where the price bar returns.
    */
   selectTab(index: number): void {
-    this.metrics.content = 0;
+    this.end.remeasure();
     if (index !== COMMENTS_TAB && this.viewModel.showBottom) this.viewModel.setBottom(false);
     this.viewModel.setIndex(index);
   }
 
   async getMoreData(): Promise<void> {
-    this.metrics.content = 0;
+    this.end.asked(this.viewModel.comments.length);
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.getDataMore(),
       errorMessage: () => SignelProductViewModel.error,

@@ -1,12 +1,13 @@
 // The wish list's logic: paging, the search with its pause, the clear icon, opening
 // a product, removing one, and the reactions to each status.
 import { Assistance } from '../../assistance';
+import { ListEnd, VERY_END, type ListSizes } from '../../framework/listPaging';
 import { ScreenState } from '../../framework/ScreenState';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { WishesViewMOdel } from '../../viewmodel/product/WishesViewMOdel';
 import { runScreenRequest } from '../../framework/runRequest';
-import { atEnd, type ListMetrics, TROUBLE_TEXT } from './SingelProductState';
+import { TROUBLE_TEXT } from './SingelProductState';
 
 export const SEARCH_PAUSE_MS = 600;
 
@@ -16,7 +17,7 @@ export class WishesState extends ScreenState {
   searchText = '';
   debounce: ReturnType<typeof setTimeout> | undefined;
   private inFlight = 0;
-  private metrics: ListMetrics = { offset: 0, viewport: 0, content: 0 };
+  private readonly end = new ListEnd(VERY_END);
 
   override initState(): void {
     this.addPostFrameCallback(() => void this.start());
@@ -34,7 +35,7 @@ export class WishesState extends ScreenState {
     const generation = vm.generation;
     this.inFlight += 1;
     // The list's size changes with the answer; until it is measured again, its end is unknown.
-    this.metrics.content = 0;
+    this.end.asked(vm.wishList.length);
     try {
       await runScreenRequest(this.ctx, {
         request: () => vm.getHome(offset, search),
@@ -85,8 +86,8 @@ export class WishesState extends ScreenState {
     void this.getData(this.searchText, 0);
   }
 
-  onListMetrics(change: Partial<ListMetrics>): void {
-    this.metrics = { ...this.metrics, ...change };
+  onListMetrics(change: Partial<ListSizes>): void {
+    this.end.update(change);
     this.pageMore();
   }
 
@@ -94,9 +95,7 @@ export class WishesState extends ScreenState {
   pageMore(): void {
     const vm = this.viewModel;
     if (!this.mounted || vm.endReached || vm.loadingMore || this.inFlight > 0) return;
-    if (vm.wishList.length === 0) return;
-    const m = this.metrics;
-    if (m.viewport <= 0 || m.content <= 0 || !atEnd(m)) return;
+    if (vm.wishList.length === 0 || !this.end.shouldAsk(vm.wishList.length)) return;
     vm.loadingMore = true;
     void this.getData(this.searchText, vm.wishList.length);
   }

@@ -15,6 +15,21 @@ import { ProductListState } from '../ProductListState';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
+/** The ids of the product cards each time one is mounted. */
+const mockMounted: number[] = [];
+jest.mock('../../../components/catalogue/ProductCards', () => {
+  const actual = jest.requireActual('../../../components/catalogue/ProductCards');
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    ProductCard: (props: { product: { id: number } }) => {
+      const { id } = props.product;
+      useEffect(() => void mockMounted.push(id), [id]);
+      return <actual.ProductCard {...props} />;
+    },
+  };
+});
+
 const getCategoryChild = jest.spyOn(ApiServices, 'getCategoryChild');
 const openLogin = jest.spyOn(Assistance, 'openLogin');
 
@@ -300,6 +315,19 @@ describe('ProductListScreen', () => {
     expect(willPop()).toBe(false);
     expect(onBack).toHaveBeenCalledTimes(2);
     expect(nav.openPages()).toBe(0);
+    screen.unmount();
+  });
+
+  test('a reload that moves products a row down keeps the cards of those still listed', async () => {
+    jest.spyOn(appNavigator, 'pushPage').mockImplementation(fakeNavigator().mock.pushPage);
+    render(<ProductListScreen onBack={jest.fn()} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await pending[0].answer(page(products(1, 4)));
+    mockMounted.splice(0);
+    fireEvent.changeText(screen.getByTestId('list-search'), 'ش');
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    await pending[1].answer(page([...products(9, 2), ...products(1, 4)]));
+    expect(mockMounted).toEqual([9, 10]);
     screen.unmount();
   });
 });
