@@ -8,6 +8,7 @@ import { PageHeader } from '../../components/core/PageHeader';
 import { CheckoutBar } from '../../components/basket/CheckoutBar';
 import { ProductInBasket } from '../../components/basket/ProductInBasket';
 import { BASKET_LABELS, TotalsBox } from '../../components/basket/TotalsBox';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
@@ -20,8 +21,6 @@ const emptyBasket = require('../../../assets/images/basket_empity.png');
 
 const EMPTY_TEXT =
   'درسبد خرید شما محصولی وجود ندارد با مشاهد محصولات پرطرفدار اولین محصولت رو به سبد خرید اضافه کن';
-
-export const BASKET_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 
 // The shell switches tabs; it is loaded on use so the two modules do not import each other.
 function goHome(): void {
@@ -71,7 +70,7 @@ export class BaketState extends ScreenState {
     return runScreenRequest(this.ctx, {
       request: () => this.viewModel.getData(),
       errorMessage: () => BasketViewModel.error,
-      failureText: BASKET_FAILURE,
+      failureText: TROUBLE_TEXT,
       snackBar: { fontFamily: 'futurapt' },
       isCurrent: () => this.mounted,
     });

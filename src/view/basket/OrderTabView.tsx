@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { OrderCard } from '../../components/basket/OrderCard';
+import { INTERNET_TEXT } from '../../failureTexts';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { ModelOrder } from '../../model/ModelOrder';
 import type { JsonMap } from '../../model/read';
@@ -20,7 +21,6 @@ export const ORDER_TABS: readonly { label: string; status: string }[] = [
   { label: 'لغو شده', status: 'cancel' },
 ];
 
-export const ORDERS_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const PAGE = 10;
 /** How long a list takes to be laid out again once the loading page has gone. */
 const SETTLE_MS = 300;
@@ -55,11 +55,11 @@ export class OrderTabViewState extends ScreenState {
     this.loading = true;
     try {
       const retry = () =>
-        this.ctx.snackBar.show({ message: ORDERS_FAILURE, onTap: () => void this.getData() });
+        this.ctx.snackBar.show({ message: INTERNET_TEXT, onTap: () => void this.getData() });
       await runScreenRequest(this.ctx, {
         request: () => this.getDataServer(),
         errorMessage: () => OrderTabViewState.error,
-        failureText: ORDERS_FAILURE,
+        failureText: INTERNET_TEXT,
         isCurrent: () => this.mounted,
         instead: { [Status.timeout]: retry, [Status.offline]: retry },
       });

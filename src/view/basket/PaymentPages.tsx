@@ -4,13 +4,14 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { Assistance } from '../../assistance';
 import { AppText } from '../../components/core/AppText';
 import { PageHeader } from '../../components/core/PageHeader';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { SnackBarHost } from '../../platform/snackBar';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../core/runRequest';
-import { CHECKOUT_FAILURE, finishCheckout, noteFrom, slotFrom } from './checkout';
+import { finishCheckout, noteFrom, slotFrom } from './checkout';
 
 const okPicture = require('../../../assets/images/payment_ok.png');
 const noPicture = require('../../../assets/images/payment_no.png');
@@ -60,7 +61,7 @@ export class PaymentNotOkState extends ScreenState {
       const status = await runScreenRequest(this.ctx, {
         request: () => this.viewModel.setPayment(this.note),
         errorMessage: () => BasketViewModel.error,
-        failureText: CHECKOUT_FAILURE,
+        failureText: TROUBLE_TEXT,
         retry: false,
         snackBar: { fontFamily: Assistance.fonName },
         isCurrent: () => this.mounted,
