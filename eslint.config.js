@@ -29,4 +29,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-unnecessary-condition': 'off' },
   },
   { ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'coverage/*'] },
+  // Expo's config lints every `*.web.*` file, this settings file too.
+  { ignores: ['tsconfig.web.json'] },
 ]);

@@ -25,7 +25,10 @@ function check(label, cmd, args) {
   }
 }
 
+// tsconfig.json resolves modules as the phone bundler does, tsconfig.web.json as the web's:
+// each platform twin (x.web.ts beside x.ts) is checked against the code that imports it.
 check('type check', 'npx', ['tsc', '--noEmit']);
+check('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 // Layer order, no import circles, no module nothing imports (.dependency-cruiser.cjs).

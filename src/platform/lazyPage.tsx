@@ -6,6 +6,8 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NO_SERVER_TEXT } from '../failureTexts';
+
 interface LazyCode<P> {
   component: ComponentType<P> | undefined;
   load(): Promise<ComponentType<P>>;
@@ -57,7 +59,7 @@ function LazyPageView<P extends object>({ code, props }: { code: LazyCode<P>; pr
   if (!failed) return <View style={styles.page} testID="lazy-page-loading" />;
   return (
     <View style={[styles.page, styles.centre]} testID="lazy-page-failed">
-      <Text style={styles.text}>خطا در برقراری ارتباط با سرور</Text>
+      <Text style={styles.text}>{NO_SERVER_TEXT}</Text>
       <Pressable accessibilityRole="button" onPress={() => setFailed(false)} style={styles.retry}>
         <Text style={styles.text}>تلاش مجدد</Text>
       </Pressable>

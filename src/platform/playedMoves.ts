@@ -1,6 +1,8 @@
 // A move handed whole to the platform. Android and iOS draw the bar's move frame by
 // frame from JavaScript, so nothing is handed over there.
-export type Keyframe = Record<string, string | number>;
+import type { Keyframe } from './keyframe';
+
+export type { Keyframe } from './keyframe';
 
 /**
  * Whether moves are played by the platform (the web's compositor) rather than drawn per frame.

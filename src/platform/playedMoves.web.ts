@@ -1,8 +1,8 @@
 // On the web a move of transforms and opacity is handed to the browser's compositor,
 // which draws its frames on its own thread: a busy page cannot make it skip one.
-import type { Keyframe } from './playedMoves';
+import type { Keyframe } from './keyframe';
 
-export type { Keyframe } from './playedMoves';
+export type { Keyframe } from './keyframe';
 
 export const playsMoves = true;
 

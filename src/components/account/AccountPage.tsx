@@ -1,10 +1,10 @@
 // The frame of the account pages: the page header, the scrolling content, an
 // optional bar fixed at the bottom and the page's snack bars.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { SnackBarHost, type SnackBarController } from '../../platform/snackBar';
-import { PageHeader } from '../core/PageHeader';
+import { PageFrame } from '../core/PageFrame';
 
 interface Props {
   title: string;
@@ -26,8 +26,8 @@ export function AccountPage({
   testID,
 }: Props) {
   return (
-    <View style={styles.page} testID={testID}>
-      {onBack ? <PageHeader title={title} onBack={onBack} /> : <TitleOnly title={title} />}
+    // The login page has no back arrow: only the title and its divider.
+    <PageFrame title={title} onBack={onBack ?? noBack} hideBack={!onBack} testID={testID}>
       <ScrollView
         style={[styles.scroll, background ? { backgroundColor: background } : null]}
         contentContainerStyle={styles.content}
@@ -37,17 +37,13 @@ export function AccountPage({
       </ScrollView>
       {footer}
       <SnackBarHost controller={snackBar} />
-    </View>
+    </PageFrame>
   );
 }
 
-// The login page has no back arrow: only the title and its divider.
-function TitleOnly({ title }: { title: string }) {
-  return <PageHeader title={title} onBack={() => undefined} hideBack />;
-}
+function noBack() {}
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
 });

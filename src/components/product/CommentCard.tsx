@@ -4,6 +4,7 @@ import { useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import type { ScreenContext } from '../../framework/ScreenState';
 import type { CommentModel } from '../../model/CommentModel';
 import { asObject, whole } from '../../model/read';
@@ -14,8 +15,6 @@ import { AppText } from '../../style/AppText';
 
 const LIKE = require('../../../assets/images/like.png');
 const DISLIKE = require('../../../assets/images/dislike.png');
-
-export const VOTE_TROUBLE_TEXT = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 
 /** What the card needs of its page: the page's snack bar and navigator, its login, its life. */
 export interface CommentPage {
@@ -55,7 +54,7 @@ export class CommentState {
           },
         }),
       errorMessage: () => SignelProductViewModel.error,
-      failureText: VOTE_TROUBLE_TEXT,
+      failureText: TROUBLE_TEXT,
       spinnerColor: Assistance.textRed,
       on: { [Status.ok]: this.rebuild },
       instead: {
@@ -71,7 +70,7 @@ export class CommentState {
 
   private retrySnackBar(status: number): void {
     this.page.ctx.snackBar.show({
-      message: VOTE_TROUBLE_TEXT,
+      message: TROUBLE_TEXT,
       onTap: () => void this.likeAndDislikeComment(status),
     });
   }

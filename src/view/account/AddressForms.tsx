@@ -7,6 +7,7 @@ import { AccountButton } from '../../components/account/buttons';
 import { TextEditingController } from '../../components/account/TextEditingController';
 import { LabeledField } from '../../components/core/LabeledField';
 import { toAsciiDigits } from '../../digits';
+import { TRY_AGAIN_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import type { FieldMap } from '../../remote/ApiServices';
@@ -16,7 +17,7 @@ import {
 } from '../../viewmodel/account/addressViewModels';
 import { Status } from '../../viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '../../framework/runRequest';
-import { FAILURE_SIGN_IN, RED } from './accountTexts';
+import { RED } from './accountTexts';
 
 interface FormKind {
   title: string;
@@ -100,7 +101,7 @@ export class EditAddressState extends AddressFormState {
     title: 'ویرایش آدرس',
     send: (form) => this.viewModel.editAddress(form),
     error: () => EditAddressViewModel.error,
-    failureText: FAILURE_SIGN_IN,
+    failureText: TRY_AGAIN_TEXT,
   };
 
   constructor(ctx: ScreenContext) {

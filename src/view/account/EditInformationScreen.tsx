@@ -8,6 +8,7 @@ import { AccountButton } from '../../components/account/buttons';
 import { TextEditingController } from '../../components/account/TextEditingController';
 import { LabeledField } from '../../components/core/LabeledField';
 import { toAsciiDigits } from '../../digits';
+import { TROUBLE_TEXT, TRY_AGAIN_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { ApiServices } from '../../remote/ApiServices';
@@ -15,7 +16,7 @@ import { EditInformationViewModel } from '../../viewmodel/account/EditInformatio
 import { displayName, splitTel, userOf, userText } from '../../viewmodel/account/userRecord';
 import { firstErrorMessage, requestStatus, Status, type Json } from '../../viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '../../framework/runRequest';
-import { FAILURE_LOAD, FAILURE_SIGN_IN, RED } from './accountTexts';
+import { RED } from './accountTexts';
 
 const ARGUMENT_FIELDS = [
   ['name', 'nameController'],
@@ -57,7 +58,7 @@ abstract class EditInformationFormState extends ScreenState {
     await runScreenRequest(this.ctx, {
       request: () => this.getDataServer(),
       errorMessage: () => EditInformationViewModel.error,
-      failureText: FAILURE_LOAD,
+      failureText: TROUBLE_TEXT,
       isCurrent: () => this.mounted,
     });
   }
@@ -117,7 +118,7 @@ abstract class EditInformationFormState extends ScreenState {
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.editProfile(form),
       errorMessage: () => EditInformationViewModel.error,
-      failureText: FAILURE_SIGN_IN,
+      failureText: TRY_AGAIN_TEXT,
       onRetry: () => void this.save(),
       gate: this.gate,
       isCurrent: () => this.mounted,

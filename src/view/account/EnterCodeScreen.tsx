@@ -15,12 +15,13 @@ import {
 import { TextEditingController } from '../../components/account/TextEditingController';
 import { AppText } from '../../style/AppText';
 import { toAsciiDigits } from '../../digits';
+import { TRY_AGAIN_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
 import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
 import { RequestGate, runScreenRequest } from '../../framework/runRequest';
-import { FAILURE_SIGN_IN, RED } from './accountTexts';
+import { RED } from './accountTexts';
 import { signInPagesOf, type SignInPages } from './signInChain';
 
 const CELL_BORDER = '#C5C5C5';
@@ -92,7 +93,7 @@ export class EnterCodeState extends ScreenState {
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.sendCode({ mobile, token: toAsciiDigits(this.code), action }),
       errorMessage: () => LoginViewModel.error,
-      failureText: FAILURE_SIGN_IN,
+      failureText: TRY_AGAIN_TEXT,
       retry: false,
       gate: this.gate,
       isCurrent: () => this.mounted,
@@ -123,7 +124,7 @@ export class EnterCodeState extends ScreenState {
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.setLogin({ mobile: toAsciiDigits(mobile) }),
       errorMessage: () => LoginViewModel.error,
-      failureText: FAILURE_SIGN_IN,
+      failureText: TRY_AGAIN_TEXT,
       retry: false,
       gate: this.gate,
       isCurrent: () => this.mounted,

@@ -7,12 +7,13 @@ import { AccountButton } from '../../components/account/buttons';
 import { TextEditingController } from '../../components/account/TextEditingController';
 import { LabeledField } from '../../components/core/LabeledField';
 import { toAsciiDigits } from '../../digits';
+import { TRY_AGAIN_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { DirectionView } from '../../platform/DirectionView';
 import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
 import { RequestGate, runScreenRequest } from '../../framework/runRequest';
-import { FAILURE_SIGN_IN, isMobile, RED } from './accountTexts';
+import { isMobile, RED } from './accountTexts';
 import { withSignInPages } from './signInChain';
 
 export class LoginState extends ScreenState {
@@ -43,7 +44,7 @@ export class LoginState extends ScreenState {
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.setLogin({ mobile }),
       errorMessage: () => LoginViewModel.error,
-      failureText: FAILURE_SIGN_IN,
+      failureText: TRY_AGAIN_TEXT,
       retry: false,
       gate: this.gate,
       isCurrent: () => this.mounted,

@@ -7,12 +7,12 @@ import { Assistance } from '../../assistance';
 import { AccountPage } from '../../components/account/AccountPage';
 import { AccountButton } from '../../components/account/buttons';
 import { AppText } from '../../style/AppText';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { MyAddressViewModel } from '../../viewmodel/account/MyAddressViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../../framework/runRequest';
-import { FAILURE_LOAD } from './accountTexts';
 
 export class MyAddressState extends ScreenState {
   readonly viewModel = new MyAddressViewModel();
@@ -27,7 +27,7 @@ export class MyAddressState extends ScreenState {
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.getData(),
       errorMessage: () => MyAddressViewModel.error,
-      failureText: FAILURE_LOAD,
+      failureText: TROUBLE_TEXT,
       fillsPage: true,
       snackBar: { fontFamily: 'iranyekan' },
       isCurrent: () => this.mounted && load === this.loads,

@@ -5,11 +5,11 @@ import EditIcon from '../../../assets/images/Edit.svg';
 import { Assistance } from '../../assistance';
 import { AccountPage } from '../../components/account/AccountPage';
 import { AppText } from '../../style/AppText';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { MyInformationViewModel } from '../../viewmodel/account/MyInformationViewModel';
 import { runScreenRequest } from '../../framework/runRequest';
-import { FAILURE_LOAD } from './accountTexts';
 
 export class MyInformationState extends ScreenState {
   readonly viewModel = new MyInformationViewModel();
@@ -24,7 +24,7 @@ export class MyInformationState extends ScreenState {
     await runScreenRequest(this.ctx, {
       request: () => this.viewModel.getData(),
       errorMessage: () => MyInformationViewModel.error,
-      failureText: FAILURE_LOAD,
+      failureText: TROUBLE_TEXT,
       fillsPage: true,
       isCurrent: () => this.mounted && load === this.loads,
     });

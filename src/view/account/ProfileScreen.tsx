@@ -12,7 +12,7 @@ import User2 from '../../../assets/images/User_2.svg';
 import Wallet from '../../../assets/images/Wallet.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { PageFrame } from '../../components/core/PageFrame';
 import { useViewModel } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
@@ -73,8 +73,7 @@ export function ProfileScreen() {
   const state = useScreenState((ctx) => new ProfileState(ctx));
   useWillPop(() => state.onWillPop());
   return (
-    <View style={styles.page} testID="profile-screen">
-      <PageHeader title="پروفایل من " onBack={goHomeTab} />
+    <PageFrame title="پروفایل من " onBack={goHomeTab} testID="profile-screen">
       <ScrollView contentContainerStyle={styles.list}>
         {state.rows.map((row) => (
           <Pressable
@@ -98,12 +97,11 @@ export function ProfileScreen() {
         ))}
       </ScrollView>
       <SnackBarHost controller={state.ctx.snackBar} />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 100, gap: 10 },
   row: {
     height: 52,

@@ -7,7 +7,7 @@ import LocationIcon from '../../../assets/images/Location.svg';
 import UserIcon from '../../../assets/images/User_2.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { PageFrame } from '../../components/core/PageFrame';
 import { CheckoutBar } from '../../components/basket/CheckoutBar';
 import { chipStyles, DeliveryTimesWidget } from '../../components/basket/DeliveryTimesWidget';
 import { SectionTitle } from '../../components/basket/SectionTitle';
@@ -28,8 +28,7 @@ export function AddressBascket() {
   const { width, height } = useWindowDimensions();
   const side = { marginHorizontal: width * 0.05 };
   return (
-    <View style={styles.page} testID="address-in-basket">
-      <PageHeader title="سبد خرید" onBack={() => state.ctx.navigator.pop()} />
+    <PageFrame title="سبد خرید" onBack={() => state.ctx.navigator.pop()} testID="address-in-basket">
       <ScrollView contentContainerStyle={{ paddingBottom: height * 0.12 }}>
         <TotalsBox labels={CHECKOUT_LABELS} />
         <SectionTitle title="آدرس ارسال سفارش" />
@@ -112,7 +111,7 @@ export function AddressBascket() {
       </ScrollView>
       <CheckoutBar onPress={() => state.continueBar()} />
       <SnackBarHost controller={state.ctx.snackBar} />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -134,7 +133,6 @@ function LinkButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
   card: {
     borderWidth: 1,

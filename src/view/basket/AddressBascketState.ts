@@ -1,11 +1,11 @@
 // The first checkout step: the delivery address, the delivery slot and the receiver.
 import { Assistance } from '../../assistance';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { ScreenState } from '../../framework/ScreenState';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { RED } from '../account/accountTexts';
 import { runScreenRequest } from '../../framework/runRequest';
-import { CHECKOUT_FAILURE } from './checkout';
 
 export const NO_ADDRESS_TOAST = 'لطفا آدرس را وارد کنید.';
 
@@ -28,7 +28,7 @@ export class AddressBascketState extends ScreenState {
         return status;
       },
       errorMessage: () => BasketViewModel.error,
-      failureText: CHECKOUT_FAILURE,
+      failureText: TROUBLE_TEXT,
       snackBar: { fontFamily: 'iranyekan' },
       isCurrent: () => this.mounted,
     });

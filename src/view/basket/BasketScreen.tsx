@@ -1,13 +1,15 @@
 // The basket tab of the shell: the lines with their controls, the totals and the bar
 // into checkout.
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { GreenButton } from '../../components/core/GreenButton';
+import { PageFrame } from '../../components/core/PageFrame';
 import { CheckoutBar } from '../../components/basket/CheckoutBar';
 import { ProductInBasket } from '../../components/basket/ProductInBasket';
 import { BASKET_LABELS, TotalsBox } from '../../components/basket/TotalsBox';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { useWillPop } from '../../platform/backKey';
@@ -21,8 +23,6 @@ const emptyBasket = require('../../../assets/images/basket_empity.png');
 
 const EMPTY_TEXT =
   'درسبد خرید شما محصولی وجود ندارد با مشاهد محصولات پرطرفدار اولین محصولت رو به سبد خرید اضافه کن';
-
-export const BASKET_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 
 export class BaketState extends ScreenState {
   readonly viewModel = new BasketViewModel();
@@ -66,7 +66,7 @@ export class BaketState extends ScreenState {
     return runScreenRequest(this.ctx, {
       request: () => this.viewModel.getData(),
       errorMessage: () => BasketViewModel.error,
-      failureText: BASKET_FAILURE,
+      failureText: TROUBLE_TEXT,
       snackBar: { fontFamily: 'futurapt' },
       isCurrent: () => this.mounted,
     });
@@ -129,8 +129,7 @@ function BasketBody({ state }: { state: BaketState }) {
   const { width, height } = useWindowDimensions();
   const lines = BasketViewModel.product;
   return (
-    <View style={styles.page}>
-      <PageHeader title="سبد خرید" onBack={() => state.goHome()} />
+    <PageFrame title="سبد خرید" onBack={() => state.goHome()}>
       {lines.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} testID="basket-empty">
           <AppText style={[styles.emptyText, { marginHorizontal: width * 0.1 }]}>
@@ -141,14 +140,12 @@ function BasketBody({ state }: { state: BaketState }) {
             resizeMode="contain"
             style={{ width: width * 0.7, height: width * 0.52, marginVertical: 24 }}
           />
-          <Pressable
+          <GreenButton
+            title="رفتن به لیست محصولات"
             testID="basket-go-home"
-            accessibilityRole="button"
             onPress={() => state.goHome()}
             style={[styles.button, { width: width * 0.7 }]}
-          >
-            <AppText style={styles.buttonText}>رفتن به لیست محصولات</AppText>
-          </Pressable>
+          />
         </ScrollView>
       ) : (
         <View style={styles.page}>
@@ -166,7 +163,7 @@ function BasketBody({ state }: { state: BaketState }) {
           <CheckoutBar onPress={() => void state.continueShopping()} />
         </View>
       )}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -179,12 +176,5 @@ const styles = StyleSheet.create({
     color: Assistance.textBLack,
     textAlign: 'center',
   },
-  button: {
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: Assistance.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  button: { height: 48 },
 });

@@ -11,7 +11,8 @@ import {
 import PayIcon from '../../../assets/images/pay.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { GreenButton } from '../../components/core/GreenButton';
+import { PageFrame } from '../../components/core/PageFrame';
 import { PayBar } from '../../components/basket/CheckoutBar';
 import { SectionTitle } from '../../components/basket/SectionTitle';
 import { CHECKOUT_LABELS, TotalsBox } from '../../components/basket/TotalsBox';
@@ -29,8 +30,7 @@ export function ConfirmBasket() {
   const online = ConfirmBasketState.checkedValueOnline;
   const side = { marginHorizontal: width * 0.05 };
   return (
-    <View style={styles.page} testID="confirm-basket">
-      <PageHeader title="سبد خرید" onBack={() => state.ctx.navigator.pop()} />
+    <PageFrame title="سبد خرید" onBack={() => state.ctx.navigator.pop()} testID="confirm-basket">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: height * 0.12 }}
@@ -40,14 +40,13 @@ export function ConfirmBasket() {
             <AppText style={styles.gatewayText}>
               سفارش شما ثبت شد. برای پرداخت، صفحه بانک را باز کنید.
             </AppText>
-            <Pressable
+            <GreenButton
+              title="باز کردن صفحه پرداخت"
               testID="gateway-open"
               accessibilityRole="link"
               onPress={() => void state.openGateway()}
               style={styles.gatewayButton}
-            >
-              <AppText style={styles.gatewayButtonText}>باز کردن صفحه پرداخت</AppText>
-            </Pressable>
+            />
           </View>
         )}
         <TotalsBox labels={CHECKOUT_LABELS} />
@@ -90,7 +89,7 @@ export function ConfirmBasket() {
         }
       />
       <SnackBarHost controller={state.ctx.snackBar} />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -123,7 +122,6 @@ function Choice({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   box: {
     width: 22,
@@ -151,14 +149,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   gatewayText: { fontSize: 14, lineHeight: 24, color: Assistance.textBLack },
-  gatewayButton: {
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: Assistance.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  gatewayButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  gatewayButton: { height: 44 },
   noteTitle: { marginTop: 18, fontSize: 15, fontWeight: '600', color: Assistance.textBLack },
   noteHint: { marginTop: 6, fontSize: 13, color: Assistance.textGray },
   noteBox: {

@@ -1,4 +1,5 @@
 // The second checkout step: the payment choice, the note and the order itself.
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import type { ProductModel } from '../../model/ProductModel';
 import { Assistance } from '../../assistance';
@@ -8,7 +9,7 @@ import { PaymentChoice } from '../../model/paymentChoice';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest, type ScreenRequest } from '../../framework/runRequest';
-import { CHECKOUT_FAILURE, finishCheckout, slotFrom } from './checkout';
+import { finishCheckout, slotFrom } from './checkout';
 
 export const GATEWAY_FAILURE =
   'صفحه پرداخت باز نشد. سفارش پرداخت نشد و کالاهای سبد خرید شما سر جایشان هستند.';
@@ -60,7 +61,7 @@ export class ConfirmBasketState extends ScreenState {
       const status = await runScreenRequest(this.ctx, {
         request: () => this.viewModel.setPayment(note),
         errorMessage: () => BasketViewModel.error,
-        failureText: CHECKOUT_FAILURE,
+        failureText: TROUBLE_TEXT,
         snackBar: { fontFamily: 'iranyekan' },
         isCurrent: () => this.mounted,
         instead: this.refreshOnTap(),
@@ -143,7 +144,7 @@ export class ConfirmBasketState extends ScreenState {
         return status === Status.ok ? this.getsync() : status;
       },
       errorMessage: () => BasketViewModel.error,
-      failureText: CHECKOUT_FAILURE,
+      failureText: TROUBLE_TEXT,
       snackBar: { fontFamily: 'iranyekan' },
       isCurrent: () => this.mounted,
       instead: this.refreshOnTap(),
@@ -157,7 +158,7 @@ export class ConfirmBasketState extends ScreenState {
   private refreshOnTap(): ScreenRequest['instead'] {
     const show = () =>
       this.ctx.snackBar.show({
-        message: CHECKOUT_FAILURE,
+        message: TROUBLE_TEXT,
         fontFamily: 'iranyekan',
         onTap: () => void this.getData(),
       });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { PageFrame } from '../../components/core/PageFrame';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { useViewModel } from '../../framework/hooks';
 import { MyOrderViewModel } from '../../viewmodel/basket/MyOrderViewModel';
@@ -24,8 +24,7 @@ export function MyOrderScreen() {
   useViewModel(() => new MyOrderViewModel());
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="my-order">
-      <PageHeader title="سفارشات من" onBack={() => state.ctx.navigator.pop()} />
+    <PageFrame title="سفارشات من" onBack={() => state.ctx.navigator.pop()} testID="my-order">
       <View style={[styles.bar, { height: height * 0.065 }]}>
         {ORDER_TABS.map((tab, i) => {
           const selected = i === state.index;
@@ -47,12 +46,11 @@ export function MyOrderScreen() {
       </View>
       {/* A fresh tab each time: its list starts again from the first page. */}
       <OrderTabView key={state.index} tabIndex={state.index} />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: {
     flexDirection: 'row',
     marginHorizontal: 16,

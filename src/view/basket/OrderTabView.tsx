@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
 import { OrderCard } from '../../components/basket/OrderCard';
+import { INTERNET_TEXT } from '../../failureTexts';
 import { ListEnd, VERY_END } from '../../framework/listPaging';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { ModelOrder } from '../../model/ModelOrder';
@@ -21,7 +22,6 @@ export const ORDER_TABS: readonly { label: string; status: string }[] = [
   { label: 'لغو شده', status: 'cancel' },
 ];
 
-export const ORDERS_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const PAGE = 10;
 /** How long a list takes to be laid out again once the loading page has gone. */
 const SETTLE_MS = 300;
@@ -57,11 +57,11 @@ export class OrderTabViewState extends ScreenState {
     this.end.asked(this.orderList.length);
     try {
       const retry = () =>
-        this.ctx.snackBar.show({ message: ORDERS_FAILURE, onTap: () => void this.getData() });
+        this.ctx.snackBar.show({ message: INTERNET_TEXT, onTap: () => void this.getData() });
       await runScreenRequest(this.ctx, {
         request: () => this.getDataServer(),
         errorMessage: () => OrderTabViewState.error,
-        failureText: ORDERS_FAILURE,
+        failureText: INTERNET_TEXT,
         isCurrent: () => this.mounted,
         fillsPage: this.orderList.length === 0,
         onRetry: () => void this.getData(),

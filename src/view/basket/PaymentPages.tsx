@@ -1,17 +1,19 @@
 // The two pages that end checkout: the order placed, and the order refused with a retry.
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { GreenButton } from '../../components/core/GreenButton';
+import { PageFrame } from '../../components/core/PageFrame';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { SnackBarHost } from '../../platform/snackBar';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { Status } from '../../viewmodel/core/status';
 import { runScreenRequest } from '../../framework/runRequest';
+import { finishCheckout, noteFrom, slotFrom } from './checkout';
 import { goHomeTab } from '../core/shellTabs';
-import { CHECKOUT_FAILURE, finishCheckout, noteFrom, slotFrom } from './checkout';
 
 const okPicture = require('../../../assets/images/payment_ok.png');
 const noPicture = require('../../../assets/images/payment_no.png');
@@ -22,8 +24,7 @@ export function PaymentOk() {
   const state = useScreenState((ctx) => new PaymentOkState(ctx));
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="payment-ok">
-      <PageHeader title="" onBack={() => state.ctx.navigator.pop()} />
+    <PageFrame title="" onBack={() => state.ctx.navigator.pop()} testID="payment-ok">
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={okPicture} resizeMode="contain" style={picture(width)} />
         <AppText style={styles.headline}>سفارش شما با موفقیت انجام شد</AppText>
@@ -31,7 +32,7 @@ export function PaymentOk() {
           سفارش شما تایید شد و ظرف 30 دقیقه تحویل داده می شود. امیدوارم از خریدتان لذت ببرید.
         </AppText>
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -55,7 +56,7 @@ export class PaymentNotOkState extends ScreenState {
       const status = await runScreenRequest(this.ctx, {
         request: () => this.viewModel.setPayment(this.note),
         errorMessage: () => BasketViewModel.error,
-        failureText: CHECKOUT_FAILURE,
+        failureText: TROUBLE_TEXT,
         retry: false,
         snackBar: { fontFamily: Assistance.fonName },
         isCurrent: () => this.mounted,
@@ -83,46 +84,34 @@ export function PaymentNotOk() {
   useListenable(state.viewModel);
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="payment-not-ok">
-      <PageHeader title="" onBack={() => state.ctx.navigator.pop()} />
+    <PageFrame title="" onBack={() => state.ctx.navigator.pop()} testID="payment-not-ok">
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={noPicture} resizeMode="contain" style={picture(width)} />
         <AppText style={styles.headline}>سفارش شما با موفقیت انجام نشد</AppText>
         <AppText style={[styles.text, styles.noText]}>لطفا دباره تلاش کنید</AppText>
-        <Pressable
+        <GreenButton
+          title="امتحان دوباره"
           testID="payment-retry"
-          accessibilityRole="button"
           onPress={() => void state.setPayment()}
           style={[styles.button, { width: width * 0.8 }]}
-        >
-          <AppText style={styles.buttonText}>امتحان دوباره</AppText>
-        </Pressable>
+        />
         <Pressable testID="payment-home" accessibilityRole="link" onPress={() => state.backHome()}>
           <AppText style={styles.home}>برگشت به خانه</AppText>
         </Pressable>
       </ScrollView>
       <SnackBarHost controller={state.ctx.snackBar} />
-    </View>
+    </PageFrame>
   );
 }
 
 const picture = (width: number) => ({ width: width * 0.7, height: width * 0.56, marginTop: 24 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32 },
   headline: { marginTop: 24, fontSize: 16, fontWeight: '600', color: Assistance.textBLack },
   text: { marginTop: 10, color: Assistance.textGray, textAlign: 'center', lineHeight: 26 },
   okText: { fontSize: 15 },
   noText: { fontSize: 14 },
-  button: {
-    marginTop: 28,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: Assistance.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  button: { marginTop: 28, height: 48 },
   home: { marginTop: 18, fontSize: 14, fontWeight: '600', color: Assistance.green },
 });

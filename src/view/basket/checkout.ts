@@ -4,8 +4,6 @@ import type { AppNavigator } from '../../platform/navigator';
 import type { RouteArgs } from '../../routes';
 import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 
-export const CHECKOUT_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
-
 /** The slot chosen on the address step; the fastest time when none was passed. */
 export function slotFrom(args: RouteArgs | undefined): number {
   const slot = args?.deliveryTime;

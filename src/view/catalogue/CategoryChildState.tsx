@@ -1,5 +1,6 @@
 // The logic of "/search": the route's key and slug on the first build, the first page behind
 // the loading page, further pages of 6 at the end of the grid, chips, and the two dialogs.
+import { INTERNET_TEXT } from '../../failureTexts';
 import { ScreenState } from '../../framework/ScreenState';
 import { ALL } from '../../viewmodel/catalogue/listAnswer';
 import { SearchFilters } from '../../model/listFilters';
@@ -10,7 +11,6 @@ import { openCustomDialog } from './CustomDialog';
 import { FilterDialogPage } from './FilterDialogPage';
 import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '../../framework/listPaging';
 import { PopupFilter } from './PopupFilter';
-import { INTERNET_TEXT } from './ProductListState';
 
 const VEIL = 'rgba(0, 0, 0, 0.54)';
 

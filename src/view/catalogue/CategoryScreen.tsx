@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { CategoryPageCard } from '../../components/catalogue/CategoryCards';
 import { PageHeader } from '../../components/core/PageHeader';
 import { useStaged } from '../../components/core/useStaged';
+import { INTERNET_TEXT } from '../../failureTexts';
 import { useViewModel } from '../../framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
 import type { CategoryModel } from '../../model/CategoryModel';
@@ -15,7 +16,6 @@ import { CategoryViewModel } from '../../viewmodel/catalogue/CategoryViewModel';
 import { runScreenRequest } from '../../framework/runRequest';
 import { ProductListScreen } from './ProductListScreen';
 
-export const CATEGORY_FAILURE = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const CELL_HEIGHT = 150;
 
 /** 150 high, or taller on a window so wide that a card and its margins need more. */
@@ -46,7 +46,7 @@ export class CategoryState extends ScreenState {
     return runScreenRequest(this.ctx, {
       request: () => this.model.getCategory(),
       errorMessage: () => CategoryViewModel.error,
-      failureText: CATEGORY_FAILURE,
+      failureText: INTERNET_TEXT,
       fillsPage: true,
       snackBar: { fontFamily: 'futurapt' },
       isCurrent: () => this.mounted,

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
 import { TapTarget } from '../../components/core/TapTarget';
+import { TROUBLE_TEXT } from '../../failureTexts';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { exitApp } from '../../platform/device';
 import type { RouteName } from '../../routes';
@@ -13,7 +14,6 @@ import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '../../framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
 
-export const HOME_FAILURE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 export const SOON = 'به زودی';
 export const ALL = 'همه';
 
@@ -64,7 +64,7 @@ export class HomeState extends ScreenState {
     return runScreenRequest(this.ctx, {
       request: () => this.model.getHome(),
       errorMessage: () => HomeViewModel.error,
-      failureText: HOME_FAILURE,
+      failureText: TROUBLE_TEXT,
       fillsPage: true,
       snackBar: { fontFamily: 'futurapt' },
       isCurrent: () => this.mounted,

@@ -1,5 +1,6 @@
 // The embedded product list's logic: the first page after the first frame, the delayed
 // search, further pages at the end of the list, the filter popup's callbacks and the way back.
+import { INTERNET_TEXT } from '../../failureTexts';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import type { BrandModel } from '../../model/BrandModel';
 import type { CategoryModel } from '../../model/CategoryModel';
@@ -12,7 +13,6 @@ import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '../../framework/
 import { FilterDialogPage } from './FilterDialogPage';
 import { PopupFilterNew } from './PopupFilterNew';
 
-export const INTERNET_TEXT = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 export const SEARCH_DELAY_MS = 600;
 
 /** Everything a page of this list is asked under. */

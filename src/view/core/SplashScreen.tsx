@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import SyncIcon from '../../../assets/images/sync.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
+import { NO_SERVER_TEXT } from '../../failureTexts';
 import { useScreenState } from '../../framework/ScreenState';
 import { FadingCircle } from '../../framework/LoadingDialog';
 import { SplashScreenState, VERSION_TEXT } from './SplashScreenState';
@@ -23,7 +24,7 @@ export function SplashScreen() {
       <View style={styles.lower}>
         <AppText style={styles.name}>نوریمو مارکت</AppText>
         <AppText style={styles.status} testID="splash-status">
-          {loading ? '' : 'خطا در برقراری ارتباط با سرور'}
+          {loading ? '' : NO_SERVER_TEXT}
         </AppText>
         <Pressable
           testID="splash-box"

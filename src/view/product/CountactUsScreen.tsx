@@ -7,6 +7,7 @@ import CallSvg from '../../../assets/images/Call.svg';
 import MapMarker from '../../../assets/images/map_marker.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
+import { GreenButton } from '../../components/core/GreenButton';
 import { LabeledField } from '../../components/core/LabeledField';
 import { TOAST_SUCCESS } from '../../components/product/toastColors';
 import { useListenable } from '../../framework/hooks';
@@ -128,14 +129,13 @@ export function CountactUsScreen() {
         boxStyle={styles.tall}
         {...field('message')}
       />
-      <Pressable
+      <GreenButton
+        shape="round"
+        title="ارسال پیام"
         onPress={() => state.send()}
-        accessibilityRole="button"
         testID="contact-send"
-        style={[styles.send, { height: 0.065 * height }]}
-      >
-        <AppText style={styles.sendText}>ارسال پیام</AppText>
-      </Pressable>
+        style={{ height: 0.065 * height }}
+      />
     </SidePage>
   );
 }
@@ -177,13 +177,4 @@ const styles = StyleSheet.create({
   // The contact form's labels are a size larger than the other forms'.
   label: { fontSize: 14 },
   tall: { alignItems: 'flex-start' },
-  send: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    borderRadius: 20,
-    backgroundColor: Assistance.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import ArrowDown from '../../../assets/images/arrow_down.svg';
 import ArrowUp from '../../../assets/images/arrow_up.svg';
 import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { PageFrame } from '../../components/core/PageFrame';
 import { useListenable } from '../../framework/hooks';
 import { ScreenState, useScreenState } from '../../framework/ScreenState';
 import { Questions } from '../../model/Questions';
@@ -86,24 +86,23 @@ export function FrequentlyAskedQuestions() {
   useListenable(state.viewModel);
   useWillPop(() => true);
   return (
-    <View style={styles.page} testID="questions-page">
-      <PageHeader
-        title="پرسش های متداول"
-        onBack={() => state.ctx.navigator.pop()}
-        dividerFraction={SIDE_DIVIDER}
-      />
+    <PageFrame
+      title="پرسش های متداول"
+      onBack={() => state.ctx.navigator.pop()}
+      dividerFraction={SIDE_DIVIDER}
+      testID="questions-page"
+    >
       <FlatList
         data={state.viewModel.list}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <AskCard entry={item} />}
         contentContainerStyle={styles.list}
       />
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { paddingTop: 16 },
   card: { backgroundColor: '#F9F9F9', borderRadius: 20, padding: 14 },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

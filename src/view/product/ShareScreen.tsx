@@ -1,9 +1,9 @@
 // The page that asks the shopper to recommend the app, with the share sheet.
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ShareSvg from '../../../assets/images/Share.svg';
-import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
+import { GreenButton } from '../../components/core/GreenButton';
 import { shopRoot } from '../../remote/config';
 import { shareText, type ShareContent } from '../../platform/share';
 import { SidePage } from './SidePage';
@@ -29,15 +29,14 @@ export function ShareScreen() {
       <View style={[styles.picture, { width: side, height: side }]}>
         <Image source={BACKGROUND} style={styles.fill} resizeMode="contain" />
       </View>
-      <Pressable
+      <GreenButton
+        shape="round"
+        title="  اشتراک گذاری"
+        icon={<ShareSvg width={20} height={20} color="#FFFFFF" />}
         onPress={() => void shareText(invitation())}
-        accessibilityRole="button"
         testID="share-button"
-        style={[styles.button, { height: 0.065 * height }]}
-      >
-        <ShareSvg width={20} height={20} color="#FFFFFF" />
-        <AppText style={styles.buttonText}>{'  اشتراک گذاری'}</AppText>
-      </Pressable>
+        style={{ height: 0.065 * height }}
+      />
     </SidePage>
   );
 }
@@ -54,14 +53,4 @@ const styles = StyleSheet.create({
   },
   picture: { alignSelf: 'center', marginTop: 16 },
   fill: { width: '100%', height: '100%' },
-  button: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    borderRadius: 20,
-    backgroundColor: Assistance.green,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

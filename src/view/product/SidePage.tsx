@@ -1,8 +1,8 @@
 // The frame of the side pages: the page header over one scrolling list, on white.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { PageHeader } from '../../components/core/PageHeader';
+import { PageFrame } from '../../components/core/PageFrame';
 import { useWillPop } from '../../platform/backKey';
 import { appNavigator } from '../../platform/navigator';
 
@@ -23,18 +23,21 @@ export function SidePage({
 }) {
   useWillPop(() => true);
   return (
-    <View style={styles.page} testID={testID}>
-      <PageHeader title={title} onBack={() => appNavigator.pop()} dividerFraction={SIDE_DIVIDER} />
+    <PageFrame
+      title={title}
+      onBack={() => appNavigator.pop()}
+      dividerFraction={SIDE_DIVIDER}
+      testID={testID}
+    >
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>
         {children}
       </ScrollView>
       {footer}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
   content: { paddingBottom: 24 },
 });

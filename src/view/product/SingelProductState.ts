@@ -2,6 +2,7 @@
 // the basket controls and the ways out.
 import { Assistance } from '../../assistance';
 import { stockText, TOAST_ERROR, TOAST_SUCCESS } from '../../components/product/toastColors';
+import { INTERNET_TEXT, TROUBLE_TEXT } from '../../failureTexts';
 import { ListEnd, VERY_END, type ListSizes } from '../../framework/listPaging';
 import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
 import { encodeComponent } from '../../remote/address';
@@ -14,8 +15,6 @@ import { SignelProductViewModel } from '../../viewmodel/product/SignelProductVie
 import { MainState } from '../core/MainState';
 import { RequestGate, runScreenRequest } from '../../framework/runRequest';
 
-export const TROUBLE_TEXT = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
-export const MORE_TROUBLE_TEXT = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 export const EMPTY_COMMENT_TEXT = 'لطفا نظر خود را وارد کنید';
 export const COMMENT_SAVED_TEXT = 'نظر شما با موفقیت ثبت شد';
 export const COMMENTS_TAB = 2;
@@ -111,7 +110,7 @@ export class SingelProductState extends ScreenState {
       request: () => this.viewModel.getDataMore(),
       errorMessage: () => SignelProductViewModel.error,
       // 204 as 203: the snack bar and its retry.
-      failureText: MORE_TROUBLE_TEXT,
+      failureText: INTERNET_TEXT,
       loadingPage: false,
       instead: { [Status.login]: () => void this.openLogin() },
       isCurrent: this.isCurrent,

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import CloudUpload from '../../../assets/images/Cloud_upload.svg';
 import UploadBackground from '../../../assets/images/upload_background.svg';
-import { Assistance } from '../../assistance';
 import { AppText } from '../../style/AppText';
+import { GreenButton } from '../../components/core/GreenButton';
 import { LabeledField } from '../../components/core/LabeledField';
 import { useViewModel } from '../../framework/hooks';
 import { useScreenContext } from '../../framework/ScreenState';
@@ -102,14 +102,13 @@ function UnavailableProductPage() {
             <AppText style={styles.uploadText}> انتخاب تصویر</AppText>
           </View>
         </Pressable>
-        <Pressable
+        <GreenButton
+          shape="round"
+          title="ثبت درخواست"
           onPress={() => void submitRequest(ctx, viewModel, form)}
-          accessibilityRole="button"
           testID="request-submit"
-          style={[styles.submit, { height: 0.065 * height }]}
-        >
-          <AppText style={styles.submitText}>ثبت درخواست</AppText>
-        </Pressable>
+          style={{ height: 0.065 * height }}
+        />
       </SidePage>
     </View>
   );
@@ -151,13 +150,4 @@ const styles = StyleSheet.create({
   uploadBack: { position: 'absolute', left: 0, top: 0 },
   uploadLabel: { flexDirection: 'row', alignItems: 'center', marginStart: 20, gap: 6 },
   uploadText: { color: '#000000', fontSize: 14, fontWeight: '500' },
-  submit: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    borderRadius: 20,
-    backgroundColor: Assistance.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

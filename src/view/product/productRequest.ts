@@ -2,6 +2,7 @@
 // driven without rendering.
 import { TOAST_SUCCESS } from '../../components/product/toastColors';
 import { toAsciiDigits } from '../../digits';
+import { TRY_AGAIN_TEXT } from '../../failureTexts';
 import type { ScreenContext } from '../../framework/ScreenState';
 import { pickGalleryPicture } from '../../platform/imagePicker';
 import type { PickedPicture } from '../../remote/pictureFile';
@@ -9,7 +10,6 @@ import { Status } from '../../viewmodel/core/status';
 import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
 import { type RequestGate, runScreenRequest } from '../../framework/runRequest';
 
-export const REQUEST_TROUBLE_TEXT = 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید';
 export const REQUEST_SAVED_TEXT = 'درخواست شما با موفقیت ذخیره شد';
 
 export interface RequestTexts {
@@ -76,7 +76,7 @@ export async function submitRequest(
         texts.description,
       ),
     errorMessage: () => unavailableProductViewModel.error,
-    failureText: REQUEST_TROUBLE_TEXT,
+    failureText: TRY_AGAIN_TEXT,
     instead: {
       [Status.ok]: () => {
         // Closes the form itself, and nothing else.
@@ -94,7 +94,7 @@ export async function submitRequest(
 
 function retry(ctx: ScreenContext, viewModel: unavailableProductViewModel, form: RequestForm) {
   ctx.snackBar.show({
-    message: REQUEST_TROUBLE_TEXT,
+    message: TRY_AGAIN_TEXT,
     onTap: () => void submitRequest(ctx, viewModel, form),
   });
 }

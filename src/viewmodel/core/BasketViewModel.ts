@@ -2,6 +2,7 @@
 // checkout page (instance). Lines are the very product records the cards hold, so a
 // card's count is the line's count; the totals are always worked out from the lines.
 import { Assistance, wholeNumber } from '../../assistance';
+import { NO_SERVER_TEXT } from '../../failureTexts';
 import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { ProductModel } from '../../model/ProductModel';
 import type { ApiAnswer } from '../../remote/answer';
@@ -10,9 +11,6 @@ import { ApiServices, type OrderLine } from '../../remote/ApiServices';
 import { decodeJson, isHtmlPage, isJsonObject, type JsonValue } from '../../remote/json';
 import { PaymentChoice } from '../../model/paymentChoice';
 import { firstErrorMessage, type Json, requestStatus, Status } from './status';
-
-/** Shown when a refused basket request gives no readable message of its own. */
-export const GENERAL_BASKET_ERROR = 'خطا در برقراری ارتباط با سرور';
 
 /** An order answered 200 in a form that cannot be the shop's: it may or may not exist. */
 export const ORDER_UNCONFIRMED =
@@ -35,7 +33,7 @@ function refusalMessage(json: Json): string {
   const first = Array.isArray(json.errors) ? (json.errors[0] as unknown) : undefined;
   if (typeof first === 'string') return first;
   const message = (first as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : GENERAL_BASKET_ERROR;
+  return typeof message === 'string' ? message : NO_SERVER_TEXT;
 }
 
 type AddressRecord = { address?: unknown; postcode?: unknown };
@@ -466,7 +464,7 @@ export class BasketViewModel extends ChangeNotifier {
     this.canContinue = false;
     BasketViewModel.takePostPrice(json);
     BasketViewModel.marksChanged(BasketViewModel.markShort(json));
-    BasketViewModel.error = json ? refusalMessage(json) : GENERAL_BASKET_ERROR;
+    BasketViewModel.error = json ? refusalMessage(json) : NO_SERVER_TEXT;
     this.changed();
     return Status.message;
   }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
+import { INTERNET_TEXT } from '../../../failureTexts';
 import { BrandModel } from '../../../model/BrandModel';
 import { makeScreenContext } from '../../../framework/ScreenState';
 import { appNavigator } from '../../../platform/navigator';
@@ -13,7 +14,6 @@ import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
 import { answer, category, page, products } from '../../../testing/listFixtures';
 import { SearchViewModel } from '../../../viewmodel/catalogue/SearchViewModel';
 import { CategoryChildState } from '../CategoryChildState';
-import { INTERNET_TEXT } from '../ProductListState';
 import { SearchScreen } from '../SearchScreen';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));

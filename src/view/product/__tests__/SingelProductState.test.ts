@@ -2,6 +2,7 @@ import { Share } from 'react-native';
 
 import { Assistance } from '../../../assistance';
 import { TOAST_ERROR, TOAST_SUCCESS } from '../../../components/product/toastColors';
+import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import { shopRoot } from '../../../remote/config';
 import {
@@ -21,7 +22,7 @@ import {
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainState } from '../../core/MainState';
-import { productLink, SingelProductState, TROUBLE_TEXT } from '../SingelProductState';
+import { productLink, SingelProductState } from '../SingelProductState';
 
 let loginDone: () => void;
 let logins: number;

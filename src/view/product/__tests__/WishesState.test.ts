@@ -1,4 +1,5 @@
 import { Assistance } from '../../../assistance';
+import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { ApiAnswer } from '../../../remote/answer';
 import {
@@ -14,7 +15,6 @@ import {
 } from '../../../testing/productFixtures';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { WishesViewMOdel } from '../../../viewmodel/product/WishesViewMOdel';
-import { TROUBLE_TEXT } from '../SingelProductState';
 import { WishesState } from '../WishesState';
 
 function wishJson(id: number) {

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Fault, ShopHandle } from '../../../../shop/server';
 import { Assistance } from '../../../assistance';
+import { NO_SERVER_TEXT as GENERAL_BASKET_ERROR } from '../../../failureTexts';
 import { ProductModel } from '../../../model/ProductModel';
 import { startStandIn } from '../../../testing/standIn';
 import { PaymentChoice } from '../../../model/paymentChoice';
@@ -24,7 +25,6 @@ const FAULT_MESSAGE = 'خطای آزمایشی سرور';
 
 let shop: ShopHandle;
 let Basket: typeof Store;
-let GENERAL_BASKET_ERROR: string;
 const UNCONFIRMED = 'ثبت سفارش تأیید نشد. پیش از سفارش دوباره، سوابق سفارش‌ها را ببینید.';
 
 beforeAll(async () => {
@@ -33,7 +33,7 @@ beforeAll(async () => {
   // Loaded only now, so the client's base address is the stand-in's.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const loaded = require('../BasketViewModel') as typeof import('../BasketViewModel');
-  ({ BasketViewModel: Basket, GENERAL_BASKET_ERROR } = loaded);
+  ({ BasketViewModel: Basket } = loaded);
 });
 
 afterAll(async () => {

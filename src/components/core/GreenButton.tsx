@@ -1,0 +1,67 @@
+// The app's filled green button: white text, and an optional picture before it, centred
+// on the green. "box" is the basket pages' shape; "round" the side and account pages'
+// wide one, inset from the page's edges. Each place gives its own height or width.
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type AccessibilityRole,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Assistance } from '../../assistance';
+import { AppText } from '../../style/AppText';
+
+interface Props {
+  title: string;
+  onPress: () => void;
+  shape?: 'box' | 'round';
+  icon?: ReactNode;
+  /** A button that opens a page outside the app is a link. */
+  accessibilityRole?: AccessibilityRole;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function GreenButton({
+  title,
+  onPress,
+  shape = 'box',
+  icon,
+  accessibilityRole = 'button',
+  style,
+  textStyle,
+  testID,
+}: Props) {
+  const round = shape === 'round';
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.button, round ? styles.round : styles.box, style]}
+    >
+      {icon}
+      <AppText style={[styles.text, round ? styles.roundText : styles.boxText, textStyle]}>
+        {title}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: Assistance.green,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { borderRadius: 12 },
+  round: { borderRadius: 20, marginHorizontal: 16, marginTop: 20 },
+  text: { color: '#FFFFFF', fontWeight: '600' },
+  boxText: { fontSize: 15 },
+  roundText: { fontSize: 16 },
+});
