@@ -147,6 +147,52 @@ describe('faults', () => {
     await send(shop.url, '/__shop/fault', { method: 'DELETE' });
     expect((await send(shop.url, `/api/product/${enc('x')}`)).status).toBe(404);
   });
+
+  test.each([
+    ['no path', { status: 500 }, 'fault needs a path'],
+    ['a path that is not text', { path: 7 }, 'fault needs a path'],
+    ['an unknown field', { path: '/api/home', stauts: 500 }, 'unknown fault field stauts'],
+    [
+      'a status as text',
+      { path: '/api/home', status: '500' },
+      'fault field status must be a status from 100 to 999',
+    ],
+    [
+      'a status no server sends',
+      { path: '/api/home', status: 42 },
+      'fault field status must be a status from 100 to 999',
+    ],
+    [
+      'another error shape',
+      { path: '/api/home', errorShape: 'json' },
+      'fault field errorShape must be "message" or "text"',
+    ],
+    [
+      'a switch as text',
+      { path: '/api/home', drop: 'yes' },
+      'fault field drop must be true or false',
+    ],
+    [
+      'a negative delay',
+      { path: '/api/home', delayMs: -1 },
+      'fault field delayMs must be a number of milliseconds',
+    ],
+    [
+      'a count of no times',
+      { path: '/api/home', status: 500, times: 0 },
+      'fault field times must be a whole number from 1',
+    ],
+    [
+      'a body that is not text',
+      { path: '/api/home', body: { a: 1 } },
+      'fault field body must be a string',
+    ],
+    ['a list', [{ path: '/api/home' }], 'body is not a JSON object'],
+  ])('the control API refuses a fault with %s, and sets nothing', async (_name, fault, error) => {
+    const refused = await send(shop.url, '/__shop/fault', { body: JSON.stringify(fault) });
+    expect([refused.status, refused.json()]).toEqual([400, { error }]);
+    expect((await send(shop.url, '/api/home')).status).toBe(200);
+  });
 });
 
 describe('bulk products', () => {
