@@ -1,6 +1,6 @@
 // Order history: the delivered tab of a shopper with 500 delivered orders, paged by
 // scrolling to its end to page 50, on the test build. Used by bench.mjs.
-import { hooksDist, median, ms, serveBuild, VIEWPORT } from './benchShared.mjs';
+import { hooksDist, ms, serveBuild, spread, VIEWPORT } from './benchShared.mjs';
 
 const HISTORY_SHOPPER = '09121112233';
 const HISTORY_PAGES = 50;
@@ -93,9 +93,7 @@ export function printHistory(history) {
   const later = history.pages.slice(1).map((p) => p.ms);
   console.log('\nOrder history, 500 delivered orders, paged by scrolling to the end');
   console.log(`  page 1 (tap on the tab to drawn):   ${ms(at(1).ms)}`);
-  console.log(
-    `  pages 2-${HISTORY_PAGES} (scroll to end to drawn): median ${ms(median(later))} (min ${ms(Math.min(...later))}, max ${ms(Math.max(...later))})`,
-  );
+  console.log(`  pages 2-${HISTORY_PAGES} (scroll to end to drawn): ${spread(later)}`);
   for (const n of [2, 10, 25, HISTORY_PAGES]) {
     console.log(`  page ${String(n).padEnd(2)}: ${ms(at(n).ms)}, cards mounted ${at(n).cards}`);
   }

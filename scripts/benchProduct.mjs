@@ -1,6 +1,6 @@
 // The product page's first view: the push to its name and first picture in view, against
 // the round trips of its answer and that picture, and its layout shift. Used by bench.mjs.
-import { median, ms, push, roundTrip } from './benchShared.mjs';
+import { median, ms, push, roundTrip, spread } from './benchShared.mjs';
 
 /** Push to the product's name and its first picture in view, and that page's floor. */
 async function productView(page, product, picture) {
@@ -38,9 +38,7 @@ async function productView(page, product, picture) {
 export function printViews(views) {
   console.log('\nProduct page (push to its name and first picture in view)');
   const viewTimes = views.map((v) => v.view);
-  console.log(
-    `  in view:             median ${ms(median(viewTimes))} (min ${ms(Math.min(...viewTimes))}, max ${ms(Math.max(...viewTimes))})`,
-  );
+  console.log(`  in view:             ${spread(viewTimes)}`);
   console.log(
     `  floor:               median ${ms(median(views.map((v) => v.floor)))} ("/product" round trip, then the picture's)`,
   );
