@@ -1,5 +1,7 @@
 // Paging far: the home tab's see-all list and "/search" to page 50 over the stand-in's
 // generated products. Used by bench.mjs.
+import { median } from './benchShared.mjs';
+
 const PAGES = 50;
 const BULK = 700;
 
@@ -62,12 +64,6 @@ async function pageThrough({ scrollerId, cardId, pages, listPath }) {
   running = false;
   return { results, mounted, longest };
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 function report(name, run) {
   const of = (from, to) => run.results.filter((r) => r.page >= from && r.page <= to);

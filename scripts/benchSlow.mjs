@@ -1,6 +1,8 @@
 // Start-up on a slow phone: Chromium's CPU slowed 4 x, the link 150 ms away at 1.6 Mbit/s
 // down and 0.75 up, every text file gzip as a host would send it; cold starts until the
 // home tab is shown with its content, and where the time went. Used by bench.mjs.
+import { kb } from './benchShared.mjs';
+
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
   offline: false,
@@ -90,7 +92,6 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const ms = (n) => (n === undefined ? '-' : `${n.toFixed(0)}`);
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** The medians of one build's runs, by step and by file. */
 function breakdown(starts) {
