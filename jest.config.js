@@ -5,6 +5,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/warmModules.ts'],
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
   },
   transformIgnorePatterns: [

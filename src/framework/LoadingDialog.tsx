@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import type { AppNavigator, PageHandle } from '../platform/navigator';
+import type { AppNavigator, PageHandle } from '@/platform/navigator';
 
 const SPINNER_COLOR = '#1E9179';
 const DOTS = 12;

@@ -2,11 +2,11 @@
 // context so it can be driven in tests without rendering.
 import { useEffect, useState } from 'react';
 
-import { appNavigator, closePage, type AppNavigator } from '../platform/navigator';
-import { useRouteInfo } from '../platform/RouteContext';
-import { SnackBarController } from '../platform/snackBar';
-import { showToast } from '../platform/toast';
-import type { RouteArgs } from '../routes';
+import { appNavigator, closePage, type AppNavigator } from '@/platform/navigator';
+import { useRouteInfo } from '@/platform/RouteContext';
+import { SnackBarController } from '@/platform/snackBar';
+import { showToast } from '@/platform/toast';
+import type { RouteArgs } from '@/routes';
 import { ChangeNotifier } from './ChangeNotifier';
 import { useListenable } from './hooks';
 

@@ -1,7 +1,7 @@
 // The screen side of a request: loading page, the status, the standard reaction.
-import { Assistance } from '../assistance';
+import { Assistance } from '@/assistance';
 import type { ScreenContext } from './ScreenState';
-import { Status } from '../viewmodel/core/status';
+import { Status } from '@/viewmodel/core/status';
 import { openLoadingDialog } from './LoadingDialog';
 
 export interface ScreenRequest {

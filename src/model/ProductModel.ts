@@ -1,7 +1,7 @@
 // One product, the same record in lists, on the product page, in the wish list and
 // as a basket line. Records are shared by reference: a card and its basket line are
 // one object.
-import { Assistance, roundHalfAwayFromZero, wholeNumber } from '../assistance';
+import { Assistance, roundHalfAwayFromZero, wholeNumber } from '@/assistance';
 import {
   assignFields,
   bool,
@@ -15,7 +15,7 @@ import {
   whole,
   wholeOrText,
 } from './read';
-import { AnswerFormatError } from '../remote/answer';
+import { AnswerFormatError } from '@/remote/answer';
 
 export interface ProductFields {
   price: string;

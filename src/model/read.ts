@@ -1,7 +1,7 @@
 // Readers of the service's JSON shapes. They trust the shapes: a value of another
 // kind than a field takes fails the reader, and the failure reaches its caller.
-import { AnswerFormatError } from '../remote/answer';
-import { isJsonObject } from '../remote/json';
+import { AnswerFormatError } from '@/remote/answer';
+import { isJsonObject } from '@/remote/json';
 
 /** A JSON object as the readers take it; they check every value's kind themselves. */
 export type JsonMap = Readonly<Record<string, unknown>>;

@@ -3,7 +3,7 @@
 // between engines.
 import { toJalaali } from 'jalaali-js';
 
-import { AnswerFormatError } from '../remote/answer';
+import { AnswerFormatError } from '@/remote/answer';
 
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { RouteArgs } from '../routes';
+import type { RouteArgs } from '@/routes';
 
 export interface RouteInfo {
   key: string;

@@ -1,7 +1,7 @@
 // One picture from the gallery, unchanged (full quality, with its metadata).
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedPicture } from '../remote/pictureFile';
+import type { PickedPicture } from '@/remote/pictureFile';
 
 /** The picked picture, or undefined when the shopper cancelled. */
 export async function pickGalleryPicture(): Promise<PickedPicture | undefined> {

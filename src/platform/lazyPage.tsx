@@ -6,7 +6,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NO_SERVER_TEXT } from '../failureTexts';
+import { NO_SERVER_TEXT } from '@/failureTexts';
 
 interface LazyCode<P> {
   component: ComponentType<P> | undefined;

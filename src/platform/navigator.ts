@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { GENERAL_DIALOG, isRouteName, RouteArgs, RouteName, UNNAMED_PAGE } from '../routes';
+import { GENERAL_DIALOG, isRouteName, RouteArgs, RouteName, UNNAMED_PAGE } from '@/routes';
 
 export interface PageParams {
   __id: string;

@@ -1,9 +1,9 @@
 // Snack bars of one screen: shown one at a time, each until it is hidden.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../style/AppText';
-import { ChangeNotifier } from '../framework/ChangeNotifier';
-import { useListenable } from '../framework/hooks';
+import { AppText } from '@/style/AppText';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { useListenable } from '@/framework/hooks';
 import ErrorIcon from '../../assets/images/error_outline.svg';
 
 export interface SnackBarRequest {

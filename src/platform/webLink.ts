@@ -3,7 +3,7 @@
 // phones, an app store's link) leave the app.
 import { Platform } from 'react-native';
 
-import { shopRoot } from '../remote/config';
+import { shopRoot } from '@/remote/config';
 import { canLaunch, launch } from './launcher';
 
 /**

@@ -1,8 +1,8 @@
 // The app's only client of the shop's service: one static operation per call, each
 // sending exactly one request and handing back the raw answer whatever its status.
-import { Assistance } from '../assistance';
-import { PaymentChoice } from '../model/paymentChoice';
-import { ProductListFilters, SearchFilters } from '../model/listFilters';
+import { Assistance } from '@/assistance';
+import { PaymentChoice } from '@/model/paymentChoice';
+import { ProductListFilters, SearchFilters } from '@/model/listFilters';
 import { decimal, pathSegment, type QueryParam, withQuery } from './address';
 import type { ApiAnswer } from './answer';
 import { shopRoot } from './config';

@@ -2,7 +2,7 @@
 // in the style picks the file of that weight.
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFiles } from '../fonts';
+import { fontFiles } from '@/fonts';
 
 const WEIGHTED: Partial<Record<string, { medium: string; semibold: string; bold: string }>> = {
   iranyekan: { medium: 'iranyekan-medium', semibold: 'iranyekan-semibold', bold: 'iranyekan-bold' },

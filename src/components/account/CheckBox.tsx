@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Assistance } from '../../assistance';
+import { Assistance } from '@/assistance';
 
 export function CheckBox({ value, onChange }: { value: boolean; onChange: (v: boolean) => void }) {
   return (

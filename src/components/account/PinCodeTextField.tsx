@@ -18,11 +18,11 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { Assistance } from '../../assistance';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { useListenable } from '../../framework/hooks';
-import type { NavigatorContext } from '../../platform/navigator';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { useListenable } from '@/framework/hooks';
+import type { NavigatorContext } from '@/platform/navigator';
+import { AppText } from '@/style/AppText';
 import type { TextEditingController } from './TextEditingController';
 
 export enum ErrorAnimationType {

@@ -1,5 +1,5 @@
 // The text of one field, shared by the field and the screen that reads it.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 
 export class TextEditingController extends ChangeNotifier {
   private _text: string;

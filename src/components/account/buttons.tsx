@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { GreenButton } from '../core/GreenButton';
+import { Assistance } from '@/assistance';
+import { GreenButton } from '@/components/core/GreenButton';
 
 interface Props {
   title: string;

@@ -3,8 +3,8 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
 import { grandTotal, tomanText } from './money';
 
 export function CheckoutBar({ onPress }: { onPress: () => void }) {

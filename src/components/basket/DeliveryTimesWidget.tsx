@@ -2,10 +2,10 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import type { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { AnimationController, displayFrames, type FrameScheduler } from '../core/animation';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import type { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { AnimationController, displayFrames, type FrameScheduler } from '@/components/core/animation';
+import { AppText } from '@/style/AppText';
 
 /** "9 الی 11" … "19 الی 21"; the position of a label is its slot. */
 export const SLOT_LABELS: readonly string[] = Array.from(

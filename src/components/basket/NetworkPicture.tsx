@@ -3,7 +3,7 @@
 import type { ImageContentFit } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { NetworkPicture as ShopPicture } from '../catalogue/NetworkPicture';
+import { NetworkPicture as ShopPicture } from '@/components/catalogue/NetworkPicture';
 
 export function NetworkPicture({
   name,

@@ -1,9 +1,9 @@
 // One past order in the order history: its pictures, date, product names and total.
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance, wholeNumber } from '../../assistance';
-import type { ModelOrder } from '../../model/ModelOrder';
-import { AppText } from '../../style/AppText';
+import { Assistance, wholeNumber } from '@/assistance';
+import type { ModelOrder } from '@/model/ModelOrder';
+import { AppText } from '@/style/AppText';
 import { NetworkPicture } from './NetworkPicture';
 
 /** The names joined by "," with no blanks. */

@@ -1,8 +1,8 @@
 // A checkout section's title between two short rules.
 import { StyleSheet, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
 
 export function SectionTitle({ title }: { title: string }) {
   return (

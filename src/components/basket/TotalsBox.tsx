@@ -2,9 +2,9 @@
 // each page names the rows in its own words.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance, wholeNumber } from '../../assistance';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { AppText } from '../../style/AppText';
+import { Assistance, wholeNumber } from '@/assistance';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { AppText } from '@/style/AppText';
 import { grandTotal, tomanText } from './money';
 
 export interface TotalsLabels {

@@ -1,6 +1,6 @@
 // Money texts of the basket and checkout pages.
-import { Assistance, wholeNumber } from '../../assistance';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
+import { Assistance, wholeNumber } from '@/assistance';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 /** A whole amount with the currency word two blanks after it (the totals' spacing). */
 export function tomanText(amount: number): string {

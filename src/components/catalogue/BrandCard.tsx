@@ -3,9 +3,9 @@
 import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import type { BrandModel } from '../../model/BrandModel';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import type { BrandModel } from '@/model/BrandModel';
+import { AppText } from '@/style/AppText';
 
 const SELECTED = require('../../../assets/images/select.png');
 const NOT_SELECTED = require('../../../assets/images/no_select.png');

@@ -1,11 +1,11 @@
 // Category cards (home strip and categories grid) and the home page's banner card.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { CategoryModel } from '../../model/CategoryModel';
-import type { ModelBannerBottom } from '../../model/ModelBannerBottom';
-import { openWebLink } from '../../platform/webLink';
-import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
-import { AppText } from '../../style/AppText';
+import type { CategoryModel } from '@/model/CategoryModel';
+import type { ModelBannerBottom } from '@/model/ModelBannerBottom';
+import { openWebLink } from '@/platform/webLink';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
+import { AppText } from '@/style/AppText';
 import { NetworkPicture } from './NetworkPicture';
 
 export interface ColourPair {

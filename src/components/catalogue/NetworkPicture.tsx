@@ -5,7 +5,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { pictureAddress } from '../../remote/pictures';
+import { pictureAddress } from '@/remote/pictures';
 
 export const PLACEHOLDER = require('../../../assets/images/placeholder.png') as number;
 

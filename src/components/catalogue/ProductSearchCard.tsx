@@ -1,10 +1,10 @@
 // One row of the search dialog's results: price, name and picture, left to right.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance, wholeNumber } from '../../assistance';
-import type { ProductModel } from '../../model/ProductModel';
-import { appNavigator } from '../../platform/navigator';
-import { AppText } from '../../style/AppText';
+import { Assistance, wholeNumber } from '@/assistance';
+import type { ProductModel } from '@/model/ProductModel';
+import { appNavigator } from '@/platform/navigator';
+import { AppText } from '@/style/AppText';
 import { NetworkPicture } from './NetworkPicture';
 
 const ROW = 0.075;

@@ -7,9 +7,9 @@ import { createElement, useEffect, useLayoutEffect, useRef, type ReactElement } 
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { useListenable } from '../../framework/hooks';
-import { playMove, playsMoves, type Keyframe } from '../../platform/playedMoves';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { useListenable } from '@/framework/hooks';
+import { playMove, playsMoves, type Keyframe } from '@/platform/playedMoves';
 import { AnimationController, easeOut, type Curve, type FrameScheduler } from './animation';
 import { NavCustomPainter, type TextDirection } from './NavCustomPainter';
 

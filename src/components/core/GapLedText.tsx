@@ -3,7 +3,7 @@
 // should keep apart; here they are a margin at the start, in the layout's direction.
 import { StyleSheet, type TextProps } from 'react-native';
 
-import { AppText } from '../../style/AppText';
+import { AppText } from '@/style/AppText';
 
 /** The width of a blank in the app's font, in ems. */
 export const BLANK_EM = 0.26;

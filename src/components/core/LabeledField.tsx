@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
 
 interface Props extends TextInputProps {
   label: string;

@@ -3,8 +3,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
 import { TapTarget } from './TapTarget';
 
 const ARROW = 20;

@@ -1,7 +1,7 @@
 // A value between 0 and 1 moved towards a target once per display frame.
 import { Easing } from 'react-native';
 
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 
 export type Curve = (t: number) => number;
 

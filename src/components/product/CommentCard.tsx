@@ -3,15 +3,15 @@
 import { useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import type { ScreenContext } from '../../framework/ScreenState';
-import type { CommentModel } from '../../model/CommentModel';
-import { asObject, whole } from '../../model/read';
-import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
-import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
-import { type RequestGate, runScreenRequest } from '../../framework/runRequest';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import type { ScreenContext } from '@/framework/ScreenState';
+import type { CommentModel } from '@/model/CommentModel';
+import { asObject, whole } from '@/model/read';
+import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/status';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+import { type RequestGate, runScreenRequest } from '@/framework/runRequest';
+import { AppText } from '@/style/AppText';
 
 const LIKE = require('../../../assets/images/like.png');
 const DISLIKE = require('../../../assets/images/dislike.png');

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { jumpTo, snapCell, snapScroll } from '../core/snapScroll';
+import { jumpTo, snapCell, snapScroll } from '@/components/core/snapScroll';
 import { ProductPicture } from './ProductPicture';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder-(1).png');

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pictureAddress } from '../../remote/pictures';
+import { pictureAddress } from '@/remote/pictures';
 
 interface Props {
   name: string;

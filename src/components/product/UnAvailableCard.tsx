@@ -1,7 +1,7 @@
 // The out-of-stock badge that stands where a basket control would be.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../../style/AppText';
+import { AppText } from '@/style/AppText';
 
 export const UNAVAILABLE_FILL = '#FF4D4D';
 

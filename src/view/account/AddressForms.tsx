@@ -2,21 +2,21 @@
 // one save, apart from the table of differences below.
 import { StyleSheet, View } from 'react-native';
 
-import { AccountPage } from '../../components/account/AccountPage';
-import { AccountButton } from '../../components/account/buttons';
-import { TextEditingController } from '../../components/account/TextEditingController';
-import { LabeledField } from '../../components/core/LabeledField';
-import { toAsciiDigits } from '../../digits';
-import { TRY_AGAIN_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import type { FieldMap } from '../../remote/ApiServices';
+import { AccountPage } from '@/components/account/AccountPage';
+import { AccountButton } from '@/components/account/buttons';
+import { TextEditingController } from '@/components/account/TextEditingController';
+import { LabeledField } from '@/components/core/LabeledField';
+import { toAsciiDigits } from '@/digits';
+import { TRY_AGAIN_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import type { FieldMap } from '@/remote/ApiServices';
 import {
   AddAddressViewModel,
   EditAddressViewModel,
-} from '../../viewmodel/account/addressViewModels';
-import { Status } from '../../viewmodel/core/status';
-import { RequestGate, runScreenRequest } from '../../framework/runRequest';
+} from '@/viewmodel/account/addressViewModels';
+import { Status } from '@/viewmodel/core/status';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { RED } from './accountTexts';
 
 interface FormKind {

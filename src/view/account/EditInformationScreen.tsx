@@ -2,20 +2,20 @@
 // from checkout. They differ only in their save's name and what a save stores.
 import { Platform, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AccountPage } from '../../components/account/AccountPage';
-import { AccountButton } from '../../components/account/buttons';
-import { TextEditingController } from '../../components/account/TextEditingController';
-import { LabeledField } from '../../components/core/LabeledField';
-import { toAsciiDigits } from '../../digits';
-import { TROUBLE_TEXT, TRY_AGAIN_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { ApiServices } from '../../remote/ApiServices';
-import { EditInformationViewModel } from '../../viewmodel/account/EditInformationViewModel';
-import { displayName, splitTel, userOf, userText } from '../../viewmodel/account/userRecord';
-import { firstErrorMessage, requestStatus, Status, type Json } from '../../viewmodel/core/status';
-import { RequestGate, runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AccountPage } from '@/components/account/AccountPage';
+import { AccountButton } from '@/components/account/buttons';
+import { TextEditingController } from '@/components/account/TextEditingController';
+import { LabeledField } from '@/components/core/LabeledField';
+import { toAsciiDigits } from '@/digits';
+import { TROUBLE_TEXT, TRY_AGAIN_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { ApiServices } from '@/remote/ApiServices';
+import { EditInformationViewModel } from '@/viewmodel/account/EditInformationViewModel';
+import { displayName, splitTel, userOf, userText } from '@/viewmodel/account/userRecord';
+import { firstErrorMessage, requestStatus, Status, type Json } from '@/viewmodel/core/status';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { RED } from './accountTexts';
 
 const ARGUMENT_FIELDS = [

@@ -3,24 +3,24 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import EditPhone from '../../../assets/images/edit_phone.svg';
-import { Assistance } from '../../assistance';
-import { AccountPage } from '../../components/account/AccountPage';
-import { AccountButton } from '../../components/account/buttons';
+import { Assistance } from '@/assistance';
+import { AccountPage } from '@/components/account/AccountPage';
+import { AccountButton } from '@/components/account/buttons';
 import {
   ErrorAnimationStream,
   PinCodeFieldShape,
   PinCodeTextField,
   type PinTheme1,
-} from '../../components/account/PinCodeTextField';
-import { TextEditingController } from '../../components/account/TextEditingController';
-import { AppText } from '../../style/AppText';
-import { toAsciiDigits } from '../../digits';
-import { TRY_AGAIN_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { useWillPop } from '../../platform/backKey';
-import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '../../framework/runRequest';
+} from '@/components/account/PinCodeTextField';
+import { TextEditingController } from '@/components/account/TextEditingController';
+import { AppText } from '@/style/AppText';
+import { toAsciiDigits } from '@/digits';
+import { TRY_AGAIN_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { useWillPop } from '@/platform/backKey';
+import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { RED } from './accountTexts';
 import { signInPagesOf, type SignInPages } from './signInChain';
 

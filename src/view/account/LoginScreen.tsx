@@ -1,18 +1,18 @@
 // The login page: a mobile number for a one-time code.
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AccountPage } from '../../components/account/AccountPage';
-import { AccountButton } from '../../components/account/buttons';
-import { TextEditingController } from '../../components/account/TextEditingController';
-import { LabeledField } from '../../components/core/LabeledField';
-import { toAsciiDigits } from '../../digits';
-import { TRY_AGAIN_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { DirectionView } from '../../platform/DirectionView';
-import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AccountPage } from '@/components/account/AccountPage';
+import { AccountButton } from '@/components/account/buttons';
+import { TextEditingController } from '@/components/account/TextEditingController';
+import { LabeledField } from '@/components/core/LabeledField';
+import { toAsciiDigits } from '@/digits';
+import { TRY_AGAIN_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { DirectionView } from '@/platform/DirectionView';
+import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { isMobile, RED } from './accountTexts';
 import { withSignInPages } from './signInChain';
 

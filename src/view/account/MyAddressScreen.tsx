@@ -3,16 +3,16 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import EditIcon from '../../../assets/images/Edit.svg';
 import LocationIcon from '../../../assets/images/location.svg';
-import { Assistance } from '../../assistance';
-import { AccountPage } from '../../components/account/AccountPage';
-import { AccountButton } from '../../components/account/buttons';
-import { AppText } from '../../style/AppText';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState } from '../../framework/ScreenState';
-import { MyAddressViewModel } from '../../viewmodel/account/MyAddressViewModel';
-import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AccountPage } from '@/components/account/AccountPage';
+import { AccountButton } from '@/components/account/buttons';
+import { AppText } from '@/style/AppText';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { MyAddressViewModel } from '@/viewmodel/account/MyAddressViewModel';
+import { Status } from '@/viewmodel/core/status';
+import { runScreenRequest } from '@/framework/runRequest';
 
 export class MyAddressState extends ScreenState {
   readonly viewModel = new MyAddressViewModel();

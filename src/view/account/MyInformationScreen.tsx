@@ -2,14 +2,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import EditIcon from '../../../assets/images/Edit.svg';
-import { Assistance } from '../../assistance';
-import { AccountPage } from '../../components/account/AccountPage';
-import { AppText } from '../../style/AppText';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState } from '../../framework/ScreenState';
-import { MyInformationViewModel } from '../../viewmodel/account/MyInformationViewModel';
-import { runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AccountPage } from '@/components/account/AccountPage';
+import { AppText } from '@/style/AppText';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { MyInformationViewModel } from '@/viewmodel/account/MyInformationViewModel';
+import { runScreenRequest } from '@/framework/runRequest';
 
 export class MyInformationState extends ScreenState {
   readonly viewModel = new MyInformationViewModel();

@@ -1,19 +1,19 @@
 // The registration page: names and a mobile number for a one-time code.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AccountPage } from '../../components/account/AccountPage';
-import { AccountButton } from '../../components/account/buttons';
-import { CheckBox } from '../../components/account/CheckBox';
-import { TextEditingController } from '../../components/account/TextEditingController';
-import { AppText } from '../../style/AppText';
-import { LabeledField } from '../../components/core/LabeledField';
-import { toAsciiDigits } from '../../digits';
-import { useListenable, useViewModel } from '../../framework/hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { DirectionView } from '../../platform/DirectionView';
-import { LoginViewModel } from '../../viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AccountPage } from '@/components/account/AccountPage';
+import { AccountButton } from '@/components/account/buttons';
+import { CheckBox } from '@/components/account/CheckBox';
+import { TextEditingController } from '@/components/account/TextEditingController';
+import { AppText } from '@/style/AppText';
+import { LabeledField } from '@/components/core/LabeledField';
+import { toAsciiDigits } from '@/digits';
+import { useListenable, useViewModel } from '@/framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { DirectionView } from '@/platform/DirectionView';
+import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { isMobile, RED } from './accountTexts';
 import { withSignInPages } from './signInChain';
 

@@ -1,6 +1,6 @@
 // The sign-in pages under a code page, handed over with the code page's argument
 // map so a good code closes exactly those pages, whatever else was closed before.
-import type { RouteArgs } from '../../routes';
+import type { RouteArgs } from '@/routes';
 
 export interface SignInPages {
   /** Closes the login page that led to the code page. */

@@ -1,11 +1,11 @@
 // The first checkout step: the delivery address, the delivery slot and the receiver.
-import { Assistance } from '../../assistance';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { ScreenState } from '../../framework/ScreenState';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { Status } from '../../viewmodel/core/status';
-import { RED } from '../account/accountTexts';
-import { runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { ScreenState } from '@/framework/ScreenState';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { Status } from '@/viewmodel/core/status';
+import { RED } from '@/view/account/accountTexts';
+import { runScreenRequest } from '@/framework/runRequest';
 
 export const NO_ADDRESS_TOAST = 'لطفا آدرس را وارد کنید.';
 

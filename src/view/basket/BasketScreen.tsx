@@ -2,22 +2,22 @@
 // into checkout.
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { GreenButton } from '../../components/core/GreenButton';
-import { PageFrame } from '../../components/core/PageFrame';
-import { CheckoutBar } from '../../components/basket/CheckoutBar';
-import { ProductInBasket } from '../../components/basket/ProductInBasket';
-import { BASKET_LABELS, TotalsBox } from '../../components/basket/TotalsBox';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState } from '../../framework/ScreenState';
-import { useWillPop } from '../../platform/backKey';
-import { SnackBarHost } from '../../platform/snackBar';
-import { CardPayment } from '../../viewmodel/basket/cardPayment';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '../../framework/runRequest';
-import { goHomeTab } from '../core/shellTabs';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { GreenButton } from '@/components/core/GreenButton';
+import { PageFrame } from '@/components/core/PageFrame';
+import { CheckoutBar } from '@/components/basket/CheckoutBar';
+import { ProductInBasket } from '@/components/basket/ProductInBasket';
+import { BASKET_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
+import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { runScreenRequest } from '@/framework/runRequest';
+import { goHomeTab } from '@/view/core/shellTabs';
 
 const emptyBasket = require('../../../assets/images/basket_empity.png');
 

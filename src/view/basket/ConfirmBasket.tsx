@@ -9,17 +9,17 @@ import {
 } from 'react-native';
 
 import PayIcon from '../../../assets/images/pay.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { GreenButton } from '../../components/core/GreenButton';
-import { PageFrame } from '../../components/core/PageFrame';
-import { PayBar } from '../../components/basket/CheckoutBar';
-import { SectionTitle } from '../../components/basket/SectionTitle';
-import { CHECKOUT_LABELS, TotalsBox } from '../../components/basket/TotalsBox';
-import { useListenable } from '../../framework/hooks';
-import { useScreenState } from '../../framework/ScreenState';
-import { SnackBarHost } from '../../platform/snackBar';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { GreenButton } from '@/components/core/GreenButton';
+import { PageFrame } from '@/components/core/PageFrame';
+import { PayBar } from '@/components/basket/CheckoutBar';
+import { SectionTitle } from '@/components/basket/SectionTitle';
+import { CHECKOUT_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
+import { useListenable } from '@/framework/hooks';
+import { useScreenState } from '@/framework/ScreenState';
+import { SnackBarHost } from '@/platform/snackBar';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { ConfirmBasketState } from './ConfirmBasketState';
 
 export function ConfirmBasket() {

@@ -1,14 +1,14 @@
 // The second checkout step: the payment choice, the note and the order itself.
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
-import type { ProductModel } from '../../model/ProductModel';
-import { Assistance } from '../../assistance';
-import { isGatewayLink, openLink, type LinkOutcome } from '../../platform/webLink';
-import { CardPayment } from '../../viewmodel/basket/cardPayment';
-import { PaymentChoice } from '../../model/paymentChoice';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest, type ScreenRequest } from '../../framework/runRequest';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
+import type { ProductModel } from '@/model/ProductModel';
+import { Assistance } from '@/assistance';
+import { isGatewayLink, openLink, type LinkOutcome } from '@/platform/webLink';
+import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { PaymentChoice } from '@/model/paymentChoice';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { Status } from '@/viewmodel/core/status';
+import { runScreenRequest, type ScreenRequest } from '@/framework/runRequest';
 import { finishCheckout, slotFrom } from './checkout';
 
 export const GATEWAY_FAILURE =

@@ -1,12 +1,12 @@
 // The order history of route "/my_order": three pill tabs, only the one in view mounted.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { PageFrame } from '../../components/core/PageFrame';
-import { ScreenState, useScreenState } from '../../framework/ScreenState';
-import { useViewModel } from '../../framework/hooks';
-import { MyOrderViewModel } from '../../viewmodel/basket/MyOrderViewModel';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { PageFrame } from '@/components/core/PageFrame';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { useViewModel } from '@/framework/hooks';
+import { MyOrderViewModel } from '@/viewmodel/basket/MyOrderViewModel';
 import { ORDER_TABS, OrderTabView } from './OrderTabView';
 
 export class MyOrderState extends ScreenState {

@@ -1,19 +1,19 @@
 // One tab of the order history: its orders, ten at a time, with a snack bar of its own.
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { OrderCard } from '../../components/basket/OrderCard';
-import { INTERNET_TEXT } from '../../failureTexts';
-import { ListEnd, VERY_END } from '../../framework/listPaging';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { ModelOrder } from '../../model/ModelOrder';
-import type { JsonMap } from '../../model/read';
-import { SnackBarHost } from '../../platform/snackBar';
-import { AnswerFormatError } from '../../remote/answer';
-import { ApiServices } from '../../remote/ApiServices';
-import { firstErrorMessage, requestStatus, Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { OrderCard } from '@/components/basket/OrderCard';
+import { INTERNET_TEXT } from '@/failureTexts';
+import { ListEnd, VERY_END } from '@/framework/listPaging';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { ModelOrder } from '@/model/ModelOrder';
+import type { JsonMap } from '@/model/read';
+import { SnackBarHost } from '@/platform/snackBar';
+import { AnswerFormatError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/status';
+import { runScreenRequest } from '@/framework/runRequest';
 
 /** The tabs' labels and the status text each asks the service for. */
 export const ORDER_TABS: readonly { label: string; status: string }[] = [

@@ -1,19 +1,19 @@
 // The two pages that end checkout: the order placed, and the order refused with a retry.
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { GreenButton } from '../../components/core/GreenButton';
-import { PageFrame } from '../../components/core/PageFrame';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { SnackBarHost } from '../../platform/snackBar';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { Status } from '../../viewmodel/core/status';
-import { runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { GreenButton } from '@/components/core/GreenButton';
+import { PageFrame } from '@/components/core/PageFrame';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { SnackBarHost } from '@/platform/snackBar';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { Status } from '@/viewmodel/core/status';
+import { runScreenRequest } from '@/framework/runRequest';
 import { finishCheckout, noteFrom, slotFrom } from './checkout';
-import { goHomeTab } from '../core/shellTabs';
+import { goHomeTab } from '@/view/core/shellTabs';
 
 const okPicture = require('../../../assets/images/payment_ok.png');
 const noPicture = require('../../../assets/images/payment_no.png');

@@ -1,8 +1,8 @@
 // What the checkout pages share: the route arguments that carry the delivery slot and
 // the note, and the end of an accepted order.
-import type { AppNavigator } from '../../platform/navigator';
-import type { RouteArgs } from '../../routes';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
+import type { AppNavigator } from '@/platform/navigator';
+import type { RouteArgs } from '@/routes';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 /** The slot chosen on the address step; the fastest time when none was passed. */
 export function slotFrom(args: RouteArgs | undefined): number {

@@ -3,17 +3,17 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CategoryPageCard } from '../../components/catalogue/CategoryCards';
-import { PageHeader } from '../../components/core/PageHeader';
-import { useStaged } from '../../components/core/useStaged';
-import { INTERNET_TEXT } from '../../failureTexts';
-import { useViewModel } from '../../framework/hooks';
-import { ScreenState, useScreenState, type ScreenContext } from '../../framework/ScreenState';
-import type { CategoryModel } from '../../model/CategoryModel';
-import { useWillPop } from '../../platform/backKey';
-import { SnackBarHost } from '../../platform/snackBar';
-import { CategoryViewModel } from '../../viewmodel/catalogue/CategoryViewModel';
-import { runScreenRequest } from '../../framework/runRequest';
+import { CategoryPageCard } from '@/components/catalogue/CategoryCards';
+import { PageHeader } from '@/components/core/PageHeader';
+import { useStaged } from '@/components/core/useStaged';
+import { INTERNET_TEXT } from '@/failureTexts';
+import { useViewModel } from '@/framework/hooks';
+import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import type { CategoryModel } from '@/model/CategoryModel';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
+import { CategoryViewModel } from '@/viewmodel/catalogue/CategoryViewModel';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ProductListScreen } from './ProductListScreen';
 
 const CELL_HEIGHT = 150;

@@ -12,18 +12,18 @@ import {
 
 import CrossSvg from '../../../assets/images/Cross.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
-import { Assistance } from '../../assistance';
-import { AppText, fontFor } from '../../style/AppText';
-import { snapCell, snapScroll } from '../../components/core/snapScroll';
-import { ProductSearchCard, searchRowPitch } from '../../components/catalogue/ProductSearchCard';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { useListenable } from '../../framework/hooks';
-import { ProductModel } from '../../model/ProductModel';
-import { asObject, list } from '../../model/read';
-import { useWillPop } from '../../platform/backKey';
-import type { AppNavigator } from '../../platform/navigator';
-import type { ApiAnswer } from '../../remote/answer';
-import { ApiServices } from '../../remote/ApiServices';
+import { Assistance } from '@/assistance';
+import { AppText, fontFor } from '@/style/AppText';
+import { snapCell, snapScroll } from '@/components/core/snapScroll';
+import { ProductSearchCard, searchRowPitch } from '@/components/catalogue/ProductSearchCard';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { useListenable } from '@/framework/hooks';
+import { ProductModel } from '@/model/ProductModel';
+import { asObject, list } from '@/model/read';
+import { useWillPop } from '@/platform/backKey';
+import type { AppNavigator } from '@/platform/navigator';
+import type { ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
 
 export const SEARCH_DELAY_MS = 600;
 export const NOTHING_FOUND = 'موردی یافت نشد';

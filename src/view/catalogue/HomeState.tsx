@@ -2,16 +2,16 @@
 // the header's buttons and the back key with its exit dialog.
 import { StyleSheet, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { TapTarget } from '../../components/core/TapTarget';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { exitApp } from '../../platform/device';
-import type { RouteName } from '../../routes';
-import { HomeViewModel } from '../../viewmodel/catalogue/HomeViewModel';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { TapTarget } from '@/components/core/TapTarget';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { exitApp } from '@/platform/device';
+import type { RouteName } from '@/routes';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { runScreenRequest } from '@/framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
 
 export const SOON = 'به زودی';

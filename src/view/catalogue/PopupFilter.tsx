@@ -12,15 +12,15 @@ import {
 
 import CloseIcon from '../../../assets/images/cancel_outlined.svg';
 import SearchIcon from '../../../assets/images/Search.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { GapLedText } from '../../components/core/GapLedText';
-import { BrandCard } from '../../components/catalogue/BrandCard';
-import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
-import type { BrandModel } from '../../model/BrandModel';
-import { useNumericTextField } from '../../numericTextFormatter';
-import type { ListOrder } from '../../model/listFilters';
-import { SearchViewModel } from '../../viewmodel/catalogue/SearchViewModel';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { GapLedText } from '@/components/core/GapLedText';
+import { BrandCard } from '@/components/catalogue/BrandCard';
+import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
+import type { BrandModel } from '@/model/BrandModel';
+import { useNumericTextField } from '@/numericTextFormatter';
+import type { ListOrder } from '@/model/listFilters';
+import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
 
 const RED = '#EC2127';
 const GREY_TEXT = '#8F8F8F';

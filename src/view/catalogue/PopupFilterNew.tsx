@@ -4,16 +4,16 @@
 import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { GapLedText } from '../../components/core/GapLedText';
-import { BrandCard, flipSelect } from '../../components/catalogue/BrandCard';
-import { FilterSwitch } from '../../components/catalogue/FilterSwitch';
-import { NetworkPicture } from '../../components/catalogue/NetworkPicture';
-import type { BrandModel } from '../../model/BrandModel';
-import type { CategoryModel } from '../../model/CategoryModel';
-import type { ListOrder } from '../../model/listFilters';
-import { ProductListViewModel } from '../../viewmodel/catalogue/ProductListViewModel';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { GapLedText } from '@/components/core/GapLedText';
+import { BrandCard, flipSelect } from '@/components/catalogue/BrandCard';
+import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
+import { NetworkPicture } from '@/components/catalogue/NetworkPicture';
+import type { BrandModel } from '@/model/BrandModel';
+import type { CategoryModel } from '@/model/CategoryModel';
+import type { ListOrder } from '@/model/listFilters';
+import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
 
 const GREEN = '#5EA683';
 const HALF_GREEN = 'rgba(94,166,131,0.5)';

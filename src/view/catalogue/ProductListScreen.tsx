@@ -16,18 +16,18 @@ import {
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import Search5 from '../../../assets/images/Search_5.svg';
 import SortBy from '../../../assets/images/Sort_by.svg';
-import { Assistance } from '../../assistance';
-import { ProductCard } from '../../components/catalogue/ProductCards';
-import { AppText } from '../../style/AppText';
-import { useListenable } from '../../framework/hooks';
-import { idKeys } from '../../framework/listPaging';
-import { useScreenState } from '../../framework/ScreenState';
-import type { ProductModel } from '../../model/ProductModel';
-import { useWillPop } from '../../platform/backKey';
-import { SnackBarHost } from '../../platform/snackBar';
-import { FadingCircle } from '../../framework/LoadingDialog';
+import { Assistance } from '@/assistance';
+import { ProductCard } from '@/components/catalogue/ProductCards';
+import { AppText } from '@/style/AppText';
+import { useListenable } from '@/framework/hooks';
+import { idKeys } from '@/framework/listPaging';
+import { useScreenState } from '@/framework/ScreenState';
+import type { ProductModel } from '@/model/ProductModel';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
+import { FadingCircle } from '@/framework/LoadingDialog';
 import { ProductListState } from './ProductListState';
-import { TapTarget } from '../../components/core/TapTarget';
+import { TapTarget } from '@/components/core/TapTarget';
 
 export const ROW_HEIGHT = 260;
 

@@ -15,19 +15,19 @@ import {
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import FilterSvg from '../../../assets/images/Filter.svg';
 import SearchSvg from '../../../assets/images/Search.svg';
-import { Assistance } from '../../assistance';
-import { ProductCardChild } from '../../components/catalogue/ProductCards';
-import { AppText } from '../../style/AppText';
-import { useListenable } from '../../framework/hooks';
-import { idKeys } from '../../framework/listPaging';
-import { useScreenState } from '../../framework/ScreenState';
-import type { CategoryModel } from '../../model/CategoryModel';
-import type { ProductModel } from '../../model/ProductModel';
-import { useWillPop } from '../../platform/backKey';
-import { SnackBarHost } from '../../platform/snackBar';
-import { FadingCircle } from '../../framework/LoadingDialog';
+import { Assistance } from '@/assistance';
+import { ProductCardChild } from '@/components/catalogue/ProductCards';
+import { AppText } from '@/style/AppText';
+import { useListenable } from '@/framework/hooks';
+import { idKeys } from '@/framework/listPaging';
+import { useScreenState } from '@/framework/ScreenState';
+import type { CategoryModel } from '@/model/CategoryModel';
+import type { ProductModel } from '@/model/ProductModel';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
+import { FadingCircle } from '@/framework/LoadingDialog';
 import { CategoryChildState, titleOf } from './CategoryChildState';
-import { TapTarget } from '../../components/core/TapTarget';
+import { TapTarget } from '@/components/core/TapTarget';
 
 const SIDE = 0.048309179;
 

@@ -10,8 +10,8 @@ import {
   useState,
 } from 'react';
 
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { useListenable } from '../../framework/hooks';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { useListenable } from '@/framework/hooks';
 
 class Layer extends ChangeNotifier {
   content: ReactElement | null = null;

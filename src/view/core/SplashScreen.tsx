@@ -2,11 +2,11 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import SyncIcon from '../../../assets/images/sync.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { NO_SERVER_TEXT } from '../../failureTexts';
-import { useScreenState } from '../../framework/ScreenState';
-import { FadingCircle } from '../../framework/LoadingDialog';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { NO_SERVER_TEXT } from '@/failureTexts';
+import { useScreenState } from '@/framework/ScreenState';
+import { FadingCircle } from '@/framework/LoadingDialog';
 import { SplashScreenState, VERSION_TEXT } from './SplashScreenState';
 
 const splashBack = require('../../../assets/images/splash_back.png');

@@ -1,13 +1,13 @@
 // The first page's logic: a short countdown, then the start-up request, whose
 // answer may hold an update notice; success opens the shell.
-import { Assistance } from '../../assistance';
-import { ScreenState } from '../../framework/ScreenState';
-import { isAndroid } from '../../platform/device';
-import { splashShownFor } from '../../platform/splashShown';
-import { NetworkError, RequestTimeoutError } from '../../remote/answer';
-import { ApiServices } from '../../remote/ApiServices';
-import type { ApiAnswer } from '../../remote/answer';
-import { Status } from '../../viewmodel/core/status';
+import { Assistance } from '@/assistance';
+import { ScreenState } from '@/framework/ScreenState';
+import { isAndroid } from '@/platform/device';
+import { splashShownFor } from '@/platform/splashShown';
+import { NetworkError, RequestTimeoutError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import type { ApiAnswer } from '@/remote/answer';
+import { Status } from '@/viewmodel/core/status';
 import { Update, UpdateIos } from './UpdateCard';
 
 /** This build's number: a service update number above it means a newer app exists. */

@@ -7,11 +7,11 @@ import AnardoniIcon from '../../../assets/images/anardoni.svg';
 import CancelIcon from '../../../assets/images/cancel_outlined.svg';
 import LinkIcon from '../../../assets/images/link.svg';
 import SabadIcon from '../../../assets/images/sabad.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { useWillPop } from '../../platform/backKey';
-import { exitApp } from '../../platform/device';
-import { isUpdateLink, openLink } from '../../platform/webLink';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { useWillPop } from '@/platform/backKey';
+import { exitApp } from '@/platform/device';
+import { isUpdateLink, openLink } from '@/platform/webLink';
 
 /** Hands an update link to the outside: a web address, or on phones an app store's link. */
 export async function openUpdateLink(link: string): Promise<void> {

@@ -1,8 +1,8 @@
 // The about page: a short presentation of the shop.
 import { StyleSheet } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
 import { SidePage } from './SidePage';
 
 export const ABOUT_TEXT =

@@ -5,16 +5,16 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import CallSvg from '../../../assets/images/Call.svg';
 import MapMarker from '../../../assets/images/map_marker.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { GreenButton } from '../../components/core/GreenButton';
-import { LabeledField } from '../../components/core/LabeledField';
-import { TOAST_SUCCESS } from '../../components/product/toastColors';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState } from '../../framework/ScreenState';
-import { SnackBarHost } from '../../platform/snackBar';
-import { openWebLink } from '../../platform/webLink';
-import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { GreenButton } from '@/components/core/GreenButton';
+import { LabeledField } from '@/components/core/LabeledField';
+import { TOAST_SUCCESS } from '@/components/product/toastColors';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { SnackBarHost } from '@/platform/snackBar';
+import { openWebLink } from '@/platform/webLink';
+import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
 import { shopContact } from './shopContact';
 import { SidePage } from './SidePage';
 

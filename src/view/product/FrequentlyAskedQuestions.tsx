@@ -4,14 +4,14 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import ArrowDown from '../../../assets/images/arrow_down.svg';
 import ArrowUp from '../../../assets/images/arrow_up.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { PageFrame } from '../../components/core/PageFrame';
-import { useListenable } from '../../framework/hooks';
-import { ScreenState, useScreenState } from '../../framework/ScreenState';
-import { Questions } from '../../model/Questions';
-import { useWillPop } from '../../platform/backKey';
-import { FrequentlyAskedQuestionsViewModel } from '../../viewmodel/product/FrequentlyAskedQuestionsViewModel';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { PageFrame } from '@/components/core/PageFrame';
+import { useListenable } from '@/framework/hooks';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { Questions } from '@/model/Questions';
+import { useWillPop } from '@/platform/backKey';
+import { FrequentlyAskedQuestionsViewModel } from '@/viewmodel/product/FrequentlyAskedQuestionsViewModel';
 import { SIDE_DIVIDER } from './SidePage';
 
 export const QUESTION_TEXT = 'جرا مارا انتخاب کنید';

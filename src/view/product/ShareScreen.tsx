@@ -2,10 +2,10 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ShareSvg from '../../../assets/images/Share.svg';
-import { AppText } from '../../style/AppText';
-import { GreenButton } from '../../components/core/GreenButton';
-import { shopRoot } from '../../remote/config';
-import { shareText, type ShareContent } from '../../platform/share';
+import { AppText } from '@/style/AppText';
+import { GreenButton } from '@/components/core/GreenButton';
+import { shopRoot } from '@/remote/config';
+import { shareText, type ShareContent } from '@/platform/share';
 import { SidePage } from './SidePage';
 
 const BACKGROUND = require('../../../assets/images/share_background.png');

@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { PageFrame } from '../../components/core/PageFrame';
-import { useWillPop } from '../../platform/backKey';
-import { appNavigator } from '../../platform/navigator';
+import { PageFrame } from '@/components/core/PageFrame';
+import { useWillPop } from '@/platform/backKey';
+import { appNavigator } from '@/platform/navigator';
 
 /** The header's divider: 0.002 of the screen height. */
 export const SIDE_DIVIDER = 0.002;

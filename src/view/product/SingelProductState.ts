@@ -1,19 +1,19 @@
 // The product page's logic: the load, further comments, the heart, a new comment,
 // the basket controls and the ways out.
-import { Assistance } from '../../assistance';
-import { stockText, TOAST_ERROR, TOAST_SUCCESS } from '../../components/product/toastColors';
-import { INTERNET_TEXT, TROUBLE_TEXT } from '../../failureTexts';
-import { ListEnd, VERY_END, type ListSizes } from '../../framework/listPaging';
-import { ScreenState, type ScreenContext } from '../../framework/ScreenState';
-import { encodeComponent } from '../../remote/address';
-import { ApiServices } from '../../remote/ApiServices';
-import { shopRoot } from '../../remote/config';
-import { shareText } from '../../platform/share';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { firstErrorText, requestStatus, Status } from '../../viewmodel/core/status';
-import { SignelProductViewModel } from '../../viewmodel/product/SignelProductViewModel';
-import { MainState } from '../core/MainState';
-import { RequestGate, runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { stockText, TOAST_ERROR, TOAST_SUCCESS } from '@/components/product/toastColors';
+import { INTERNET_TEXT, TROUBLE_TEXT } from '@/failureTexts';
+import { ListEnd, VERY_END, type ListSizes } from '@/framework/listPaging';
+import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { encodeComponent } from '@/remote/address';
+import { ApiServices } from '@/remote/ApiServices';
+import { shopRoot } from '@/remote/config';
+import { shareText } from '@/platform/share';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { firstErrorText, requestStatus, Status } from '@/viewmodel/core/status';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+import { MainState } from '@/view/core/MainState';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 
 export const EMPTY_COMMENT_TEXT = 'لطفا نظر خود را وارد کنید';
 export const COMMENT_SAVED_TEXT = 'نظر شما با موفقیت ثبت شد';

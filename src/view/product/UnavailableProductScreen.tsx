@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import CloudUpload from '../../../assets/images/Cloud_upload.svg';
 import UploadBackground from '../../../assets/images/upload_background.svg';
-import { AppText } from '../../style/AppText';
-import { GreenButton } from '../../components/core/GreenButton';
-import { LabeledField } from '../../components/core/LabeledField';
-import { useViewModel } from '../../framework/hooks';
-import { useScreenContext } from '../../framework/ScreenState';
-import { SnackBarHost } from '../../platform/snackBar';
-import { RequestGate } from '../../framework/runRequest';
-import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
+import { AppText } from '@/style/AppText';
+import { GreenButton } from '@/components/core/GreenButton';
+import { LabeledField } from '@/components/core/LabeledField';
+import { useViewModel } from '@/framework/hooks';
+import { useScreenContext } from '@/framework/ScreenState';
+import { SnackBarHost } from '@/platform/snackBar';
+import { RequestGate } from '@/framework/runRequest';
+import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
 import { getLostData, type RequestForm, submitRequest } from './productRequest';
 import { SidePage } from './SidePage';
 

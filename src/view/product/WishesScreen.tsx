@@ -13,16 +13,16 @@ import {
 
 import CrossSvg from '../../../assets/images/Cross.svg';
 import SearchSvg from '../../../assets/images/Search_5.svg';
-import { Assistance } from '../../assistance';
-import { AppText } from '../../style/AppText';
-import { PageHeader } from '../../components/core/PageHeader';
+import { Assistance } from '@/assistance';
+import { AppText } from '@/style/AppText';
+import { PageHeader } from '@/components/core/PageHeader';
 import { SIDE_DIVIDER } from './SidePage';
-import { ProductInWishes, WISH_ROW } from '../../components/product/ProductInWishes';
-import { useListenable } from '../../framework/hooks';
-import { useScreenState } from '../../framework/ScreenState';
-import type { ProductModel } from '../../model/ProductModel';
-import { useWillPop } from '../../platform/backKey';
-import { SnackBarHost } from '../../platform/snackBar';
+import { ProductInWishes, WISH_ROW } from '@/components/product/ProductInWishes';
+import { useListenable } from '@/framework/hooks';
+import { useScreenState } from '@/framework/ScreenState';
+import type { ProductModel } from '@/model/ProductModel';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
 import { WishesState } from './WishesState';
 
 const FAVORITE = require('../../../assets/images/favorite.png');

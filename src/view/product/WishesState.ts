@@ -1,13 +1,13 @@
 // The wish list's logic: paging, the search with its pause, the clear icon, opening
 // a product, removing one, and the reactions to each status.
-import { Assistance } from '../../assistance';
-import { TROUBLE_TEXT } from '../../failureTexts';
-import { ListEnd, VERY_END, type ListSizes } from '../../framework/listPaging';
-import { ScreenState } from '../../framework/ScreenState';
-import { BasketViewModel } from '../../viewmodel/core/BasketViewModel';
-import { Status } from '../../viewmodel/core/status';
-import { WishesViewMOdel } from '../../viewmodel/product/WishesViewMOdel';
-import { runScreenRequest } from '../../framework/runRequest';
+import { Assistance } from '@/assistance';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { ListEnd, VERY_END, type ListSizes } from '@/framework/listPaging';
+import { ScreenState } from '@/framework/ScreenState';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { Status } from '@/viewmodel/core/status';
+import { WishesViewMOdel } from '@/viewmodel/product/WishesViewMOdel';
+import { runScreenRequest } from '@/framework/runRequest';
 
 export const SEARCH_PAUSE_MS = 600;
 

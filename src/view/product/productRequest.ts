@@ -1,14 +1,14 @@
 // The product request form's rules and its submit, apart from the page so they can be
 // driven without rendering.
-import { TOAST_SUCCESS } from '../../components/product/toastColors';
-import { toAsciiDigits } from '../../digits';
-import { TRY_AGAIN_TEXT } from '../../failureTexts';
-import type { ScreenContext } from '../../framework/ScreenState';
-import { pickGalleryPicture } from '../../platform/imagePicker';
-import type { PickedPicture } from '../../remote/pictureFile';
-import { Status } from '../../viewmodel/core/status';
-import { unavailableProductViewModel } from '../../viewmodel/product/unavailableProductViewModel';
-import { type RequestGate, runScreenRequest } from '../../framework/runRequest';
+import { TOAST_SUCCESS } from '@/components/product/toastColors';
+import { toAsciiDigits } from '@/digits';
+import { TRY_AGAIN_TEXT } from '@/failureTexts';
+import type { ScreenContext } from '@/framework/ScreenState';
+import { pickGalleryPicture } from '@/platform/imagePicker';
+import type { PickedPicture } from '@/remote/pictureFile';
+import { Status } from '@/viewmodel/core/status';
+import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
+import { type RequestGate, runScreenRequest } from '@/framework/runRequest';
 
 export const REQUEST_SAVED_TEXT = 'درخواست شما با موفقیت ذخیره شد';
 

@@ -1,8 +1,8 @@
 // The save of the personal details; the forms keep their texts themselves.
-import { Assistance } from '../../assistance';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { ApiServices, type FieldMap } from '../../remote/ApiServices';
-import { firstErrorText, requestStatus } from '../core/status';
+import { Assistance } from '@/assistance';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { ApiServices, type FieldMap } from '@/remote/ApiServices';
+import { firstErrorText, requestStatus } from '@/viewmodel/core/status';
 import { displayName, userOf, userText } from './userRecord';
 
 export class EditInformationViewModel extends ChangeNotifier {

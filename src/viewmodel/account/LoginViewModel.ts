@@ -1,12 +1,12 @@
 // The three sign-in calls as statuses, the stored sign-in data after a good code,
 // and the code page's countdown text.
-import { Assistance } from '../../assistance';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { bool } from '../../model/read';
-import { AnswerFormatError } from '../../remote/answer';
-import { ApiServices, type FieldMap } from '../../remote/ApiServices';
-import { CardPayment } from '../basket/cardPayment';
-import { firstErrorText, requestStatus, type Json } from '../core/status';
+import { Assistance } from '@/assistance';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { bool } from '@/model/read';
+import { AnswerFormatError } from '@/remote/answer';
+import { ApiServices, type FieldMap } from '@/remote/ApiServices';
+import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { firstErrorText, requestStatus, type Json } from '@/viewmodel/core/status';
 import { displayName, userOf, userText } from './userRecord';
 
 export class LoginViewModel extends ChangeNotifier {

@@ -1,8 +1,8 @@
 // The shopper's one delivery address.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { optionalObject, text } from '../../model/read';
-import { ApiServices } from '../../remote/ApiServices';
-import { firstErrorMessage, requestStatus } from '../core/status';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { optionalObject, text } from '@/model/read';
+import { ApiServices } from '@/remote/ApiServices';
+import { firstErrorMessage, requestStatus } from '@/viewmodel/core/status';
 
 export class MyAddressViewModel extends ChangeNotifier {
   static error = '';

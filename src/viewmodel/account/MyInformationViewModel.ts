@@ -1,8 +1,8 @@
 // The shopper's details as the service knows them, read from "/splash".
-import { Assistance } from '../../assistance';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { ApiServices } from '../../remote/ApiServices';
-import { firstErrorMessage, requestStatus, type Json } from '../core/status';
+import { Assistance } from '@/assistance';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { ApiServices } from '@/remote/ApiServices';
+import { firstErrorMessage, requestStatus, type Json } from '@/viewmodel/core/status';
 import { displayName, splitTel, userOf, userText } from './userRecord';
 
 export class MyInformationViewModel extends ChangeNotifier {

@@ -1,7 +1,7 @@
 // The saves of the two address forms. A 401 opens the login whatever its body.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { ApiServices, type FieldMap } from '../../remote/ApiServices';
-import { firstErrorText, requestStatus } from '../core/status';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { ApiServices, type FieldMap } from '@/remote/ApiServices';
+import { firstErrorText, requestStatus } from '@/viewmodel/core/status';
 
 export class AddAddressViewModel extends ChangeNotifier {
   static error = '';

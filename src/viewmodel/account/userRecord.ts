@@ -1,7 +1,7 @@
 // The "user" record of the service's answers, read so that a missing name or
 // telephone never reaches the screen or the store as "null".
-import { asObject, type JsonMap } from '../../model/read';
-import { AnswerFormatError } from '../../remote/answer';
+import { asObject, type JsonMap } from '@/model/read';
+import { AnswerFormatError } from '@/remote/answer';
 
 /** A text key of the record; null or absent counts as "". */
 export function userText(user: JsonMap, key: string): string {

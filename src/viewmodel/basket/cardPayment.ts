@@ -3,11 +3,11 @@
 // the bank gives the basket back as it was.
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { Assistance } from '../../assistance';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { ProductModel } from '../../model/ProductModel';
-import { ApiServices } from '../../remote/ApiServices';
-import { BasketViewModel } from '../core/BasketViewModel';
+import { Assistance } from '@/assistance';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { ProductModel } from '@/model/ProductModel';
+import { ApiServices } from '@/remote/ApiServices';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 interface KeptOrder {
   orderId: number;

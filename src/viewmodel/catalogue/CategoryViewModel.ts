@@ -1,9 +1,9 @@
 // The categories tab: every category of the shop, and what the tab shows.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { CategoryModel } from '../../model/CategoryModel';
-import { asObject, list } from '../../model/read';
-import { ApiServices } from '../../remote/ApiServices';
-import { firstErrorMessage, requestStatus } from '../core/status';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { CategoryModel } from '@/model/CategoryModel';
+import { asObject, list } from '@/model/read';
+import { ApiServices } from '@/remote/ApiServices';
+import { firstErrorMessage, requestStatus } from '@/viewmodel/core/status';
 
 export class CategoryViewModel extends ChangeNotifier {
   category: CategoryModel[] = [];

@@ -1,11 +1,11 @@
 // The home page's data: five lists from "/home", and what the page shows.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { CategoryModel } from '../../model/CategoryModel';
-import { ModelBannerBottom } from '../../model/ModelBannerBottom';
-import { ProductModel } from '../../model/ProductModel';
-import { asObject, type JsonMap, list } from '../../model/read';
-import { ApiServices } from '../../remote/ApiServices';
-import { firstErrorMessage, requestStatus } from '../core/status';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { CategoryModel } from '@/model/CategoryModel';
+import { ModelBannerBottom } from '@/model/ModelBannerBottom';
+import { ProductModel } from '@/model/ProductModel';
+import { asObject, type JsonMap, list } from '@/model/read';
+import { ApiServices } from '@/remote/ApiServices';
+import { firstErrorMessage, requestStatus } from '@/viewmodel/core/status';
 
 // Class-level values shared by every home page and the categories tab. `name` is kept
 // behind accessors: a plain static field would clash with the constructor's own name.

@@ -1,11 +1,11 @@
 // The category list of "/search": a category's first page, further pages of 6, the chips of
 // its sub-categories, and the brands its filter popup offers.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import type { BrandModel } from '../../model/BrandModel';
-import { CategoryModel } from '../../model/CategoryModel';
-import type { ProductModel } from '../../model/ProductModel';
-import { ApiServices } from '../../remote/ApiServices';
-import { requestStatus, type Json } from '../core/status';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { BrandModel } from '@/model/BrandModel';
+import { CategoryModel } from '@/model/CategoryModel';
+import type { ProductModel } from '@/model/ProductModel';
+import { ApiServices } from '@/remote/ApiServices';
+import { requestStatus, type Json } from '@/viewmodel/core/status';
 import {
   ALL,
   categoryEntries,
@@ -14,7 +14,7 @@ import {
   readCategories,
   readProducts,
 } from './listAnswer';
-import { SearchFilters, type ListOrder } from '../../model/listFilters';
+import { SearchFilters, type ListOrder } from '@/model/listFilters';
 import type { StillWanted } from './ProductListViewModel';
 
 const always: StillWanted = () => true;

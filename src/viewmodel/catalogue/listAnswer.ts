@@ -1,9 +1,9 @@
 // What the two category lists read of an answer, in one place.
-import { asObject, type JsonMap, list } from '../../model/read';
-import { CategoryModel } from '../../model/CategoryModel';
-import { ProductModel } from '../../model/ProductModel';
-import { BrandModel } from '../../model/BrandModel';
-import { firstErrorMessage, firstErrorText, type Json } from '../core/status';
+import { asObject, type JsonMap, list } from '@/model/read';
+import { CategoryModel } from '@/model/CategoryModel';
+import { ProductModel } from '@/model/ProductModel';
+import { BrandModel } from '@/model/BrandModel';
+import { firstErrorMessage, firstErrorText, type Json } from '@/viewmodel/core/status';
 
 /**
  * The service's message of a refused list answer. The service sends "errors"[0] either as

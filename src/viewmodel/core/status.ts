@@ -5,8 +5,8 @@ import {
   NetworkError,
   RequestTimeoutError,
   type ApiAnswer,
-} from '../../remote/answer';
-import { ApiServices } from '../../remote/ApiServices';
+} from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
 
 export const Status = {
   ok: 200,

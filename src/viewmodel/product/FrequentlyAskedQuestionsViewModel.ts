@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import type { Questions } from '../../model/Questions';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { Questions } from '@/model/Questions';
 
 /** The entries of the questions page. */
 export class FrequentlyAskedQuestionsViewModel extends ChangeNotifier {

@@ -2,10 +2,10 @@
 // loaded so far, the heart, this product's basket count, the tab and the comment
 // panel. The page index below outlives the page: the shell jumps to it once its
 // first frame is drawn.
-import { Assistance, roundHalfAwayFromZero, wholeNumber } from '../../assistance';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { CommentModel } from '../../model/CommentModel';
-import { ProductModel } from '../../model/ProductModel';
+import { Assistance, roundHalfAwayFromZero, wholeNumber } from '@/assistance';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { CommentModel } from '@/model/CommentModel';
+import { ProductModel } from '@/model/ProductModel';
 import {
   asObject,
   list,
@@ -17,11 +17,11 @@ import {
   textForm,
   whole,
   type JsonMap,
-} from '../../model/read';
-import { AnswerFormatError, type ApiAnswer } from '../../remote/answer';
-import { ApiServices } from '../../remote/ApiServices';
-import { BasketViewModel } from '../core/BasketViewModel';
-import { firstErrorMessage, type Json, requestStatus, Status } from '../core/status';
+} from '@/model/read';
+import { AnswerFormatError, type ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { firstErrorMessage, type Json, requestStatus, Status } from '@/viewmodel/core/status';
 
 export const COMMENT_PAGE = 10;
 

@@ -1,9 +1,9 @@
 // The wish list's products, page after page, and its two service calls.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { ProductModel } from '../../model/ProductModel';
-import { asObject, list } from '../../model/read';
-import { ApiServices } from '../../remote/ApiServices';
-import { firstErrorMessage, type Json, requestStatus, Status } from '../core/status';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { ProductModel } from '@/model/ProductModel';
+import { asObject, list } from '@/model/read';
+import { ApiServices } from '@/remote/ApiServices';
+import { firstErrorMessage, type Json, requestStatus, Status } from '@/viewmodel/core/status';
 import { hasWishOf } from './SignelProductViewModel';
 
 export class WishesViewMOdel extends ChangeNotifier {

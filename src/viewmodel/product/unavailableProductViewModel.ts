@@ -1,8 +1,8 @@
 // Sends a request for a product the shop lacks, with its picture.
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { ApiServices } from '../../remote/ApiServices';
-import type { PickedPicture } from '../../remote/pictureFile';
-import { firstErrorText, requestStatus } from '../core/status';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { ApiServices } from '@/remote/ApiServices';
+import type { PickedPicture } from '@/remote/pictureFile';
+import { firstErrorText, requestStatus } from '@/viewmodel/core/status';
 
 export class unavailableProductViewModel extends ChangeNotifier {
   /** The service's message of the last answer that gave 202. */
