@@ -54,13 +54,3 @@ export function fakeNavigator() {
 }
 
 export type FakeNavigator = ReturnType<typeof fakeNavigator>;
-
-/** A service answer with a JSON body. */
-export function jsonAnswer(status: number, body: unknown) {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(text),
-  };
-}

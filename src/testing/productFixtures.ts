@@ -1,28 +1,9 @@
 // Answers and a recording navigator for the product and side pages' tests.
 import { makeScreenContext, type ScreenContext } from '../framework/ScreenState';
 import type { AppNavigator, PageHandle } from '../platform/navigator';
-import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../remote/answer';
+import type { ApiAnswer } from '../remote/answer';
 
-export function answer(status: number, body: unknown): ApiAnswer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(text),
-  };
-}
-
-/** What a test asks the fake service for: an answer, or a time-out / lost connection. */
-export type Reply = ApiAnswer | 'timeout' | 'offline';
-
-export function replay(reply: Reply): Promise<ApiAnswer> {
-  if (reply === 'timeout') return Promise.reject(new RequestTimeoutError());
-  if (reply === 'offline') return Promise.reject(new NetworkError());
-  return Promise.resolve(reply);
-}
-
-export const refusal = (message: string) => answer(422, { errors: [{ message }] });
-export const refusalText = (message: string) => answer(422, { errors: [message] });
+import { jsonAnswer } from './answers';
 
 /** A navigator that records what the page does with it. */
 export function recordingNavigator() {
@@ -109,7 +90,7 @@ export function productAnswer(
   fields: Record<string, unknown> = {},
   comments: unknown[] = [],
 ): ApiAnswer {
-  return answer(200, {
+  return jsonAnswer(200, {
     product: {
       id: 7,
       name: 'شیر',

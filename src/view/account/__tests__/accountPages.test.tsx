@@ -10,7 +10,8 @@ import { EditInformatioBasketState, EditInformationState } from '../EditInformat
 import { MyAddressState } from '../MyAddressScreen';
 import { MyInformationState } from '../MyInformationScreen';
 import { ProfileState } from '../ProfileScreen';
-import { answer, disposeContexts, fakeContext, flush, recordingStore } from './fakes';
+import { jsonAnswer } from '../../../testing/answers';
+import { disposeContexts, fakeContext, flush, recordingStore } from './fakes';
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
 const editProfile = jest.spyOn(ApiServices, 'editProfile');
@@ -19,7 +20,7 @@ const storeAddress = jest.spyOn(ApiServices, 'storeAddress');
 const editAddress = jest.spyOn(ApiServices, 'editAddress');
 
 const USER = { fname: 'مهسا', lname: 'توکلی', mobile: '09121112233', tel: '021-88776655' };
-const splash = (user: object = USER) => answer(200, { user });
+const splash = (user: object = USER) => jsonAnswer(200, { user });
 
 beforeEach(() => {
   [getSplash, editProfile, getAddress, storeAddress, editAddress].forEach((m) => m.mockReset());
@@ -130,7 +131,7 @@ describe('edit-information forms', () => {
     const store = recordingStore();
     getSplash.mockResolvedValue(splash());
     editProfile.mockResolvedValue(
-      answer(200, { user: { mobile: '09121112233', fname: 'سارا', lname: 'نیک' } }),
+      jsonAnswer(200, { user: { mobile: '09121112233', fname: 'سارا', lname: 'نیک' } }),
     );
     const { ctx, events, toast, navigator } = fakeContext();
     const state = await shown(new Form(ctx));
@@ -173,13 +174,13 @@ describe('edit-information forms', () => {
   test('a save answered after the form has gone shows nothing', async () => {
     recordingStore();
     getSplash.mockResolvedValue(splash());
-    let answerNow: (a: ReturnType<typeof answer>) => void = () => undefined;
+    let answerNow: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     editProfile.mockReturnValue(new Promise((r) => (answerNow = r)));
     const { ctx, toast, close } = fakeContext();
     const state = await shown(new EditInformationState(ctx));
     const saving = state.editProfile();
     state.dispose();
-    answerNow(answer(200, { user: USER }));
+    answerNow(jsonAnswer(200, { user: USER }));
     await saving;
     expect([close.mock.calls.length, toast.mock.calls.length]).toEqual([0, 0]);
   });
@@ -224,14 +225,14 @@ describe('profile menu', () => {
 });
 
 describe('address page', () => {
-  const found = answer(200, { addresses: { address: 'تهران، خیابان آزادی', postcode: '' } });
+  const found = jsonAnswer(200, { addresses: { address: 'تهران، خیابان آزادی', postcode: '' } });
 
   test.each([
     ['an address', 'تهران، خیابان آزادی', 0, found],
-    ['none', '', 0, answer(200, { addresses: null })],
-    ['a refusal', 'قبلی', 0, answer(500, { errors: [{ message: 'خطا' }] })],
+    ['none', '', 0, jsonAnswer(200, { addresses: null })],
+    ['a refusal', 'قبلی', 0, jsonAnswer(500, { errors: [{ message: 'خطا' }] })],
     ['no network', 'قبلی', 0, new NetworkError()],
-    ['a 401 as HTML', 'قبلی', 1, answer(401, '<html></html>')],
+    ['a 401 as HTML', 'قبلی', 1, jsonAnswer(401, '<html></html>')],
   ])('after %s the stored address is "%s" (%p logins)', async (_, stored, logins, result) => {
     const store = recordingStore({ address: 'قبلی' });
     if (result instanceof Error) getAddress.mockRejectedValue(result);
@@ -265,7 +266,7 @@ describe('address forms', () => {
     ['123456789', false],
     ['12345 7890', true],
   ])('"%s" is sent %p', async (address, sent) => {
-    storeAddress.mockResolvedValue(answer(200, {}));
+    storeAddress.mockResolvedValue(jsonAnswer(200, {}));
     const { ctx, toast, close } = fakeContext();
     const state = new AddAddressState(ctx);
     state.attach();
@@ -293,7 +294,7 @@ describe('address forms', () => {
     ],
     ['no arguments', undefined, ['', '']],
   ])('the edit form starts from %s; a refusal keeps the typing', async (_, args, fields) => {
-    editAddress.mockResolvedValue(answer(422, { errors: ['آدرس نامعتبر'] }));
+    editAddress.mockResolvedValue(jsonAnswer(422, { errors: ['آدرس نامعتبر'] }));
     const { ctx, close } = fakeContext(args);
     const state = new EditAddressState(ctx);
     state.attach();

@@ -3,17 +3,7 @@ import { Assistance } from '../../../assistance';
 import { makeScreenContext, type ScreenContext } from '../../../framework/ScreenState';
 import type { AppNavigator, PageHandle } from '../../../platform/navigator';
 import type { KeyValueBackend } from '../../../platform/keyValueStore';
-import type { ApiAnswer } from '../../../remote/answer';
 import type { RouteArgs } from '../../../routes';
-
-export function answer(status: number, body: unknown): ApiAnswer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(text),
-  };
-}
 
 /** Records loading pages, pushes and closes in one list of events. */
 export function fakeContext(args?: RouteArgs) {

@@ -6,7 +6,8 @@ import { ModelOrder } from '../../../model/ModelOrder';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { jsonAnswer } from '../../../testing/answers';
 import { MyOrderScreen } from '../MyOrderScreen';
 import { OrderTabViewState } from '../OrderTabView';
 

@@ -7,7 +7,8 @@ import { appNavigator } from '../../../platform/navigator';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
-import { answer, page, products } from '../../../testing/listFixtures';
+import { page, products } from '../../../testing/listFixtures';
+import { jsonAnswer } from '../../../testing/answers';
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { ProductListViewModel } from '../../../viewmodel/catalogue/ProductListViewModel';
 import { ProductListScreen } from '../ProductListScreen';
@@ -158,7 +159,7 @@ describe('ProductListState', () => {
     const { state, nav, vm } = await started();
     await pending[0].answer(page(products(1, 12)));
     atEnd(state);
-    await pending[1].answer(answer(500, { errors: ['سرور در دسترس نیست'] }));
+    await pending[1].answer(jsonAnswer(500, { errors: ['سرور در دسترس نیست'] }));
     expect(state.ctx.snackBar.current?.message).toBe('سرور در دسترس نیست');
     expect(nav.events).toEqual(['open 1', 'close 1']);
     expect(vm.products).toHaveLength(12);
@@ -169,7 +170,7 @@ describe('ProductListState', () => {
 
   test.each([
     ['without network', () => new NetworkError()],
-    ['unreadable', () => answer(200, '<html>')],
+    ['unreadable', () => jsonAnswer(200, '<html>')],
   ])('a first page %s: the tap loads it again behind a new loading page', async (_, outcome) => {
     const { state, nav } = await started();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -219,7 +220,7 @@ describe('ProductListState', () => {
 
   test('401 closes the loading page, then opens the login', async () => {
     const { state, nav } = await started();
-    await pending[0].answer(answer(401, ''));
+    await pending[0].answer(jsonAnswer(401, ''));
     expect(nav.openPages()).toBe(0);
     expect(openLogin).toHaveBeenCalledWith(state.ctx);
   });
@@ -232,7 +233,7 @@ describe('ProductListState', () => {
     await pending[0].answer(page(products(1, 12)));
     atEnd(state);
     overtake(state);
-    await pending[1].answer(answer(401, ''));
+    await pending[1].answer(jsonAnswer(401, ''));
     expect(openLogin).not.toHaveBeenCalled();
     expect(vm.products).toHaveLength(12);
     expect(state.ctx.snackBar.current).toBeUndefined();

@@ -11,7 +11,8 @@ import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { RouteArgs } from '../../../routes';
 import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
-import { answer, category, page, products } from '../../../testing/listFixtures';
+import { category, page, products } from '../../../testing/listFixtures';
+import { jsonAnswer } from '../../../testing/answers';
 import { SearchViewModel } from '../../../viewmodel/catalogue/SearchViewModel';
 import { CategoryChildState } from '../CategoryChildState';
 import { SearchScreen } from '../SearchScreen';
@@ -131,7 +132,7 @@ describe('CategoryChildState', () => {
   test.each([
     [
       '202 shows the message; the tap only hides it',
-      answer(500, { errors: [{ message: 'پیام' }] }),
+      jsonAnswer(500, { errors: [{ message: 'پیام' }] }),
       'پیام',
       3,
     ],
@@ -155,7 +156,7 @@ describe('CategoryChildState', () => {
   test('an unreadable first page: the tap loads it again behind a new loading page', async () => {
     const { state, nav, vm } = await started();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await calls[0].answer(answer(200, '<html>'));
+    await calls[0].answer(jsonAnswer(200, '<html>'));
     warn.mockRestore();
     expect(state.ctx.snackBar.current?.message).toBe(INTERNET_TEXT);
     state.ctx.snackBar.tap();
@@ -169,7 +170,7 @@ describe('CategoryChildState', () => {
     const { state, vm } = await started();
     await calls[0].answer(page(products(1, 12)));
     atEnd(state);
-    await calls[1].answer(answer(401, ''));
+    await calls[1].answer(jsonAnswer(401, ''));
     expect(openLogin).toHaveBeenCalledTimes(1);
     expect(vm.products).toHaveLength(12);
   });

@@ -13,6 +13,7 @@ import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { CategoryScreen } from '../CategoryScreen';
 import { HomeScreen, STRIP_FIRST } from '../HomeScreen';
+import { jsonAnswer } from '../../../testing/answers';
 
 jest.mock('../../../platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -37,14 +38,6 @@ jest.mock('../../../platform/backKey', () => {
 const { handlers } = jest.requireMock('../../../platform/backKey') as {
   handlers: (() => boolean)[];
 };
-
-function answer(status: number, body: unknown): ApiAnswer {
-  return {
-    status,
-    headers: { 'content-type': 'application/json' },
-    body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
-  };
-}
 
 const product = (id: number) => ({
   id,
@@ -113,14 +106,14 @@ const openLogin = jest.spyOn(Assistance, 'openLogin');
 beforeEach(async () => {
   jest.useFakeTimers();
   fakeNavigator();
-  getHome.mockReset().mockResolvedValue(answer(200, HOME));
+  getHome.mockReset().mockResolvedValue(jsonAnswer(200, HOME));
   getCategory
     .mockReset()
-    .mockResolvedValue(answer(200, { categories: [category(1), category(2), category(3)] }));
+    .mockResolvedValue(jsonAnswer(200, { categories: [category(1), category(2), category(3)] }));
   openLogin.mockReset().mockResolvedValue(undefined);
   getCategoryChild
     .mockReset()
-    .mockResolvedValue(answer(200, { products: [], categories: [], brands: [] }));
+    .mockResolvedValue(jsonAnswer(200, { products: [], categories: [], brands: [] }));
   (showToast as jest.Mock).mockClear();
   (exitApp as jest.Mock).mockClear();
   handlers.length = 0;
@@ -160,7 +153,7 @@ describe('home page: loading', () => {
     expect(screen.getByText('دسته بندی محصولات')).toBeTruthy();
     expect(screen.getAllByText('مشاهده همه')).toHaveLength(4);
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
-    await act(async () => release(answer(200, HOME)));
+    await act(async () => release(jsonAnswer(200, HOME)));
     expect(pages[0].close).toHaveBeenCalledTimes(1);
     // The strips below the screen follow a frame later.
     await act(() => jest.advanceTimersByTimeAsync(20));
@@ -174,7 +167,7 @@ describe('home page: loading', () => {
     const many = <T,>(n: number, make: (i: number) => T) =>
       Array.from({ length: n }, (_, i) => make(i + 1));
     getHome.mockResolvedValue(
-      answer(200, {
+      jsonAnswer(200, {
         ...HOME,
         bestsellerProducts: many(6, product),
         bestDiscountProducts: many(4, (i) => product(10 + i)),
@@ -214,7 +207,7 @@ describe('home page: loading', () => {
     'a strip of 2,000 products draws the cards near the screen, the rest as its end comes near; offsets %s',
     async (_, offset) => {
       const many = Array.from({ length: 2000 }, (_, i) => product(100 + i));
-      getHome.mockResolvedValue(answer(200, { ...HOME, bestsellerProducts: many }));
+      getHome.mockResolvedValue(jsonAnswer(200, { ...HOME, bestsellerProducts: many }));
       await home();
       await act(() => jest.advanceTimersByTimeAsync(20));
       const strip = () => screen.getByTestId('home-best-sellers');
@@ -244,10 +237,10 @@ describe('home page: loading', () => {
   );
 
   test.each([
-    ['401', () => answer(401, ''), null, false],
+    ['401', () => jsonAnswer(401, ''), null, false],
     [
       '500',
-      () => answer(500, { errors: [{ message: 'سرور در دسترس نیست' }] }),
+      () => jsonAnswer(500, { errors: [{ message: 'سرور در دسترس نیست' }] }),
       'سرور در دسترس نیست',
       false,
     ],
@@ -263,7 +256,7 @@ describe('home page: loading', () => {
       'مشکلی پیش امده لطفا بعدا تلاش کنید',
       true,
     ],
-    ['not JSON', () => answer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', true],
+    ['not JSON', () => jsonAnswer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', true],
   ])('%s: the page reacts, the loading page closes', async (_name, reply, message, retries) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     getHome.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
@@ -412,10 +405,10 @@ describe('categories tab', () => {
   });
 
   test.each([
-    [() => answer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
+    [() => jsonAnswer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
     [() => Promise.reject(new NetworkError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
     [() => Promise.reject(new RequestTimeoutError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
-    [() => answer(200, '<html>'), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
+    [() => jsonAnswer(200, '<html>'), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
   ])(
     'failure %#: the snack bar; a tap asks again unless the shop refused',
     async (reply, message, asks) => {

@@ -3,16 +3,13 @@ import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { ApiAnswer } from '../../../remote/answer';
 import {
-  answer,
   disposeContexts,
   flush,
   memoryBackend,
   recordingNavigator,
-  refusal,
-  replay,
   testContext,
-  type Reply,
 } from '../../../testing/productFixtures';
+import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { WishesViewMOdel } from '../../../viewmodel/product/WishesViewMOdel';
 import { WishesState } from '../WishesState';
@@ -36,7 +33,7 @@ function shop(n: number) {
   const get = jest.spyOn(ApiServices, 'getWishes').mockImplementation(async (offset, search) => {
     asked.push([offset, search]);
     const found = all.filter((w) => w.name.includes(search));
-    return answer(200, { wishes: found.slice(offset, offset + 10) });
+    return jsonAnswer(200, { wishes: found.slice(offset, offset + 10) });
   });
   return { asked, get };
 }
@@ -156,10 +153,10 @@ describe('search', () => {
     state._onSearchChanged('نان');
     jest.advanceTimersByTime(600);
     await flush();
-    held[0](answer(200, { wishes: [wishJson(1), wishJson(3)] }));
+    held[0](jsonAnswer(200, { wishes: [wishJson(1), wishJson(3)] }));
     await flush();
     expect(vm.wishList).toEqual([]);
-    held[1](answer(200, { wishes: [wishJson(2)] }));
+    held[1](jsonAnswer(200, { wishes: [wishJson(2)] }));
     await flush();
     expect(vm.wishList.map((w) => w.id)).toEqual([2]);
     expect(events).toEqual(['open 1', 'open 2', 'close 1', 'close 2']);
@@ -180,7 +177,7 @@ describe('rows', () => {
   test('removing the third of five leaves four; the former fourth is now at index 2', async () => {
     shop(5);
     const { state, vm } = await opened();
-    const toggle = jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(answer(200, {}));
+    const toggle = jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(jsonAnswer(200, {}));
     await state.setFavorite(2);
     expect(vm.wishList.map((w) => w.id)).toEqual([1, 2, 4, 5]);
     await state.setFavorite(2);
@@ -215,7 +212,7 @@ describe('statuses', () => {
     const asked: [number, string][] = [];
     jest.spyOn(ApiServices, 'getWishes').mockImplementation((offset, search) => {
       asked.push([offset, search]);
-      return replay(replies.shift() ?? answer(200, { wishes: [wishJson(1)] }));
+      return replay(replies.shift() ?? jsonAnswer(200, { wishes: [wishJson(1)] }));
     });
     return asked;
   }
@@ -226,7 +223,7 @@ describe('statuses', () => {
   ])('201 opens the login; %s', async (_, signsIn, loads) => {
     // No token at the start: only a sign-in on the login page stores one.
     Assistance.resetForTests(memoryBackend());
-    const asked = failing(answer(401, '<html>'));
+    const asked = failing(jsonAnswer(401, '<html>'));
     const { vm } = await opened();
     expect(logins).toBe(1);
     if (signsIn) await Assistance.setToken('t');
@@ -285,14 +282,14 @@ describe('statuses', () => {
     [
       'timeout',
       'taken off already: the row goes, no second toggle',
-      answer(200, { product: { has_wish: '0' } }),
+      jsonAnswer(200, { product: { has_wish: '0' } }),
       1,
       [2, 3],
     ],
     [
       'offline',
       'still a wish: it is toggled',
-      answer(200, { product: { has_wish: '1' } }),
+      jsonAnswer(200, { product: { has_wish: '1' } }),
       2,
       [2, 3],
     ],
@@ -303,7 +300,7 @@ describe('statuses', () => {
     const toggle = jest
       .spyOn(ApiServices, 'setFavorite')
       .mockImplementationOnce(() => replay(lost))
-      .mockResolvedValue(answer(200, {}));
+      .mockResolvedValue(jsonAnswer(200, {}));
     const asked = jest
       .spyOn(ApiServices, 'getSingelProduct')
       .mockImplementation(() => replay(read));
@@ -317,7 +314,7 @@ describe('statuses', () => {
   test('a removal that was answered asks the shop nothing before the next', async () => {
     shop(3);
     const { state, vm } = await opened();
-    jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(answer(200, {}));
+    jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(jsonAnswer(200, {}));
     const asked = jest.spyOn(ApiServices, 'getSingelProduct');
     await state.setFavorite(0);
     await state.setFavorite(0);

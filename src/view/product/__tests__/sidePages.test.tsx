@@ -7,16 +7,13 @@ import { TOAST_SUCCESS } from '../../../components/product/toastColors';
 import { ApiServices } from '../../../remote/ApiServices';
 import { shopRoot } from '../../../remote/config';
 import {
-  answer,
   disposeContexts,
   flush,
   memoryBackend,
   recordingNavigator,
-  refusalText,
-  replay,
   testContext,
-  type Reply,
 } from '../../../testing/productFixtures';
+import { jsonAnswer, type Reply, replay, refusalText } from '../../../testing/answers';
 import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
 import { ABOUT_TEXT } from '../AboutUs';
 import { CountactUsScreen, CountactUsState } from '../CountactUsScreen';
@@ -95,7 +92,7 @@ describe('the request form', () => {
     const { ctx, toasts, closed } = testContext(nav);
     const upload = jest
       .spyOn(ApiServices, 'Upload')
-      .mockImplementation(() => replay(replies.shift() ?? answer(200, {})));
+      .mockImplementation(() => replay(replies.shift() ?? jsonAnswer(200, {})));
     return { ctx, toasts, events, closed, upload, vm: new unavailableProductViewModel() };
   }
 
@@ -123,7 +120,7 @@ describe('the request form', () => {
 
   test('202 shows "errors"[0]; 201 opens the login; the form stays', async () => {
     const login = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
-    const { ctx, vm, closed } = setup(refusalText('عکس بزرگ است'), answer(401, '<html>'));
+    const { ctx, vm, closed } = setup(refusalText('عکس بزرگ است'), jsonAnswer(401, '<html>'));
     await submitRequest(ctx, vm, form());
     expect(ctx.snackBar.current?.message).toBe('عکس بزرگ است');
     ctx.snackBar.tap();
@@ -158,7 +155,7 @@ describe('the request form', () => {
     const first = submitRequest(ctx, vm, f);
     await flush();
     await submitRequest(ctx, vm, f);
-    release(answer(200, {}));
+    release(jsonAnswer(200, {}));
     await first;
     expect(upload).toHaveBeenCalledTimes(1);
   });
