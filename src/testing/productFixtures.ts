@@ -69,22 +69,6 @@ export const flush = async (times = 5) => {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));
 };
 
-/** A key-value backend in memory, starting with `initial`. */
-export function memoryBackend(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  return {
-    async readAll(keys: readonly string[]) {
-      return new Map([...stored].filter(([k]) => keys.includes(k)));
-    },
-    async write(key: string, value: string) {
-      stored.set(key, value);
-    },
-    async remove(key: string) {
-      stored.delete(key);
-    },
-  };
-}
-
 /** A product answer of "/product/<slug>". */
 export function productAnswer(
   fields: Record<string, unknown> = {},

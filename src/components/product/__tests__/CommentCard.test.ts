@@ -6,16 +6,16 @@ import {
   commentJson,
   disposeContexts,
   flush,
-  memoryBackend,
   recordingNavigator,
   testContext,
 } from '../../../testing/productFixtures';
+import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { CommentState } from '../CommentCard';
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend());
+  installMemoryStore();
   SignelProductViewModel.resetForTests();
   jest.restoreAllMocks();
 });

@@ -11,7 +11,8 @@ import { MyAddressState } from '../MyAddressScreen';
 import { MyInformationState } from '../MyInformationScreen';
 import { ProfileState } from '../ProfileScreen';
 import { jsonAnswer } from '../../../testing/answers';
-import { disposeContexts, fakeContext, flush, recordingStore } from './fakes';
+import { disposeContexts, fakeContext, flush } from './fakes';
+import { installMemoryStore } from '../../../testing/memoryStore';
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
 const editProfile = jest.spyOn(ApiServices, 'editProfile');
@@ -38,7 +39,7 @@ async function shown<S extends { initState(): void; attach(): void }>(state: S):
 
 describe('personal information page', () => {
   test('the edit link hands the details over; an unsaved return reloads', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockResolvedValue(splash({ ...USER, lname: null }));
     const { ctx, pushes, events } = fakeContext();
     const state = await shown(new MyInformationState(ctx));
@@ -72,7 +73,7 @@ describe('edit-information forms', () => {
   const args = { name: 'سارا', fname: 'نیک', homecode: '026', homephone: '22334455' };
 
   test('the arguments fill the fields once; a good load replaces them, a failed one keeps them', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockRejectedValueOnce(new NetworkError()).mockResolvedValueOnce(splash());
     const { ctx } = fakeContext(args);
     const state = await shown(new EditInformationState(ctx));
@@ -128,7 +129,7 @@ describe('edit-information forms', () => {
     ['/edit_information', 'سارا نیک', EditInformationState],
     ['/edit_information_basket', 'سارا', EditInformatioBasketState],
   ])('a save from %s closes only its form and leaves "%s" as the name', async (_, name, Form) => {
-    const store = recordingStore();
+    const store = installMemoryStore();
     getSplash.mockResolvedValue(splash());
     editProfile.mockResolvedValue(
       jsonAnswer(200, { user: { mobile: '09121112233', fname: 'سارا', lname: 'نیک' } }),
@@ -155,7 +156,7 @@ describe('edit-information forms', () => {
   });
 
   test('the retry of a failed save checks the fields again', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockResolvedValue(splash());
     editProfile.mockRejectedValue(new RequestTimeoutError());
     const { ctx, toast, close } = fakeContext();
@@ -172,7 +173,7 @@ describe('edit-information forms', () => {
   });
 
   test('a save answered after the form has gone shows nothing', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockResolvedValue(splash());
     let answerNow: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     editProfile.mockReturnValue(new Promise((r) => (answerNow = r)));
@@ -188,7 +189,7 @@ describe('edit-information forms', () => {
 
 describe('profile menu', () => {
   test('logout removes only the token and shows home', async () => {
-    const store = recordingStore({
+    const store = installMemoryStore({
       token: 't',
       name: 'n',
       mobile: 'm',
@@ -206,7 +207,7 @@ describe('profile menu', () => {
   });
 
   test('logout forgets the card orders kept for the shopper', () => {
-    recordingStore({ token: 't', mobile: 'm' });
+    installMemoryStore({ token: 't', mobile: 'm' });
     const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
     const line = new ProductModel({
       id: 1,
@@ -234,7 +235,7 @@ describe('address page', () => {
     ['no network', 'قبلی', 0, new NetworkError()],
     ['a 401 as HTML', 'قبلی', 1, jsonAnswer(401, '<html></html>')],
   ])('after %s the stored address is "%s" (%p logins)', async (_, stored, logins, result) => {
-    const store = recordingStore({ address: 'قبلی' });
+    const store = installMemoryStore({ address: 'قبلی' });
     if (result instanceof Error) getAddress.mockRejectedValue(result);
     else getAddress.mockResolvedValue(result);
     const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
@@ -248,7 +249,7 @@ describe('address page', () => {
   });
 
   test('the edit button hands over postcode and address and reloads on return', async () => {
-    recordingStore();
+    installMemoryStore();
     getAddress.mockResolvedValue(found);
     const { ctx, pushes } = fakeContext();
     const state = await shown(new MyAddressState(ctx));

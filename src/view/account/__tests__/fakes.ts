@@ -1,8 +1,6 @@
 // What the account screens' tests share: answers, a navigator that records, a store.
-import { Assistance } from '../../../assistance';
 import { makeScreenContext, type ScreenContext } from '../../../framework/ScreenState';
 import type { AppNavigator, PageHandle } from '../../../platform/navigator';
-import type { KeyValueBackend } from '../../../platform/keyValueStore';
 import type { RouteArgs } from '../../../routes';
 
 /** Records loading pages, pushes and closes in one list of events. */
@@ -48,25 +46,6 @@ const contexts: ScreenContext[] = [];
 /** Snack bars hold a two-hour timer: take them away after each test. */
 export function disposeContexts(): void {
   contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose());
-}
-
-/** A store that keeps what reaches the platform. */
-export function recordingStore(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  const log: string[] = [];
-  const backend: KeyValueBackend = {
-    readAll: async (keys) => new Map([...stored].filter(([k]) => keys.includes(k))),
-    write: async (key, value) => {
-      stored.set(key, value);
-      log.push(`${key}=${value}`);
-    },
-    remove: async (key) => {
-      stored.delete(key);
-      log.push(`-${key}`);
-    },
-  };
-  Assistance.resetForTests(backend);
-  return { stored, log };
 }
 
 /** Lets pending promises (and the store's writes) run. */

@@ -18,7 +18,8 @@ import { LoginState } from '../LoginScreen';
 import { withSignInPages } from '../signInChain';
 import { SignState } from '../SignScreen';
 import { jsonAnswer } from '../../../testing/answers';
-import { disposeContexts, fakeContext, flush, pageStack, recordingStore } from './fakes';
+import { disposeContexts, fakeContext, flush, pageStack } from './fakes';
+import { installMemoryStore } from '../../../testing/memoryStore';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 
@@ -38,7 +39,7 @@ beforeEach(() => {
   openLogin.mockResolvedValue(undefined);
   LoginViewModel.resetForTests();
   SignState.checkedValue = false;
-  recordingStore();
+  installMemoryStore();
 });
 
 afterEach(() => {

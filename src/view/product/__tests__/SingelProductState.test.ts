@@ -9,11 +9,11 @@ import {
   comments,
   disposeContexts,
   flush,
-  memoryBackend,
   productAnswer,
   recordingNavigator,
   testContext,
 } from '../../../testing/productFixtures';
+import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal, refusalText } from '../../../testing/answers';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
@@ -24,7 +24,7 @@ let loginDone: () => void;
 let logins: number;
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend());
+  installMemoryStore();
   BasketViewModel.resetForTests();
   SignelProductViewModel.resetForTests();
   jest.restoreAllMocks();

@@ -5,10 +5,10 @@ import type { ApiAnswer } from '../../../remote/answer';
 import {
   disposeContexts,
   flush,
-  memoryBackend,
   recordingNavigator,
   testContext,
 } from '../../../testing/productFixtures';
+import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { WishesViewMOdel } from '../../../viewmodel/product/WishesViewMOdel';
@@ -43,7 +43,7 @@ let loginDone: () => void = () => undefined;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  Assistance.resetForTests(memoryBackend({ token: 't' }));
+  installMemoryStore({ token: 't' });
   BasketViewModel.resetForTests();
   WishesViewMOdel.resetForTests();
   logins = 0;
@@ -222,7 +222,7 @@ describe('statuses', () => {
     ['closed without signing in, nothing more is asked', false, 1],
   ])('201 opens the login; %s', async (_, signsIn, loads) => {
     // No token at the start: only a sign-in on the login page stores one.
-    Assistance.resetForTests(memoryBackend());
+    installMemoryStore();
     const asked = failing(jsonAnswer(401, '<html>'));
     const { vm } = await opened();
     expect(logins).toBe(1);

@@ -9,10 +9,10 @@ import { shopRoot } from '../../../remote/config';
 import {
   disposeContexts,
   flush,
-  memoryBackend,
   recordingNavigator,
   testContext,
 } from '../../../testing/productFixtures';
+import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusalText } from '../../../testing/answers';
 import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
 import { ABOUT_TEXT } from '../AboutUs';
@@ -36,7 +36,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend({ token: 't' }));
+  installMemoryStore({ token: 't' });
   unavailableProductViewModel.resetForTests();
 });
 afterEach(() => {

@@ -1,13 +1,13 @@
-import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
 import { ApiServices } from '../../../remote/ApiServices';
-import { comments, memoryBackend, productAnswer } from '../../../testing/productFixtures';
+import { comments, productAnswer } from '../../../testing/productFixtures';
+import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { BasketViewModel } from '../../core/BasketViewModel';
 import { SignelProductViewModel, rateTextOf } from '../SignelProductViewModel';
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend());
+  installMemoryStore();
   BasketViewModel.resetForTests();
   SignelProductViewModel.resetForTests();
   jest.restoreAllMocks();
