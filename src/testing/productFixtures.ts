@@ -1,48 +1,9 @@
-// Answers and a recording navigator for the product and side pages' tests.
+// Product and comment answers, and screen contexts, for the product and side pages' tests.
 import { makeScreenContext, type ScreenContext } from '../framework/ScreenState';
-import type { AppNavigator, PageHandle } from '../platform/navigator';
+import type { AppNavigator } from '../platform/navigator';
 import type { ApiAnswer } from '../remote/answer';
 
 import { jsonAnswer } from './answers';
-
-/** A navigator that records what the page does with it. */
-export function recordingNavigator() {
-  const events: string[] = [];
-  const spinners: (string | undefined)[] = [];
-  const results: { pushed: string; args: unknown; resolve: (v: unknown) => void }[] = [];
-  let n = 0;
-  let loginResult: () => void = () => undefined;
-  const nav = {
-    pushPage: () => {
-      const id = ++n;
-      let open = true;
-      events.push(`open ${id}`);
-      let finish: (v: unknown) => void = () => undefined;
-      const done = new Promise((resolve) => (finish = resolve));
-      const handle: PageHandle = {
-        done,
-        isOpen: () => open,
-        close: () => {
-          if (!open) return;
-          open = false;
-          events.push(`close ${id}`);
-          finish(undefined);
-        },
-      };
-      loginResult = () => handle.close();
-      return handle;
-    },
-    pushNamed: (name: string, args?: unknown) =>
-      new Promise((resolve) => {
-        events.push(`push ${name}`);
-        results.push({ pushed: name, args, resolve });
-      }),
-    pop: (result?: unknown) => events.push(`pop ${String(result)}`),
-    popUntil: (name: string) => events.push(`popUntil ${name}`),
-    canPop: () => true,
-  } as unknown as AppNavigator;
-  return { nav, events, spinners, results, closeLastPage: () => loginResult() };
-}
 
 const contexts: ScreenContext[] = [];
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { BannerBottmCard } from '../../components/catalogue/CategoryCards';
 import { makeScreenContext } from '../../framework/ScreenState';
-import { fakeNavigator } from '../../testing/fakeNavigator';
+import { fakeNavigator } from '../../testing/navigator';
 import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
 import { openUpdateLink } from '../../view/core/UpdateCard';
 import { CountactUsState } from '../../view/product/CountactUsScreen';

@@ -2,13 +2,8 @@ import { Assistance } from '../../../assistance';
 import { CommentModel } from '../../../model/CommentModel';
 import * as LoadingDialog from '../../../framework/LoadingDialog';
 import { ApiServices } from '../../../remote/ApiServices';
-import {
-  commentJson,
-  disposeContexts,
-  flush,
-  recordingNavigator,
-  testContext,
-} from '../../../testing/productFixtures';
+import { commentJson, disposeContexts, flush, testContext } from '../../../testing/productFixtures';
+import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
@@ -22,7 +17,7 @@ beforeEach(() => {
 afterEach(disposeContexts);
 
 function card(...replies: Reply[]) {
-  const { nav, events } = recordingNavigator();
+  const { navigator: nav, events } = fakeNavigator();
   const { ctx } = testContext(nav);
   const comment = CommentModel.fromJson(commentJson(9));
   const openLogin = jest.fn();

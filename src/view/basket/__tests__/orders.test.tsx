@@ -6,7 +6,7 @@ import { ModelOrder } from '../../../model/ModelOrder';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
 import { jsonAnswer } from '../../../testing/answers';
 import { MyOrderScreen } from '../MyOrderScreen';
 import { OrderTabViewState } from '../OrderTabView';
@@ -43,7 +43,7 @@ function tab(index = 1) {
 }
 
 beforeEach(() => {
-  mockNavigator = fakeNavigator();
+  mockNavigator = fakeNavigator({ pageEvents: { opened: () => 'page', closed: () => 'close' } });
   getOrders.mockReset();
   OrderTabViewState.error = '';
 });

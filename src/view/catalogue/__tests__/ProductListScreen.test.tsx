@@ -6,7 +6,8 @@ import { useWillPop } from '../../../platform/backKey';
 import { appNavigator } from '../../../platform/navigator';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
+import { deferred } from '../../../testing/deferred';
+import { fakeNavigator } from '../../../testing/navigator';
 import { page, products } from '../../../testing/listFixtures';
 import { jsonAnswer } from '../../../testing/answers';
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
@@ -69,7 +70,7 @@ afterEach(() => {
 
 /** A state driven without rendering, after its first frame, with a list of one screen height. */
 async function started() {
-  const nav = fakeNavigator();
+  const nav = fakeNavigator({ pushedCloseAtOnce: true });
   const onBack = jest.fn();
   const state = new ProductListState(makeScreenContext({ navigator: nav.navigator }), onBack);
   states.push(state);
@@ -304,8 +305,8 @@ describe('ProductListState', () => {
 describe('ProductListScreen', () => {
   test('the title follows the host; the back arrow and the back key return to it', async () => {
     const onBack = jest.fn();
-    const nav = fakeNavigator();
-    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mock.pushPage);
+    const nav = fakeNavigator({ pushedCloseAtOnce: true });
+    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mocks.pushPage);
     render(<ProductListScreen onBack={onBack} />);
     expect(screen.getByText('پر فروش ترین ها')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -320,7 +321,9 @@ describe('ProductListScreen', () => {
   });
 
   test('a reload that moves products a row down keeps the cards of those still listed', async () => {
-    jest.spyOn(appNavigator, 'pushPage').mockImplementation(fakeNavigator().mock.pushPage);
+    jest
+      .spyOn(appNavigator, 'pushPage')
+      .mockImplementation(fakeNavigator({ pushedCloseAtOnce: true }).mocks.pushPage);
     render(<ProductListScreen onBack={jest.fn()} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     await pending[0].answer(page(products(1, 4)));

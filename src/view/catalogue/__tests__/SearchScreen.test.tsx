@@ -10,7 +10,8 @@ import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { RouteArgs } from '../../../routes';
-import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
+import { deferred } from '../../../testing/deferred';
+import { fakeNavigator } from '../../../testing/navigator';
 import { category, page, products } from '../../../testing/listFixtures';
 import { jsonAnswer } from '../../../testing/answers';
 import { SearchViewModel } from '../../../viewmodel/catalogue/SearchViewModel';
@@ -63,7 +64,7 @@ afterEach(() => {
 });
 
 async function started(args: RouteArgs | undefined = { key: '', slug: 'همه' }) {
-  const nav = fakeNavigator();
+  const nav = fakeNavigator({ pushedCloseAtOnce: true });
   const state = new CategoryChildState(makeScreenContext({ navigator: nav.navigator, args }));
   states.push(state);
   state.initState();
@@ -229,8 +230,8 @@ describe('SearchScreen', () => {
     ['نان-و-غلات', 'نان و غلات', page(products(1, 3), { children: [] }), false],
     ['همه', 'همه', page([]), true],
   ])('opened with %s: titled %s', async (slug, title, outcome, empty) => {
-    const nav = fakeNavigator();
-    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mock.pushPage);
+    const nav = fakeNavigator({ pushedCloseAtOnce: true });
+    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mocks.pushPage);
     render(
       <RouteContext.Provider value={{ key: 'k', name: '/search', args: { key: '', slug } }}>
         <SearchScreen />

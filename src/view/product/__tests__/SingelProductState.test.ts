@@ -10,9 +10,9 @@ import {
   disposeContexts,
   flush,
   productAnswer,
-  recordingNavigator,
   testContext,
 } from '../../../testing/productFixtures';
+import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal, refusalText } from '../../../testing/answers';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(disposeContexts);
 
 function page(loads: Reply[] = [productAnswer({}, comments(1, 10))]) {
-  const { nav, events } = recordingNavigator();
+  const { navigator: nav, events } = fakeNavigator();
   const { ctx, toasts, closed } = testContext(nav, { slug: 'shir', child: 2 });
   const get = jest
     .spyOn(ApiServices, 'getSingelProduct')

@@ -2,12 +2,8 @@ import { Assistance } from '../../../assistance';
 import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { ApiAnswer } from '../../../remote/answer';
-import {
-  disposeContexts,
-  flush,
-  recordingNavigator,
-  testContext,
-} from '../../../testing/productFixtures';
+import { disposeContexts, flush, testContext } from '../../../testing/productFixtures';
+import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
@@ -59,13 +55,13 @@ afterEach(() => {
 });
 
 async function opened() {
-  const { nav, events, results } = recordingNavigator();
+  const { navigator: nav, events, pushed } = fakeNavigator();
   const { ctx } = testContext(nav);
   const state = new WishesState(ctx);
   state.initState();
   state.attach();
   await flush();
-  return { state, vm: state.viewModel, ctx, events, results };
+  return { state, vm: state.viewModel, ctx, events, pushed };
 }
 
 /** The list sits at its end: rows of 100 fill a viewport of 500 exactly. */
@@ -186,18 +182,18 @@ describe('rows', () => {
 
   test("a product page closing with true reloads from 0 with the field's text; else nothing", async () => {
     const { asked } = shop(23);
-    const { state, results } = await opened();
+    const { state, pushed } = await opened();
     state.searchText = 'نان';
     const first = state.openProduct('w-1');
-    expect(results[0]).toMatchObject({
-      pushed: '/singel_product',
+    expect(pushed[0]).toMatchObject({
+      name: '/singel_product',
       args: { slug: 'w-1', child: 2 },
     });
-    results[0].resolve(true);
+    pushed[0].close(true);
     await first;
     await flush();
     const second = state.openProduct('w-2');
-    results[1].resolve(undefined);
+    pushed[1].close(undefined);
     await second;
     await flush();
     expect(asked).toEqual([

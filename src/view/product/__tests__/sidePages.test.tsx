@@ -6,12 +6,8 @@ import { Assistance } from '../../../assistance';
 import { TOAST_SUCCESS } from '../../../components/product/toastColors';
 import { ApiServices } from '../../../remote/ApiServices';
 import { shopRoot } from '../../../remote/config';
-import {
-  disposeContexts,
-  flush,
-  recordingNavigator,
-  testContext,
-} from '../../../testing/productFixtures';
+import { disposeContexts, flush, testContext } from '../../../testing/productFixtures';
+import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusalText } from '../../../testing/answers';
 import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
@@ -88,7 +84,7 @@ describe('the request form', () => {
   }
 
   function setup(...replies: Reply[]) {
-    const { nav, events } = recordingNavigator();
+    const { navigator: nav, events } = fakeNavigator();
     const { ctx, toasts, closed } = testContext(nav);
     const upload = jest
       .spyOn(ApiServices, 'Upload')
@@ -179,7 +175,7 @@ describe('the request form', () => {
 describe('contact, about, share', () => {
   test('a link that cannot be opened is logged, never thrown; "ارسال پیام" says soon', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { ctx, toasts } = testContext(recordingNavigator().nav);
+    const { ctx, toasts } = testContext(fakeNavigator().navigator);
     const state = new CountactUsState(ctx);
     await expect(state._launchURL('javascript:alert(1)')).resolves.toBe(false);
     expect(warn).toHaveBeenCalled();
@@ -226,7 +222,7 @@ describe('contact, about, share', () => {
 
 describe('questions', () => {
   test('ten folded entries are made after the first frame; each card folds by itself', async () => {
-    const state = new FrequentlyAskedQuestionsState(testContext(recordingNavigator().nav).ctx);
+    const state = new FrequentlyAskedQuestionsState(testContext(fakeNavigator().navigator).ctx);
     state.initState();
     expect(state.viewModel.list).toEqual([]);
     state.attach();
