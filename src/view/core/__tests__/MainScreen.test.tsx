@@ -6,6 +6,7 @@ import { makeScreenContext } from '../../../framework/ScreenState';
 import type { AppNavigator } from '../../../platform/navigator';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainScreen, MainState } from '../MainScreen';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
 
 // The shell's own behaviour; the tab pages are tested on their own.
 jest.mock('../../catalogue/HomeScreen', () => {
@@ -23,22 +24,12 @@ jest.mock('../../catalogue/CategoryScreen', () => {
   };
 });
 
-function fakeNavigator() {
-  return {
-    pushPage: jest.fn(() => ({
-      done: new Promise(() => undefined),
-      close: jest.fn(),
-      isOpen: () => true,
-    })),
-  };
-}
-
-let navigator: ReturnType<typeof fakeNavigator>;
+let navigator: FakeNavigator['mocks'];
 /** Every page the page view showed, in order. */
 let shown: number[];
 
 function setUp() {
-  navigator = fakeNavigator();
+  navigator = fakeNavigator().mocks;
   MainState._context = makeScreenContext({ navigator: navigator as unknown as AppNavigator });
   shown = [];
   const controller = MainState.pageView.controller;

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
 import { makeScreenContext } from '../../../framework/ScreenState';
@@ -11,13 +10,13 @@ import { useWillPop } from '../../../platform/backKey';
 import { exitApp, isAndroid } from '../../../platform/device';
 import { canLaunch, launch } from '../../../platform/launcher';
 import { splashShownFor } from '../../../platform/splashShown';
-import type { AppNavigator } from '../../../platform/navigator';
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { SplashScreen } from '../SplashScreen';
 import { SplashScreenState, VERSION_TEXT } from '../SplashScreenState';
 import { openUpdateLink, Update, UpdateIos } from '../UpdateCard';
 import { jsonAnswer } from '../../../testing/answers';
+import { fakeNavigator } from '../../../testing/navigator';
 
 jest.mock('../../../platform/device', () => ({
   isAndroid: jest.fn(() => false),
@@ -43,34 +42,10 @@ function startUp(force: unknown, optional: unknown) {
   });
 }
 
-/** A navigator that records what the splash screen asks of it. */
-function fakeNavigator() {
-  let closeDialog: () => void = () => undefined;
-  const dialogs: ReactElement[] = [];
-  const navigator = {
-    pushReplacementNamed: jest.fn(async () => undefined),
-    pushPage: jest.fn(() => ({
-      done: new Promise(() => undefined),
-      close: jest.fn(),
-      isOpen: () => true,
-    })),
-    showGeneralDialog: jest.fn(
-      (build: (close: () => void) => ReactElement) =>
-        new Promise<undefined>((resolve) => {
-          closeDialog = () => resolve(undefined);
-          dialogs.push(build(() => closeDialog()));
-        }),
-    ),
-  };
-  return { navigator, dialogs, closeDialog: () => closeDialog() };
-}
-
 function makeState() {
   const nav = fakeNavigator();
-  const state = new SplashScreenState(
-    makeScreenContext({ navigator: nav.navigator as unknown as AppNavigator }),
-  );
-  return { state, ...nav };
+  const state = new SplashScreenState(makeScreenContext({ navigator: nav.navigator }));
+  return { state, ...nav, navigator: nav.mocks };
 }
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
