@@ -26,8 +26,8 @@ export function fakeNavigator(options: FakeNavigatorOptions = {}) {
   const events: string[] = [];
   const pushed: PushedPage[] = [];
   const dialogs: ReactElement[] = [];
-  const pages: PageHandle[] = [];
-  const dialogClosers: (() => void)[] = [];
+  const pages: (PageHandle & { close: jest.Mock })[] = [];
+  const dialogCloses: jest.Mock[] = [];
   const mocks = {
     pushNamed: jest.fn((name: string, args?: unknown) => {
       events.push(`push ${name}`);
@@ -47,15 +47,15 @@ export function fakeNavigator(options: FakeNavigatorOptions = {}) {
       let finish: () => void = () => undefined;
       const done = new Promise<unknown>((resolve) => (finish = () => resolve(undefined)));
       events.push(pageEvents.opened(n));
-      const handle: PageHandle = {
+      const handle = {
         done,
         isOpen: () => open,
-        close: () => {
+        close: jest.fn(() => {
           if (!open) return;
           open = false;
           events.push(pageEvents.closed(n));
           finish();
-        },
+        }),
       };
       pages.push(handle);
       return handle;
@@ -64,14 +64,14 @@ export function fakeNavigator(options: FakeNavigatorOptions = {}) {
       (build: DialogBuilder) =>
         new Promise<undefined>((resolve) => {
           let open = true;
-          const close = () => {
+          const close = jest.fn(() => {
             if (!open) return;
             open = false;
             events.push('dialog closed');
             resolve(undefined);
-          };
+          });
           events.push('dialog');
-          dialogClosers.push(close);
+          dialogCloses.push(close);
           dialogs.push(build(close));
         }),
     ),
@@ -83,8 +83,12 @@ export function fakeNavigator(options: FakeNavigatorOptions = {}) {
     events,
     pushed,
     dialogs,
+    /** The close of each dialog shown, in order. */
+    dialogCloses,
+    /** The unnamed pages pushed, in order. */
+    pages,
     /** Closes the dialog shown last. */
-    closeDialog: () => dialogClosers.at(-1)?.(),
+    closeDialog: () => dialogCloses.at(-1)?.(),
     /** Closes the unnamed page pushed last. */
     closeLastPage: () => pages.at(-1)?.close(),
     /** Unnamed pages still open. */

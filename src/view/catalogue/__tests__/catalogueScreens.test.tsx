@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
 import { exitApp } from '../../../platform/device';
-import { appNavigator, type PageHandle } from '../../../platform/navigator';
+import { appNavigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
@@ -14,6 +13,7 @@ import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { CategoryScreen } from '../CategoryScreen';
 import { HomeScreen, STRIP_FIRST } from '../HomeScreen';
 import { jsonAnswer } from '../../../testing/answers';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
 
 jest.mock('../../../platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -66,34 +66,15 @@ const HOME = {
   },
 };
 
-// ---- a fake navigator over the real facade's methods
+// ---- the shared fake navigator behind the real facade's methods
 
-let pages: { close: jest.Mock }[];
-let dialogs: { element: ReactElement; close: jest.Mock }[];
-let pushed: [string, unknown][];
+let nav: FakeNavigator;
 
-function fakeNavigator() {
-  pages = [];
-  dialogs = [];
-  pushed = [];
-  jest.spyOn(appNavigator, 'pushPage').mockImplementation(() => {
-    const page = { close: jest.fn() };
-    pages.push(page);
-    return {
-      done: new Promise(() => undefined),
-      close: page.close,
-      isOpen: () => true,
-    } as PageHandle;
-  });
-  jest.spyOn(appNavigator, 'showGeneralDialog').mockImplementation((build) => {
-    const close = jest.fn();
-    dialogs.push({ element: build(close), close });
-    return new Promise(() => undefined);
-  });
-  jest.spyOn(appNavigator, 'pushNamed').mockImplementation(async (name, args) => {
-    pushed.push([name, args]);
-    return undefined;
-  });
+function fakeAppNavigator() {
+  nav = fakeNavigator({ pushedCloseAtOnce: true });
+  jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mocks.pushPage);
+  jest.spyOn(appNavigator, 'showGeneralDialog').mockImplementation(nav.mocks.showGeneralDialog);
+  jest.spyOn(appNavigator, 'pushNamed').mockImplementation(nav.mocks.pushNamed);
 }
 
 const getHome = jest.spyOn(ApiServices, 'getHome');
@@ -105,7 +86,7 @@ const openLogin = jest.spyOn(Assistance, 'openLogin');
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakeNavigator();
+  fakeAppNavigator();
   getHome.mockReset().mockResolvedValue(jsonAnswer(200, HOME));
   getCategory
     .mockReset()
@@ -148,13 +129,13 @@ describe('home page: loading', () => {
     render(<HomeScreen onCategories={onCategories} />);
     await settle();
     // Under the loading page: the frame drawn before the answer.
-    expect(pages).toHaveLength(1);
+    expect(nav.pages).toHaveLength(1);
     expect(screen.getByText('نوریمو مارکت')).toBeTruthy();
     expect(screen.getByText('دسته بندی محصولات')).toBeTruthy();
     expect(screen.getAllByText('مشاهده همه')).toHaveLength(4);
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
     await act(async () => release(jsonAnswer(200, HOME)));
-    expect(pages[0].close).toHaveBeenCalledTimes(1);
+    expect(nav.pages[0].close).toHaveBeenCalledTimes(1);
     // The strips below the screen follow a frame later.
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
@@ -261,7 +242,7 @@ describe('home page: loading', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     getHome.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
     await home();
-    expect(pages[0].close).toHaveBeenCalled();
+    expect(nav.pages[0].close).toHaveBeenCalled();
     expect(openLogin).toHaveBeenCalledTimes(message === null ? 1 : 0);
     if (message === null) return;
     fireEvent.press(screen.getByText(message));
@@ -291,9 +272,9 @@ describe('home page: the embedded list and the back key', () => {
     back();
     expect(screen.queryByTestId('product-list')).toBeNull();
     expect(HomeViewModel.productLIstBack).toBe(false);
-    expect(dialogs).toHaveLength(0);
+    expect(nav.dialogs).toHaveLength(0);
     back();
-    expect(dialogs).toHaveLength(1);
+    expect(nav.dialogs).toHaveLength(1);
   });
 
   test.each(['پر فروش ترین ها', 'جدیدترین تخفیف ها', 'جدید ترین محصولات'])(
@@ -306,7 +287,7 @@ describe('home page: the embedded list and the back key', () => {
       fireEvent.press(screen.getByTestId('list-back'));
       expect(screen.queryByTestId('product-list')).toBeNull();
       back();
-      expect(dialogs).toHaveLength(1);
+      expect(nav.dialogs).toHaveLength(1);
     },
   );
 
@@ -323,19 +304,19 @@ describe('home page: the embedded list and the back key', () => {
     await home();
     expect(screen.queryByTestId('product-list')).toBeNull();
     back();
-    expect(dialogs).toHaveLength(1);
+    expect(nav.dialogs).toHaveLength(1);
   });
 
   test('the exit dialog: "نه" closes it; "بله" ends the app, and closes it where that cannot be', async () => {
     await home();
     back();
-    render(dialogs[0].element);
+    render(nav.dialogs[0]);
     fireEvent.press(screen.getByText('نه'));
-    expect(dialogs[0].close).toHaveBeenCalledTimes(1);
+    expect(nav.dialogCloses[0]).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('بله'));
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(dialogs[0].close).toHaveBeenCalledTimes(2);
+    expect(nav.dialogCloses[0]).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -350,7 +331,9 @@ describe('home page: header, search box and drawer', () => {
     fireEvent.press(screen.getByTestId('home-location'));
     await settle();
     expect(openLogin).toHaveBeenCalledTimes(expected === 'login' ? 1 : 0);
-    expect(pushed).toEqual(expected === 'login' ? [] : [[expected, undefined]]);
+    expect(nav.pushed.map((p) => [p.name, p.args])).toEqual(
+      expected === 'login' ? [] : [[expected, undefined]],
+    );
   });
 
   test('the bell shows "به زودی"; the search box opens the dialog', async () => {
@@ -358,8 +341,8 @@ describe('home page: header, search box and drawer', () => {
     fireEvent.press(screen.getByTestId('home-notification'));
     expect(showToast).toHaveBeenCalledWith('به زودی', Assistance.green);
     fireEvent.press(screen.getByTestId('home-search'));
-    expect(dialogs).toHaveLength(1);
-    render(dialogs[0].element);
+    expect(nav.dialogs).toHaveLength(1);
+    render(nav.dialogs[0]);
     expect(screen.getByTestId('search-field').props.defaultValue).toBe('');
   });
 
@@ -375,7 +358,7 @@ describe('home page: header, search box and drawer', () => {
     fireEvent.press(screen.getByTestId('home-menu'));
     fireEvent.press(screen.getByText(label));
     if (expected === 'toast') expect(showToast).toHaveBeenCalledWith('به زودی', Assistance.green);
-    else expect(pushed).toEqual([[expected, undefined]]);
+    else expect(nav.pushed.map((p) => [p.name, p.args])).toEqual([[expected, undefined]]);
     expect(screen.queryByTestId('home-drawer') !== null).toBe(open);
   });
 
@@ -400,7 +383,7 @@ describe('categories tab', () => {
     render(<CategoryScreen onBack={onBack} />);
     await settle();
     expect(getCategory).toHaveBeenCalledWith('');
-    expect(pages[0].close).toHaveBeenCalled();
+    expect(nav.pages[0].close).toHaveBeenCalled();
     expect(screen.getAllByTestId('category-page-card')).toHaveLength(3);
   });
 
