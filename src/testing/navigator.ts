@@ -3,10 +3,11 @@
 import type { ReactElement } from 'react';
 
 import type { AppNavigator, DialogBuilder, PageHandle } from '../platform/navigator';
+import type { RouteArgs } from '../routes';
 
 export interface PushedPage {
   name: string;
-  args: unknown;
+  args: RouteArgs | undefined;
   /** Closes the page with `result`, which its pusher receives. */
   close(result?: unknown): void;
 }
@@ -29,7 +30,7 @@ export function fakeNavigator(options: FakeNavigatorOptions = {}) {
   const pages: (PageHandle & { close: jest.Mock })[] = [];
   const dialogCloses: jest.Mock[] = [];
   const mocks = {
-    pushNamed: jest.fn((name: string, args?: unknown) => {
+    pushNamed: jest.fn((name: string, args?: RouteArgs) => {
       events.push(`push ${name}`);
       if (options.pushedCloseAtOnce) {
         pushed.push({ name, args, close: () => undefined });

@@ -1,30 +1,7 @@
-// Product and comment answers, and screen contexts, for the product and side pages' tests.
-import { makeScreenContext, type ScreenContext } from '../framework/ScreenState';
-import type { AppNavigator } from '../platform/navigator';
+// Product and comment answers for the product and side pages' tests.
 import type { ApiAnswer } from '../remote/answer';
 
 import { jsonAnswer } from './answers';
-
-const contexts: ScreenContext[] = [];
-
-export function testContext(nav: AppNavigator, args?: Record<string, unknown>) {
-  const toasts: [string, string][] = [];
-  /** Results the page closed its own route with. */
-  const closed: unknown[] = [];
-  const ctx = makeScreenContext({
-    navigator: nav,
-    args,
-    toast: (text, colour) => toasts.push([text, colour]),
-    close: (result) => closed.push(result),
-  });
-  contexts.push(ctx);
-  return { ctx, toasts, closed };
-}
-
-/** Snack bars hold a two-hour timer; each test ends them. */
-export function disposeContexts(): void {
-  contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose());
-}
 
 export const flush = async (times = 5) => {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));

@@ -2,7 +2,8 @@ import { Assistance } from '../../../assistance';
 import { CommentModel } from '../../../model/CommentModel';
 import * as LoadingDialog from '../../../framework/LoadingDialog';
 import { ApiServices } from '../../../remote/ApiServices';
-import { commentJson, disposeContexts, flush, testContext } from '../../../testing/productFixtures';
+import { commentJson, flush } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
 import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
@@ -14,11 +15,11 @@ beforeEach(() => {
   SignelProductViewModel.resetForTests();
   jest.restoreAllMocks();
 });
-afterEach(disposeContexts);
+afterEach(disposeScreenContexts);
 
 function card(...replies: Reply[]) {
   const { navigator: nav, events } = fakeNavigator();
-  const { ctx } = testContext(nav);
+  const { ctx } = screenContext(nav);
   const comment = CommentModel.fromJson(commentJson(9));
   const openLogin = jest.fn();
   const rebuild = jest.fn();

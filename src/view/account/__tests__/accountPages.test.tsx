@@ -11,8 +11,9 @@ import { MyAddressState } from '../MyAddressScreen';
 import { MyInformationState } from '../MyInformationScreen';
 import { ProfileState } from '../ProfileScreen';
 import { jsonAnswer } from '../../../testing/answers';
-import { disposeContexts, fakeContext, flush } from './fakes';
+import { fakeContext, flush } from './fakes';
 import { installMemoryStore } from '../../../testing/memoryStore';
+import { disposeScreenContexts } from '../../../testing/screenContext';
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
 const editProfile = jest.spyOn(ApiServices, 'editProfile');
@@ -27,7 +28,7 @@ beforeEach(() => {
   [getSplash, editProfile, getAddress, storeAddress, editAddress].forEach((m) => m.mockReset());
 });
 
-afterEach(disposeContexts);
+afterEach(disposeScreenContexts);
 
 /** A state made and shown, its first load run. */
 async function shown<S extends { initState(): void; attach(): void }>(state: S): Promise<S> {
@@ -55,7 +56,7 @@ describe('personal information page', () => {
       name: '/edit_information',
       args: { name: 'مهسا', fname: '', homecode: '021', homephone: '88776655' },
     });
-    pushes[0].finish(undefined);
+    pushes[0].close(undefined);
     await flush();
     expect(getSplash).toHaveBeenCalledTimes(2);
     expect(events).toEqual([
@@ -255,7 +256,7 @@ describe('address page', () => {
     const state = await shown(new MyAddressState(ctx));
     void state.edit();
     expect(pushes[0].args).toEqual({ postallcode: '', address: 'تهران، خیابان آزادی' });
-    pushes[0].finish();
+    pushes[0].close();
     await flush();
     expect(getAddress).toHaveBeenCalledTimes(2);
     state.dispose();

@@ -18,8 +18,9 @@ import { LoginState } from '../LoginScreen';
 import { withSignInPages } from '../signInChain';
 import { SignState } from '../SignScreen';
 import { jsonAnswer } from '../../../testing/answers';
-import { disposeContexts, fakeContext, flush, pageStack } from './fakes';
+import { fakeContext, flush, pageStack } from './fakes';
 import { installMemoryStore } from '../../../testing/memoryStore';
+import { disposeScreenContexts } from '../../../testing/screenContext';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 
@@ -43,7 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  disposeContexts();
+  disposeScreenContexts();
   jest.useRealTimers();
 });
 

@@ -5,13 +5,8 @@ import { TOAST_ERROR, TOAST_SUCCESS } from '../../../components/product/toastCol
 import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import { shopRoot } from '../../../remote/config';
-import {
-  comments,
-  disposeContexts,
-  flush,
-  productAnswer,
-  testContext,
-} from '../../../testing/productFixtures';
+import { comments, flush, productAnswer } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
 import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal, refusalText } from '../../../testing/answers';
@@ -34,11 +29,11 @@ beforeEach(() => {
     return new Promise((resolve) => (loginDone = () => resolve(undefined)));
   });
 });
-afterEach(disposeContexts);
+afterEach(disposeScreenContexts);
 
 function page(loads: Reply[] = [productAnswer({}, comments(1, 10))]) {
   const { navigator: nav, events } = fakeNavigator();
-  const { ctx, toasts, closed } = testContext(nav, { slug: 'shir', child: 2 });
+  const { ctx, toasts, closed } = screenContext(nav, { args: { slug: 'shir', child: 2 } });
   const get = jest
     .spyOn(ApiServices, 'getSingelProduct')
     .mockImplementation(() => replay(loads.shift() ?? productAnswer()));

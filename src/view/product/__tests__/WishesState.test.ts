@@ -2,7 +2,8 @@ import { Assistance } from '../../../assistance';
 import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { ApiAnswer } from '../../../remote/answer';
-import { disposeContexts, flush, testContext } from '../../../testing/productFixtures';
+import { flush } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
 import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
@@ -49,14 +50,14 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  disposeContexts();
+  disposeScreenContexts();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 async function opened() {
   const { navigator: nav, events, pushed } = fakeNavigator();
-  const { ctx } = testContext(nav);
+  const { ctx } = screenContext(nav);
   const state = new WishesState(ctx);
   state.initState();
   state.attach();

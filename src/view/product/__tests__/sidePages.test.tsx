@@ -6,7 +6,8 @@ import { Assistance } from '../../../assistance';
 import { TOAST_SUCCESS } from '../../../components/product/toastColors';
 import { ApiServices } from '../../../remote/ApiServices';
 import { shopRoot } from '../../../remote/config';
-import { disposeContexts, flush, testContext } from '../../../testing/productFixtures';
+import { flush } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
 import { fakeNavigator } from '../../../testing/navigator';
 import { installMemoryStore } from '../../../testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusalText } from '../../../testing/answers';
@@ -36,7 +37,7 @@ beforeEach(() => {
   unavailableProductViewModel.resetForTests();
 });
 afterEach(() => {
-  disposeContexts();
+  disposeScreenContexts();
   jest.restoreAllMocks();
 });
 
@@ -85,7 +86,7 @@ describe('the request form', () => {
 
   function setup(...replies: Reply[]) {
     const { navigator: nav, events } = fakeNavigator();
-    const { ctx, toasts, closed } = testContext(nav);
+    const { ctx, toasts, closed } = screenContext(nav);
     const upload = jest
       .spyOn(ApiServices, 'Upload')
       .mockImplementation(() => replay(replies.shift() ?? jsonAnswer(200, {})));
@@ -175,7 +176,7 @@ describe('the request form', () => {
 describe('contact, about, share', () => {
   test('a link that cannot be opened is logged, never thrown; "ارسال پیام" says soon', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { ctx, toasts } = testContext(fakeNavigator().navigator);
+    const { ctx, toasts } = screenContext(fakeNavigator().navigator);
     const state = new CountactUsState(ctx);
     await expect(state._launchURL('javascript:alert(1)')).resolves.toBe(false);
     expect(warn).toHaveBeenCalled();
@@ -222,7 +223,7 @@ describe('contact, about, share', () => {
 
 describe('questions', () => {
   test('ten folded entries are made after the first frame; each card folds by itself', async () => {
-    const state = new FrequentlyAskedQuestionsState(testContext(fakeNavigator().navigator).ctx);
+    const state = new FrequentlyAskedQuestionsState(screenContext(fakeNavigator().navigator).ctx);
     state.initState();
     expect(state.viewModel.list).toEqual([]);
     state.attach();
