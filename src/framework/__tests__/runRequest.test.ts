@@ -1,17 +1,14 @@
 import { Assistance } from '../../assistance';
-import { makeScreenContext } from '../ScreenState';
 import { Status } from '../../viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '../runRequest';
 import { fakeNavigator } from '../../testing/navigator';
+import { disposeScreenContexts, screenContext } from '../../testing/screenContext';
 
-const contexts: ReturnType<typeof makeScreenContext>[] = [];
-// A shown snack bar holds a two-hour timer; the screen's end takes it away.
-afterEach(() => contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose()));
+afterEach(disposeScreenContexts);
 
 function setup(statuses: (number | Error)[]) {
   const { navigator: nav, events } = fakeNavigator();
-  const ctx = makeScreenContext({ navigator: nav });
-  contexts.push(ctx);
+  const { ctx } = screenContext(nav);
   const request = jest.fn(async () => {
     const next = statuses.shift();
     if (next instanceof Error) throw next;

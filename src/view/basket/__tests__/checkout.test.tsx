@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Assistance } from '../../../assistance';
 import { StripScroller } from '../../../components/basket/DeliveryTimesWidget';
 import type { FrameScheduler } from '../../../components/core/animation';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { ProductModel } from '../../../model/ProductModel';
 import { canLaunch, launch } from '../../../platform/launcher';
 import { RouteContext } from '../../../platform/RouteContext';
@@ -20,6 +19,7 @@ import { AddressBascketState } from '../AddressBascketState';
 import { ConfirmBasket } from '../ConfirmBasket';
 import { ConfirmBasketState } from '../ConfirmBasketState';
 import { PaymentNotOkState } from '../PaymentPages';
+import { screenContext } from '../../../testing/screenContext';
 
 let mockNavigator: FakeNavigator;
 jest.mock('../../../platform/navigator', () => ({
@@ -52,8 +52,7 @@ const ADDRESS = { address: 'تهران، خیابان نسترن، پلاک ۱۲
 const states: { dispose(): void }[] = [];
 
 function context(args?: Record<string, unknown>) {
-  const toast = jest.fn();
-  const ctx = makeScreenContext({ navigator: mockNavigator.navigator, args, toast });
+  const { ctx, toast } = screenContext(mockNavigator.navigator, { args });
   return { ctx, toast };
 }
 

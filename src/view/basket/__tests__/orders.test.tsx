@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getNameProduct, OrderCard } from '../../../components/basket/OrderCard';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { ModelOrder } from '../../../model/ModelOrder';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError } from '../../../remote/answer';
@@ -10,6 +9,7 @@ import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
 import { jsonAnswer } from '../../../testing/answers';
 import { MyOrderScreen } from '../MyOrderScreen';
 import { OrderTabViewState } from '../OrderTabView';
+import { screenContext } from '../../../testing/screenContext';
 
 let mockNavigator: FakeNavigator;
 jest.mock('../../../platform/navigator', () => ({
@@ -35,7 +35,7 @@ const offsets = () => getOrders.mock.calls.map(([offset, status]) => `${offset} 
 
 const states: OrderTabViewState[] = [];
 function tab(index = 1) {
-  const ctx = makeScreenContext({ navigator: mockNavigator.navigator });
+  const { ctx } = screenContext(mockNavigator.navigator);
   const state = new OrderTabViewState(ctx, index);
   state.attach();
   states.push(state);

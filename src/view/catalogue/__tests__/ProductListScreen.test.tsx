@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Assistance } from '../../../assistance';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { useWillPop } from '../../../platform/backKey';
 import { appNavigator } from '../../../platform/navigator';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
@@ -14,6 +13,7 @@ import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { ProductListViewModel } from '../../../viewmodel/catalogue/ProductListViewModel';
 import { ProductListScreen } from '../ProductListScreen';
 import { ProductListState } from '../ProductListState';
+import { screenContext } from '../../../testing/screenContext';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
@@ -72,7 +72,7 @@ afterEach(() => {
 async function started() {
   const nav = fakeNavigator({ pushedCloseAtOnce: true });
   const onBack = jest.fn();
-  const state = new ProductListState(makeScreenContext({ navigator: nav.navigator }), onBack);
+  const state = new ProductListState(screenContext(nav.navigator).ctx, onBack);
   states.push(state);
   state.initState();
   state.build();

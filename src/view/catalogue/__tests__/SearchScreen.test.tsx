@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { Assistance } from '../../../assistance';
 import { INTERNET_TEXT } from '../../../failureTexts';
 import { BrandModel } from '../../../model/BrandModel';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { appNavigator } from '../../../platform/navigator';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
@@ -17,6 +16,7 @@ import { jsonAnswer } from '../../../testing/answers';
 import { SearchViewModel } from '../../../viewmodel/catalogue/SearchViewModel';
 import { CategoryChildState } from '../CategoryChildState';
 import { SearchScreen } from '../SearchScreen';
+import { screenContext } from '../../../testing/screenContext';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
@@ -65,7 +65,7 @@ afterEach(() => {
 
 async function started(args: RouteArgs | undefined = { key: '', slug: 'همه' }) {
   const nav = fakeNavigator({ pushedCloseAtOnce: true });
-  const state = new CategoryChildState(makeScreenContext({ navigator: nav.navigator, args }));
+  const state = new CategoryChildState(screenContext(nav.navigator, { args }).ctx);
   states.push(state);
   state.initState();
   state.build();

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Assistance } from '../../../assistance';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import type { AppNavigator } from '../../../platform/navigator';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainScreen, MainState } from '../MainScreen';
 import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
+import { screenContext } from '../../../testing/screenContext';
 
 // The shell's own behaviour; the tab pages are tested on their own.
 jest.mock('../../catalogue/HomeScreen', () => {
@@ -30,7 +30,7 @@ let shown: number[];
 
 function setUp() {
   navigator = fakeNavigator().mocks;
-  MainState._context = makeScreenContext({ navigator: navigator as unknown as AppNavigator });
+  MainState._context = screenContext(navigator as unknown as AppNavigator).ctx;
   shown = [];
   const controller = MainState.pageView.controller;
   controller.addListener(() => shown.push(controller.page));

@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Assistance } from '../../../assistance';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { useWillPop } from '../../../platform/backKey';
 import { exitApp, isAndroid } from '../../../platform/device';
 import { canLaunch, launch } from '../../../platform/launcher';
@@ -17,6 +16,7 @@ import { SplashScreenState, VERSION_TEXT } from '../SplashScreenState';
 import { openUpdateLink, Update, UpdateIos } from '../UpdateCard';
 import { jsonAnswer } from '../../../testing/answers';
 import { fakeNavigator } from '../../../testing/navigator';
+import { screenContext } from '../../../testing/screenContext';
 
 jest.mock('../../../platform/device', () => ({
   isAndroid: jest.fn(() => false),
@@ -44,7 +44,7 @@ function startUp(force: unknown, optional: unknown) {
 
 function makeState() {
   const nav = fakeNavigator();
-  const state = new SplashScreenState(makeScreenContext({ navigator: nav.navigator }));
+  const state = new SplashScreenState(screenContext(nav.navigator).ctx);
   return { state, ...nav, navigator: nav.mocks };
 }
 
