@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Assistance } from '../../../assistance';
-import type { AppNavigator } from '../../../platform/navigator';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainScreen, MainState } from '../MainScreen';
 import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
@@ -29,8 +28,9 @@ let navigator: FakeNavigator['mocks'];
 let shown: number[];
 
 function setUp() {
-  navigator = fakeNavigator().mocks;
-  MainState._context = screenContext(navigator as unknown as AppNavigator).ctx;
+  const nav = fakeNavigator();
+  navigator = nav.mocks;
+  MainState._context = screenContext(nav.navigator).ctx;
   shown = [];
   const controller = MainState.pageView.controller;
   controller.addListener(() => shown.push(controller.page));
