@@ -1,28 +1,5 @@
 import { Assistance, wholeNumber } from '../assistance';
-import type { KeyValueBackend } from '../platform/keyValueStore';
-
-/** A backend that records what reaches the platform and can hold writes back. */
-function fakeBackend(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  const log: string[] = [];
-  let reads = 0;
-  const backend: KeyValueBackend = {
-    async readAll(keys) {
-      reads += 1;
-      return new Map([...stored].filter(([k]) => keys.includes(k)));
-    },
-    async write(key, value) {
-      await new Promise((r) => setTimeout(r, key === 'name' ? 5 : 0));
-      stored.set(key, value);
-      log.push(`set ${key}=${value}`);
-    },
-    async remove(key) {
-      stored.delete(key);
-      log.push(`remove ${key}`);
-    },
-  };
-  return { backend, stored, log, reads: () => reads };
-}
+import { memoryStore } from '../testing/memoryStore';
 
 describe('Assistance.value', () => {
   test.each([
@@ -57,14 +34,14 @@ describe('wholeNumber', () => {
 
 describe('stored session values', () => {
   test('a fresh install has no token and no basket', async () => {
-    Assistance.resetForTests(fakeBackend().backend);
+    Assistance.resetForTests(memoryStore().backend);
     await expect(Assistance.getToken()).resolves.toBeUndefined();
     await expect(Assistance.getBasket()).rejects.toThrow('basket');
     await expect(Assistance.getName()).rejects.toThrow();
   });
 
   test('first use loads every pair once; later reads come from memory', async () => {
-    const fake = fakeBackend({ token: 't1', name: 'سارا رادمنش', basket: '[]' });
+    const fake = memoryStore({ token: 't1', name: 'سارا رادمنش', basket: '[]' });
     Assistance.resetForTests(fake.backend);
     const [token, name, basket] = await Promise.all([
       Assistance.getToken(),
@@ -78,7 +55,7 @@ describe('stored session values', () => {
   });
 
   test('a first load that fails is tried again by the next use', async () => {
-    const fake = fakeBackend({ token: 't1' });
+    const fake = memoryStore({ token: 't1' });
     const readAll = fake.backend.readAll;
     fake.backend.readAll = jest
       .fn<ReturnType<typeof readAll>, Parameters<typeof readAll>>()
@@ -91,18 +68,18 @@ describe('stored session values', () => {
   });
 
   test('a write is visible at once and reaches storage in the order written', async () => {
-    const fake = fakeBackend();
+    const fake = memoryStore({}, { writeDelay: (key) => (key === 'name' ? 5 : 0) });
     Assistance.resetForTests(fake.backend);
     const first = Assistance.setName('a');
     const second = Assistance.setMobile('09120000000');
     const third = Assistance.setName('b');
     await expect(Assistance.getName()).resolves.toBe('b');
     await Promise.all([first, second, third]);
-    expect(fake.log).toEqual(['set name=a', 'set mobile=09120000000', 'set name=b']);
+    expect(fake.log).toEqual(['name=a', 'mobile=09120000000', 'name=b']);
   });
 
   test('deletToken removes only the token, at once', async () => {
-    const fake = fakeBackend({ token: 't', name: 'n', mobile: 'm', address: 'a', basket: '[]' });
+    const fake = memoryStore({ token: 't', name: 'n', mobile: 'm', address: 'a', basket: '[]' });
     Assistance.resetForTests(fake.backend);
     await Assistance.deletToken();
     await expect(Assistance.getToken()).resolves.toBeUndefined();
@@ -112,7 +89,7 @@ describe('stored session values', () => {
   });
 
   test('an empty token still counts as signed in', async () => {
-    Assistance.resetForTests(fakeBackend().backend);
+    Assistance.resetForTests(memoryStore().backend);
     await Assistance.setToken('');
     await expect(Assistance.getToken()).resolves.toBe('');
   });

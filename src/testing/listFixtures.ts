@@ -1,14 +1,5 @@
 // Small answers of the category lists for tests.
-import type { ApiAnswer } from '../remote/answer';
-
-export function answer(status: number, body: unknown): ApiAnswer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(text),
-  };
-}
+import { jsonAnswer } from './answers';
 
 export function productJson(id: number, price = 1000 * id) {
   return {
@@ -34,7 +25,7 @@ export function page(
   items: unknown[],
   extra: { categories?: unknown[]; children?: unknown[]; brands?: unknown[] } = {},
 ) {
-  return answer(200, {
+  return jsonAnswer(200, {
     products: items,
     categories: extra.categories ?? [category('top-1'), category('top-2')],
     category: { id: 9, name: 'c', slug: 'c', children: extra.children ?? [category('child-1')] },

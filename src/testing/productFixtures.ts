@@ -1,115 +1,18 @@
-// Answers and a recording navigator for the product and side pages' tests.
-import { makeScreenContext, type ScreenContext } from '../framework/ScreenState';
-import type { AppNavigator, PageHandle } from '../platform/navigator';
-import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../remote/answer';
+// Product and comment answers for the product and side pages' tests.
+import type { ApiAnswer } from '../remote/answer';
 
-export function answer(status: number, body: unknown): ApiAnswer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(text),
-  };
-}
-
-/** What a test asks the fake service for: an answer, or a time-out / lost connection. */
-export type Reply = ApiAnswer | 'timeout' | 'offline';
-
-export function replay(reply: Reply): Promise<ApiAnswer> {
-  if (reply === 'timeout') return Promise.reject(new RequestTimeoutError());
-  if (reply === 'offline') return Promise.reject(new NetworkError());
-  return Promise.resolve(reply);
-}
-
-export const refusal = (message: string) => answer(422, { errors: [{ message }] });
-export const refusalText = (message: string) => answer(422, { errors: [message] });
-
-/** A navigator that records what the page does with it. */
-export function recordingNavigator() {
-  const events: string[] = [];
-  const spinners: (string | undefined)[] = [];
-  const results: { pushed: string; args: unknown; resolve: (v: unknown) => void }[] = [];
-  let n = 0;
-  let loginResult: () => void = () => undefined;
-  const nav = {
-    pushPage: () => {
-      const id = ++n;
-      let open = true;
-      events.push(`open ${id}`);
-      let finish: (v: unknown) => void = () => undefined;
-      const done = new Promise((resolve) => (finish = resolve));
-      const handle: PageHandle = {
-        done,
-        isOpen: () => open,
-        close: () => {
-          if (!open) return;
-          open = false;
-          events.push(`close ${id}`);
-          finish(undefined);
-        },
-      };
-      loginResult = () => handle.close();
-      return handle;
-    },
-    pushNamed: (name: string, args?: unknown) =>
-      new Promise((resolve) => {
-        events.push(`push ${name}`);
-        results.push({ pushed: name, args, resolve });
-      }),
-    pop: (result?: unknown) => events.push(`pop ${String(result)}`),
-    popUntil: (name: string) => events.push(`popUntil ${name}`),
-    canPop: () => true,
-  } as unknown as AppNavigator;
-  return { nav, events, spinners, results, closeLastPage: () => loginResult() };
-}
-
-const contexts: ScreenContext[] = [];
-
-export function testContext(nav: AppNavigator, args?: Record<string, unknown>) {
-  const toasts: [string, string][] = [];
-  /** Results the page closed its own route with. */
-  const closed: unknown[] = [];
-  const ctx = makeScreenContext({
-    navigator: nav,
-    args,
-    toast: (text, colour) => toasts.push([text, colour]),
-    close: (result) => closed.push(result),
-  });
-  contexts.push(ctx);
-  return { ctx, toasts, closed };
-}
-
-/** Snack bars hold a two-hour timer; each test ends them. */
-export function disposeContexts(): void {
-  contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose());
-}
+import { jsonAnswer } from './answers';
 
 export const flush = async (times = 5) => {
   for (let i = 0; i < times; i++) await new Promise((r) => setImmediate(r));
 };
-
-/** A key-value backend in memory, starting with `initial`. */
-export function memoryBackend(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  return {
-    async readAll(keys: readonly string[]) {
-      return new Map([...stored].filter(([k]) => keys.includes(k)));
-    },
-    async write(key: string, value: string) {
-      stored.set(key, value);
-    },
-    async remove(key: string) {
-      stored.delete(key);
-    },
-  };
-}
 
 /** A product answer of "/product/<slug>". */
 export function productAnswer(
   fields: Record<string, unknown> = {},
   comments: unknown[] = [],
 ): ApiAnswer {
-  return answer(200, {
+  return jsonAnswer(200, {
     product: {
       id: 7,
       name: 'شیر',

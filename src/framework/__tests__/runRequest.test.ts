@@ -1,41 +1,14 @@
 import { Assistance } from '../../assistance';
-import { makeScreenContext } from '../ScreenState';
-import type { AppNavigator, PageHandle } from '../../platform/navigator';
 import { Status } from '../../viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '../runRequest';
+import { fakeNavigator } from '../../testing/navigator';
+import { disposeScreenContexts, screenContext } from '../../testing/screenContext';
 
-/** A navigator that only records the unnamed pages pushed and closed. */
-function fakeNavigator() {
-  const events: string[] = [];
-  let n = 0;
-  const nav = {
-    pushPage: () => {
-      const id = ++n;
-      let open = true;
-      events.push(`open ${id}`);
-      const handle: PageHandle = {
-        done: new Promise(() => undefined),
-        isOpen: () => open,
-        close: () => {
-          if (!open) return;
-          open = false;
-          events.push(`close ${id}`);
-        },
-      };
-      return handle;
-    },
-  } as unknown as AppNavigator;
-  return { nav, events };
-}
-
-const contexts: ReturnType<typeof makeScreenContext>[] = [];
-// A shown snack bar holds a two-hour timer; the screen's end takes it away.
-afterEach(() => contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose()));
+afterEach(disposeScreenContexts);
 
 function setup(statuses: (number | Error)[]) {
-  const { nav, events } = fakeNavigator();
-  const ctx = makeScreenContext({ navigator: nav });
-  contexts.push(ctx);
+  const { navigator: nav, events } = fakeNavigator();
+  const { ctx } = screenContext(nav);
   const request = jest.fn(async () => {
     const next = statuses.shift();
     if (next instanceof Error) throw next;

@@ -3,14 +3,14 @@
 import { Platform } from 'react-native';
 
 import { BannerBottmCard } from '../../components/catalogue/CategoryCards';
-import { makeScreenContext } from '../../framework/ScreenState';
-import { fakeNavigator } from '../../testing/fakeNavigator';
+import { fakeNavigator } from '../../testing/navigator';
 import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
 import { openUpdateLink } from '../../view/core/UpdateCard';
 import { CountactUsState } from '../../view/product/CountactUsScreen';
 import { shopRoot } from '../../remote/config';
 import { canLaunch, launch } from '../launcher';
 import { linkForLog } from '../webLink';
+import { screenContext } from '../../testing/screenContext';
 
 jest.mock('../launcher', () => ({
   canLaunch: jest.fn(async () => true),
@@ -20,7 +20,7 @@ jest.mock('../launcher', () => ({
   }),
 }));
 
-const context = () => makeScreenContext({ navigator: fakeNavigator().navigator });
+const context = () => screenContext(fakeNavigator().navigator).ctx;
 type Opener = 'banner' | 'update card' | 'gateway' | 'contact';
 const openers: [Opener, (link: string) => Promise<unknown>][] = [
   ['banner', (link) => BannerBottmCard._launchURL(link)],

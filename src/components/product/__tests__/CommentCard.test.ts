@@ -2,38 +2,31 @@ import { Assistance } from '../../../assistance';
 import { CommentModel } from '../../../model/CommentModel';
 import * as LoadingDialog from '../../../framework/LoadingDialog';
 import { ApiServices } from '../../../remote/ApiServices';
-import {
-  answer,
-  commentJson,
-  disposeContexts,
-  flush,
-  memoryBackend,
-  recordingNavigator,
-  refusal,
-  replay,
-  testContext,
-  type Reply,
-} from '../../../testing/productFixtures';
+import { commentJson, flush } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
+import { fakeNavigator } from '../../../testing/navigator';
+import { installMemoryStore } from '../../../testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { CommentState } from '../CommentCard';
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend());
+  installMemoryStore();
   SignelProductViewModel.resetForTests();
   jest.restoreAllMocks();
 });
-afterEach(disposeContexts);
+afterEach(disposeScreenContexts);
 
 function card(...replies: Reply[]) {
-  const { nav, events } = recordingNavigator();
-  const { ctx } = testContext(nav);
+  const { navigator: nav, events } = fakeNavigator();
+  const { ctx } = screenContext(nav);
   const comment = CommentModel.fromJson(commentJson(9));
   const openLogin = jest.fn();
   const rebuild = jest.fn();
   const like = jest
     .spyOn(ApiServices, 'setLike')
     .mockImplementation(() =>
-      replay(replies.shift() ?? answer(200, { like_count: 0, dislike_count: 0 })),
+      replay(replies.shift() ?? jsonAnswer(200, { like_count: 0, dislike_count: 0 })),
     );
   const state = new CommentState(comment, { ctx, openLogin, isCurrent: () => true }, rebuild);
   return { state, comment, ctx, events, openLogin, rebuild, like };
@@ -52,8 +45,8 @@ describe('signed in', () => {
   test('200 shows exactly the counts of the answer, under a red spinner', async () => {
     const open = jest.spyOn(LoadingDialog, 'openLoadingDialog');
     const { state, comment, rebuild, like, events } = card(
-      answer(200, { like_count: 40, dislike_count: 0 }),
-      answer(200, { like_count: 39, dislike_count: 1 }),
+      jsonAnswer(200, { like_count: 40, dislike_count: 0 }),
+      jsonAnswer(200, { like_count: 39, dislike_count: 1 }),
     );
     await state.likeAndDislikeComment(1);
     await state.likeAndDislikeComment(0);
@@ -68,7 +61,7 @@ describe('signed in', () => {
   });
 
   test.each([
-    ['401 opens the login', answer(401, {}), undefined, 1],
+    ['401 opens the login', jsonAnswer(401, {}), undefined, 1],
     ['202 shows the message', refusal('رای تکراری'), 'رای تکراری', 0],
   ])('%s; the counts stay', async (_, reply, message, logins) => {
     const { state, comment, ctx, openLogin } = card(reply);
@@ -79,7 +72,10 @@ describe('signed in', () => {
   });
 
   test.each(['timeout', 'offline'] as const)('%s: a tap sends the same vote again', async (r) => {
-    const { state, ctx, like, comment } = card(r, answer(200, { like_count: 3, dislike_count: 1 }));
+    const { state, ctx, like, comment } = card(
+      r,
+      jsonAnswer(200, { like_count: 3, dislike_count: 1 }),
+    );
     await state.likeAndDislikeComment(1);
     expect(ctx.snackBar.current?.message).toBe('مشکلی پیش امده لطفا بعدا تلاش کنید');
     ctx.snackBar.tap();

@@ -10,7 +10,10 @@ import { EditInformatioBasketState, EditInformationState } from '../EditInformat
 import { MyAddressState } from '../MyAddressScreen';
 import { MyInformationState } from '../MyInformationScreen';
 import { ProfileState } from '../ProfileScreen';
-import { answer, disposeContexts, fakeContext, flush, recordingStore } from './fakes';
+import { jsonAnswer } from '../../../testing/answers';
+import { fakeContext, flush } from './fakes';
+import { installMemoryStore } from '../../../testing/memoryStore';
+import { disposeScreenContexts } from '../../../testing/screenContext';
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
 const editProfile = jest.spyOn(ApiServices, 'editProfile');
@@ -19,13 +22,13 @@ const storeAddress = jest.spyOn(ApiServices, 'storeAddress');
 const editAddress = jest.spyOn(ApiServices, 'editAddress');
 
 const USER = { fname: 'مهسا', lname: 'توکلی', mobile: '09121112233', tel: '021-88776655' };
-const splash = (user: object = USER) => answer(200, { user });
+const splash = (user: object = USER) => jsonAnswer(200, { user });
 
 beforeEach(() => {
   [getSplash, editProfile, getAddress, storeAddress, editAddress].forEach((m) => m.mockReset());
 });
 
-afterEach(disposeContexts);
+afterEach(disposeScreenContexts);
 
 /** A state made and shown, its first load run. */
 async function shown<S extends { initState(): void; attach(): void }>(state: S): Promise<S> {
@@ -37,7 +40,7 @@ async function shown<S extends { initState(): void; attach(): void }>(state: S):
 
 describe('personal information page', () => {
   test('the edit link hands the details over; an unsaved return reloads', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockResolvedValue(splash({ ...USER, lname: null }));
     const { ctx, pushes, events } = fakeContext();
     const state = await shown(new MyInformationState(ctx));
@@ -53,7 +56,7 @@ describe('personal information page', () => {
       name: '/edit_information',
       args: { name: 'مهسا', fname: '', homecode: '021', homephone: '88776655' },
     });
-    pushes[0].finish(undefined);
+    pushes[0].close(undefined);
     await flush();
     expect(getSplash).toHaveBeenCalledTimes(2);
     expect(events).toEqual([
@@ -71,7 +74,7 @@ describe('edit-information forms', () => {
   const args = { name: 'سارا', fname: 'نیک', homecode: '026', homephone: '22334455' };
 
   test('the arguments fill the fields once; a good load replaces them, a failed one keeps them', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockRejectedValueOnce(new NetworkError()).mockResolvedValueOnce(splash());
     const { ctx } = fakeContext(args);
     const state = await shown(new EditInformationState(ctx));
@@ -127,10 +130,10 @@ describe('edit-information forms', () => {
     ['/edit_information', 'سارا نیک', EditInformationState],
     ['/edit_information_basket', 'سارا', EditInformatioBasketState],
   ])('a save from %s closes only its form and leaves "%s" as the name', async (_, name, Form) => {
-    const store = recordingStore();
+    const store = installMemoryStore();
     getSplash.mockResolvedValue(splash());
     editProfile.mockResolvedValue(
-      answer(200, { user: { mobile: '09121112233', fname: 'سارا', lname: 'نیک' } }),
+      jsonAnswer(200, { user: { mobile: '09121112233', fname: 'سارا', lname: 'نیک' } }),
     );
     const { ctx, events, toast, navigator } = fakeContext();
     const state = await shown(new Form(ctx));
@@ -154,7 +157,7 @@ describe('edit-information forms', () => {
   });
 
   test('the retry of a failed save checks the fields again', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockResolvedValue(splash());
     editProfile.mockRejectedValue(new RequestTimeoutError());
     const { ctx, toast, close } = fakeContext();
@@ -171,15 +174,15 @@ describe('edit-information forms', () => {
   });
 
   test('a save answered after the form has gone shows nothing', async () => {
-    recordingStore();
+    installMemoryStore();
     getSplash.mockResolvedValue(splash());
-    let answerNow: (a: ReturnType<typeof answer>) => void = () => undefined;
+    let answerNow: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     editProfile.mockReturnValue(new Promise((r) => (answerNow = r)));
     const { ctx, toast, close } = fakeContext();
     const state = await shown(new EditInformationState(ctx));
     const saving = state.editProfile();
     state.dispose();
-    answerNow(answer(200, { user: USER }));
+    answerNow(jsonAnswer(200, { user: USER }));
     await saving;
     expect([close.mock.calls.length, toast.mock.calls.length]).toEqual([0, 0]);
   });
@@ -187,7 +190,7 @@ describe('edit-information forms', () => {
 
 describe('profile menu', () => {
   test('logout removes only the token and shows home', async () => {
-    const store = recordingStore({
+    const store = installMemoryStore({
       token: 't',
       name: 'n',
       mobile: 'm',
@@ -205,7 +208,7 @@ describe('profile menu', () => {
   });
 
   test('logout forgets the card orders kept for the shopper', () => {
-    recordingStore({ token: 't', mobile: 'm' });
+    installMemoryStore({ token: 't', mobile: 'm' });
     const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
     const line = new ProductModel({
       id: 1,
@@ -224,16 +227,16 @@ describe('profile menu', () => {
 });
 
 describe('address page', () => {
-  const found = answer(200, { addresses: { address: 'تهران، خیابان آزادی', postcode: '' } });
+  const found = jsonAnswer(200, { addresses: { address: 'تهران، خیابان آزادی', postcode: '' } });
 
   test.each([
     ['an address', 'تهران، خیابان آزادی', 0, found],
-    ['none', '', 0, answer(200, { addresses: null })],
-    ['a refusal', 'قبلی', 0, answer(500, { errors: [{ message: 'خطا' }] })],
+    ['none', '', 0, jsonAnswer(200, { addresses: null })],
+    ['a refusal', 'قبلی', 0, jsonAnswer(500, { errors: [{ message: 'خطا' }] })],
     ['no network', 'قبلی', 0, new NetworkError()],
-    ['a 401 as HTML', 'قبلی', 1, answer(401, '<html></html>')],
+    ['a 401 as HTML', 'قبلی', 1, jsonAnswer(401, '<html></html>')],
   ])('after %s the stored address is "%s" (%p logins)', async (_, stored, logins, result) => {
-    const store = recordingStore({ address: 'قبلی' });
+    const store = installMemoryStore({ address: 'قبلی' });
     if (result instanceof Error) getAddress.mockRejectedValue(result);
     else getAddress.mockResolvedValue(result);
     const openLogin = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
@@ -247,13 +250,13 @@ describe('address page', () => {
   });
 
   test('the edit button hands over postcode and address and reloads on return', async () => {
-    recordingStore();
+    installMemoryStore();
     getAddress.mockResolvedValue(found);
     const { ctx, pushes } = fakeContext();
     const state = await shown(new MyAddressState(ctx));
     void state.edit();
     expect(pushes[0].args).toEqual({ postallcode: '', address: 'تهران، خیابان آزادی' });
-    pushes[0].finish();
+    pushes[0].close();
     await flush();
     expect(getAddress).toHaveBeenCalledTimes(2);
     state.dispose();
@@ -265,7 +268,7 @@ describe('address forms', () => {
     ['123456789', false],
     ['12345 7890', true],
   ])('"%s" is sent %p', async (address, sent) => {
-    storeAddress.mockResolvedValue(answer(200, {}));
+    storeAddress.mockResolvedValue(jsonAnswer(200, {}));
     const { ctx, toast, close } = fakeContext();
     const state = new AddAddressState(ctx);
     state.attach();
@@ -293,7 +296,7 @@ describe('address forms', () => {
     ],
     ['no arguments', undefined, ['', '']],
   ])('the edit form starts from %s; a refusal keeps the typing', async (_, args, fields) => {
-    editAddress.mockResolvedValue(answer(422, { errors: ['آدرس نامعتبر'] }));
+    editAddress.mockResolvedValue(jsonAnswer(422, { errors: ['آدرس نامعتبر'] }));
     const { ctx, close } = fakeContext(args);
     const state = new EditAddressState(ctx);
     state.attach();

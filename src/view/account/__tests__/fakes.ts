@@ -1,82 +1,20 @@
-// What the account screens' tests share: answers, a navigator that records, a store.
-import { Assistance } from '../../../assistance';
-import { makeScreenContext, type ScreenContext } from '../../../framework/ScreenState';
+// What the account screens' tests share: a context over the shared fake navigator, and a stack of pages.
+import type { ScreenContext } from '../../../framework/ScreenState';
 import type { AppNavigator, PageHandle } from '../../../platform/navigator';
-import type { KeyValueBackend } from '../../../platform/keyValueStore';
-import type { ApiAnswer } from '../../../remote/answer';
 import type { RouteArgs } from '../../../routes';
-
-export function answer(status: number, body: unknown): ApiAnswer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(text),
-  };
-}
+import { fakeNavigator } from '../../../testing/navigator';
+import { screenContext } from '../../../testing/screenContext';
 
 /** Records loading pages, pushes and closes in one list of events. */
 export function fakeContext(args?: RouteArgs) {
-  const events: string[] = [];
-  const pushes: { name: string; args?: RouteArgs; finish: (r?: unknown) => void }[] = [];
-  const navigator = {
-    pushPage: jest.fn((): PageHandle => {
-      let open = true;
-      events.push('loading');
-      return {
-        done: new Promise(() => undefined),
-        isOpen: () => open,
-        close: () => {
-          if (open) events.push('loading closed');
-          open = false;
-        },
-      };
-    }),
-    pushNamed: jest.fn(
-      (name: string, pushArgs?: RouteArgs) =>
-        new Promise((resolve) => {
-          events.push(`push ${name}`);
-          pushes.push({ name, args: pushArgs, finish: resolve });
-        }),
-    ),
-    pop: jest.fn(() => events.push('pop')),
-    showGeneralDialog: jest.fn(() => new Promise(() => undefined)),
-  };
-  const toast = jest.fn();
-  const close = jest.fn(() => events.push('closed'));
-  const ctx: ScreenContext = makeScreenContext({
-    navigator: navigator as unknown as AppNavigator,
-    args,
-    toast,
-    close,
+  const nav = fakeNavigator({
+    pageEvents: { opened: () => 'loading', closed: () => 'loading closed' },
   });
-  contexts.push(ctx);
-  return { ctx, events, pushes, navigator, toast, close };
-}
-
-const contexts: ScreenContext[] = [];
-/** Snack bars hold a two-hour timer: take them away after each test. */
-export function disposeContexts(): void {
-  contexts.splice(0).forEach((ctx) => ctx.snackBar.dispose());
-}
-
-/** A store that keeps what reaches the platform. */
-export function recordingStore(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  const log: string[] = [];
-  const backend: KeyValueBackend = {
-    readAll: async (keys) => new Map([...stored].filter(([k]) => keys.includes(k))),
-    write: async (key, value) => {
-      stored.set(key, value);
-      log.push(`${key}=${value}`);
-    },
-    remove: async (key) => {
-      stored.delete(key);
-      log.push(`-${key}`);
-    },
-  };
-  Assistance.resetForTests(backend);
-  return { stored, log };
+  const { ctx, toast, close } = screenContext(nav.navigator, {
+    args,
+    onClose: () => nav.events.push('closed'),
+  });
+  return { ctx, events: nav.events, pushes: nav.pushed, navigator: nav.mocks, toast, close };
 }
 
 /** Lets pending promises (and the store's writes) run. */
@@ -119,13 +57,10 @@ export function pageStack(bottom: string) {
   /** Opens a page and gives its context; `leave` runs when the back key takes it away. */
   function open(name: string, args?: RouteArgs): ScreenContext {
     const page: Page = { name };
-    page.ctx = makeScreenContext({
-      navigator: navigator as unknown as AppNavigator,
+    page.ctx = screenContext(navigator as unknown as AppNavigator, {
       args,
-      toast: jest.fn(),
-      close: () => remove(page),
-    });
-    contexts.push(page.ctx);
+      onClose: () => remove(page),
+    }).ctx;
     pages.push(page);
     opened.push(page);
     return page.ctx;

@@ -17,7 +17,10 @@ import { EnterCodeState } from '../EnterCodeScreen';
 import { LoginState } from '../LoginScreen';
 import { withSignInPages } from '../signInChain';
 import { SignState } from '../SignScreen';
-import { answer, disposeContexts, fakeContext, flush, pageStack, recordingStore } from './fakes';
+import { jsonAnswer } from '../../../testing/answers';
+import { fakeContext, flush, pageStack } from './fakes';
+import { installMemoryStore } from '../../../testing/memoryStore';
+import { disposeScreenContexts } from '../../../testing/screenContext';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 
@@ -26,7 +29,7 @@ const setSign = jest.spyOn(ApiServices, 'setSign');
 const sendCode = jest.spyOn(ApiServices, 'sendCode');
 const openLogin = jest.spyOn(Assistance, 'openLogin');
 
-const GOOD_CODE = answer(200, {
+const GOOD_CODE = jsonAnswer(200, {
   token: 't',
   user: { mobile: '09121112233', fname: 'a', lname: 'b' },
 });
@@ -37,11 +40,11 @@ beforeEach(() => {
   openLogin.mockResolvedValue(undefined);
   LoginViewModel.resetForTests();
   SignState.checkedValue = false;
-  recordingStore();
+  installMemoryStore();
 });
 
 afterEach(() => {
-  disposeContexts();
+  disposeScreenContexts();
   jest.useRealTimers();
 });
 
@@ -54,7 +57,7 @@ describe('login page', () => {
     ['۰۹۱۲۱۱۱۲۲۳۳', true, '09121112233'],
     ['٠٩١٢١١١٢٢٣٣', true, '09121112233'],
   ])('"%s" passes %p and is sent as "%s"', async (typed, passes, sent) => {
-    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: false }));
+    setLogin.mockResolvedValue(jsonAnswer(200, { mobile_confirmed: false }));
     const { ctx, toast, pushes } = fakeContext();
     const state = new LoginState(ctx);
     state.attach();
@@ -73,7 +76,7 @@ describe('login page', () => {
   });
 
   test('a known number opens the code page for "login"; a double tap sends once', async () => {
-    let answerNow: (a: ReturnType<typeof answer>) => void = () => undefined;
+    let answerNow: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     setLogin.mockReturnValue(new Promise((r) => (answerNow = r)));
     const { ctx, pushes } = fakeContext();
     const state = new LoginState(ctx);
@@ -81,7 +84,7 @@ describe('login page', () => {
     state.mobileController.text = '09121112233';
     state.login();
     state.login();
-    answerNow(answer(200, { mobile_confirmed: true }));
+    answerNow(jsonAnswer(200, { mobile_confirmed: true }));
     await flush();
     expect(setLogin).toHaveBeenCalledTimes(1);
     expect(pushes).toHaveLength(1);
@@ -89,7 +92,7 @@ describe('login page', () => {
   });
 
   test.each([
-    [answer(422, { errors: ['شماره نامعتبر است'] }), 'شماره نامعتبر است'],
+    [jsonAnswer(422, { errors: ['شماره نامعتبر است'] }), 'شماره نامعتبر است'],
     [new NetworkError(), 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید'],
   ])('a failure shows its text; a tap only hides it', async (result, text) => {
     if (result instanceof Error) setLogin.mockRejectedValue(result);
@@ -127,7 +130,7 @@ describe('registration page', () => {
 
   test('a 200 opens the code page from registration; a 201 keeps the page and opens the login', async () => {
     SignState.checkedValue = true;
-    setSign.mockResolvedValueOnce(answer(200, {})).mockResolvedValueOnce(answer(401, ''));
+    setSign.mockResolvedValueOnce(jsonAnswer(200, {})).mockResolvedValueOnce(jsonAnswer(401, ''));
     const { ctx, pushes, close } = fakeContext();
     const state = new SignState(ctx, new LoginViewModel());
     state.attach();
@@ -170,7 +173,7 @@ describe('code page', () => {
     ['12345', false],
     ['۱۲۳۴۵۶', true],
   ])('"%s" is sent %p', async (code, sent) => {
-    sendCode.mockResolvedValue(answer(422, { errors: ['کد اشتباه'] }));
+    sendCode.mockResolvedValue(jsonAnswer(422, { errors: ['کد اشتباه'] }));
     const { state, toast } = codePage(loginArgs());
     state.setCode(code);
     state.sendCode('login', '09121112233', false);
@@ -192,7 +195,7 @@ describe('code page', () => {
   });
 
   test('the resend works only at "00", restarts the countdown and asks "/login-otp"', async () => {
-    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: true }));
+    setLogin.mockResolvedValue(jsonAnswer(200, { mobile_confirmed: true }));
     const { state } = codePage({ ...loginArgs(), action: 'register' });
     state.resend();
     expect(setLogin).not.toHaveBeenCalled();
@@ -220,7 +223,7 @@ describe('code page', () => {
   });
 
   test('one resend per countdown: a second tap before its first tick sends nothing', async () => {
-    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: true }));
+    setLogin.mockResolvedValue(jsonAnswer(200, { mobile_confirmed: true }));
     LoginViewModel.timer = '00';
     const { state } = codePage(loginArgs());
     state.resend();
@@ -256,10 +259,10 @@ describe('code page', () => {
     ['after the shopper left the login page', false, 3, []],
     ['after the shopper left registration and the login page', true, 4, []],
   ])('a good code %s closes its own pages only', async (_, fromSign, backs, closed) => {
-    let answerNow: (a: ReturnType<typeof answer>) => void = () => undefined;
+    let answerNow: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     sendCode.mockReturnValue(new Promise((r) => (answerNow = r)));
-    setLogin.mockResolvedValue(answer(200, { mobile_confirmed: true }));
-    setSign.mockResolvedValue(answer(200, {}));
+    setLogin.mockResolvedValue(jsonAnswer(200, { mobile_confirmed: true }));
+    setSign.mockResolvedValue(jsonAnswer(200, {}));
     // The pages as the app opens them, each handing the code page its own closer.
     const stack = pageStack('/product');
     const loginCtx = stack.open('login');
@@ -302,7 +305,7 @@ describe('code page', () => {
   });
 
   test('a refused code closes nothing and keeps the countdown', async () => {
-    sendCode.mockResolvedValue(answer(422, { errors: ['کد تایید وارد شده صحیح نیست'] }));
+    sendCode.mockResolvedValue(jsonAnswer(422, { errors: ['کد تایید وارد شده صحیح نیست'] }));
     const login = jest.fn();
     const { state, close, ctx } = codePage(withSignInPages(loginArgs(), { login }));
     state.setCode('000000');

@@ -7,7 +7,8 @@ import { backKey } from '../../../platform/backKey';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
+import { jsonAnswer } from '../../../testing/answers';
 import { CardPayment } from '../../../viewmodel/basket/cardPayment';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { MainState } from '../../core/MainState';
@@ -67,7 +68,7 @@ const bar = () => fireEvent.press(screen.getByTestId('checkout-bar'));
 const snack = () => screen.queryByTestId('snack-bar');
 
 beforeEach(async () => {
-  mockNavigator = fakeNavigator();
+  mockNavigator = fakeNavigator({ pageEvents: { opened: () => 'page', closed: () => 'close' } });
   BasketViewModel.resetForTests();
   Assistance.resetForTests();
   await AsyncStorage.clear();
@@ -107,7 +108,7 @@ describe('basket page', () => {
     await flush();
     expect(row(5).getByTestId('basket-row-count')).toHaveTextContent('2');
     expect(sync.mock.calls).toEqual([[[{ product_id: '5', count: '2' }]]]);
-    expect(mockNavigator.calls).toEqual(['page', 'close']);
+    expect(mockNavigator.events).toEqual(['page', 'close']);
   });
 
   test('the back key in the filled view goes home and keeps the page', async () => {
@@ -156,7 +157,7 @@ describe('basket page', () => {
   test('the sync answered 200: one loading page, shipping taken, nothing shown', async () => {
     await openPage([line(1)]);
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(mockNavigator.calls).toEqual(['page', 'close']);
+    expect(mockNavigator.events).toEqual(['page', 'close']);
     expect(BasketViewModel._priceSend).toBe('20000');
     expect(snack()).toBeNull();
   });
@@ -180,7 +181,7 @@ describe('basket page', () => {
   test('a 401 opens the login', async () => {
     sync.mockResolvedValue(jsonAnswer(401, ''));
     await openPage([line(1)]);
-    expect(mockNavigator.calls).toEqual(['page', 'close', 'page']);
+    expect(mockNavigator.events).toEqual(['page', 'close', 'page']);
     expect(snack()).toBeNull();
   });
 
@@ -194,7 +195,7 @@ describe('basket page', () => {
     fireEvent.press(snack()!);
     await flush();
     expect(sync).toHaveBeenCalledTimes(2);
-    expect(mockNavigator.calls).toEqual(['page', 'close', 'page', 'close']);
+    expect(mockNavigator.events).toEqual(['page', 'close', 'page', 'close']);
     expect(snack()).toBeNull();
   });
 

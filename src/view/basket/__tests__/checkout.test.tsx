@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Assistance } from '../../../assistance';
 import { StripScroller } from '../../../components/basket/DeliveryTimesWidget';
 import type { FrameScheduler } from '../../../components/core/animation';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { ProductModel } from '../../../model/ProductModel';
 import { canLaunch, launch } from '../../../platform/launcher';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
+import { jsonAnswer } from '../../../testing/answers';
 import { CardPayment } from '../../../viewmodel/basket/cardPayment';
 import { PaymentChoice } from '../../../model/paymentChoice';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
@@ -19,6 +19,7 @@ import { AddressBascketState } from '../AddressBascketState';
 import { ConfirmBasket } from '../ConfirmBasket';
 import { ConfirmBasketState } from '../ConfirmBasketState';
 import { PaymentNotOkState } from '../PaymentPages';
+import { screenContext } from '../../../testing/screenContext';
 
 let mockNavigator: FakeNavigator;
 jest.mock('../../../platform/navigator', () => ({
@@ -51,8 +52,7 @@ const ADDRESS = { address: 'تهران، خیابان نسترن، پلاک ۱۲
 const states: { dispose(): void }[] = [];
 
 function context(args?: Record<string, unknown>) {
-  const toast = jest.fn();
-  const ctx = makeScreenContext({ navigator: mockNavigator.navigator, args, toast });
+  const { ctx, toast } = screenContext(mockNavigator.navigator, { args });
   return { ctx, toast };
 }
 
@@ -65,7 +65,7 @@ function mounted<S extends { attach(): void; dispose(): void }>(state: S): S {
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
-  mockNavigator = fakeNavigator();
+  mockNavigator = fakeNavigator({ pageEvents: { opened: () => 'page', closed: () => 'close' } });
   BasketViewModel.resetForTests();
   Assistance.resetForTests();
   await AsyncStorage.clear();
@@ -259,7 +259,7 @@ describe('confirm page', () => {
     const { state } = confirm();
     await state.setPayment();
     expect(setPayment.mock.calls[0].slice(1)).toEqual(['زنگ نزنید', 13]);
-    expect(mockNavigator.calls).toEqual(['page', 'close', 'popUntil /main', 'push /payment_ok']);
+    expect(mockNavigator.events).toEqual(['page', 'close', 'popUntil /main', 'push /payment_ok']);
     expect(BasketViewModel.product).toEqual([]);
     expect(BasketViewModel._priceSend).toBe('500');
     await flush();
@@ -279,7 +279,7 @@ describe('confirm page', () => {
       await state.setPayment();
       expect(setPayment.mock.calls[0][2]).toBe(0); // the fastest time
       expect(BasketViewModel.product.length).toBe(opens ? 0 : 1);
-      expect(mockNavigator.calls).toEqual(
+      expect(mockNavigator.events).toEqual(
         opens ? ['page', 'close', 'popUntil /main'] : ['page', 'close'],
       );
       expect(handedOn()).toEqual(opens ? [link] : []);
@@ -312,7 +312,7 @@ describe('confirm page', () => {
       setPayment.mockResolvedValue(jsonAnswer(200, { gateway: 'https://bank.example/pay' }));
       const { state, ctx, toast } = confirm();
       await state.setPayment();
-      expect(mockNavigator.calls).toEqual(calls);
+      expect(mockNavigator.events).toEqual(calls);
       expect(BasketViewModel.product.map((l) => [l.id, l.count])).toEqual([[1, 1]]);
       expect(CardPayment.waiting).toBe(false);
       const shown = [ctx.snackBar.current?.message, toast.mock.calls[0]?.[0]];
@@ -332,7 +332,7 @@ describe('confirm page', () => {
       setPayment.mockResolvedValue(jsonAnswer(200, { gateway: link, order_id: 7 }));
       const { state, ctx } = confirm();
       await state.setPayment();
-      expect([state.gateway, mockNavigator.calls, BasketViewModel.product.length]).toEqual([
+      expect([state.gateway, mockNavigator.events, BasketViewModel.product.length]).toEqual([
         link,
         ['page', 'close'],
         1,
@@ -342,7 +342,7 @@ describe('confirm page', () => {
       expect(handedOn()).toEqual([link, link]);
       expect(setPayment).toHaveBeenCalledTimes(1);
       expect(BasketViewModel.product.length).toBe(second ? 0 : 1);
-      expect(mockNavigator.calls).toEqual(
+      expect(mockNavigator.events).toEqual(
         second ? ['page', 'close', 'popUntil /main'] : ['page', 'close'],
       );
       expect(CardPayment.waiting).toBe(second);
@@ -361,7 +361,7 @@ describe('confirm page', () => {
       setPayment.mockResolvedValue(jsonAnswer(500, {}));
       const { state } = confirm();
       await state.setPayment();
-      expect(mockNavigator.calls).toEqual(calls);
+      expect(mockNavigator.events).toEqual(calls);
       if (!online) {
         expect(mockNavigator.pushed[0].args).toEqual({ deliveryTime: 2, description: 'زنگ نزنید' });
       }
@@ -378,7 +378,7 @@ describe('confirm page', () => {
     ctx.snackBar.tap();
     await flush();
     expect(setPayment).toHaveBeenCalledTimes(1);
-    expect(mockNavigator.calls).toEqual(['page', 'close']);
+    expect(mockNavigator.events).toEqual(['page', 'close']);
   });
 
   test('a time-out: the tap refreshes the start-up data and the sync under one loading page, no second order', async () => {
@@ -393,7 +393,7 @@ describe('confirm page', () => {
       1,
       1,
     ]);
-    expect(mockNavigator.calls).toEqual(['page', 'close', 'page', 'close']);
+    expect(mockNavigator.events).toEqual(['page', 'close', 'page', 'close']);
     expect(BasketViewModel._priceSend).toBe('25000');
     expect(state.note).toBe('زنگ نزنید');
   });
@@ -426,7 +426,7 @@ describe('confirm page', () => {
     state.dispose();
     answer(reply);
     await placing;
-    expect(mockNavigator.calls).toEqual(calls);
+    expect(mockNavigator.events).toEqual(calls);
     expect(ctx.snackBar.current).toBeUndefined();
   });
 });
@@ -450,7 +450,7 @@ describe('confirm page, the answer of an accepted order', () => {
       mockNavigator.mocks.popUntil.mockImplementation((name) => {
         open = false;
         page.unmount();
-        return mockNavigator.calls.push(`popUntil ${name}`);
+        return mockNavigator.events.push(`popUntil ${name}`);
       });
       for (let tap = 0; tap < 2; tap++) {
         if (open) fireEvent.press(screen.getByTestId('pay-bar'));
@@ -486,7 +486,7 @@ describe('confirm page, the answer of an accepted order', () => {
     await state.setPayment();
     await flush();
     expect(ctx.snackBar.current?.message).toBe(UNCONFIRMED);
-    expect(mockNavigator.calls).toEqual(['page', 'close']);
+    expect(mockNavigator.events).toEqual(['page', 'close']);
     expect(BasketViewModel.product.map((l) => l.count)).toEqual([1]);
     expect(state.note).toBe('زنگ نزنید');
     expect(launch).not.toHaveBeenCalled();
@@ -515,7 +515,7 @@ describe('failed-order page', () => {
     await state.setPayment();
     // The same hour and note as the first attempt.
     expect(setPayment.mock.calls[0].slice(1)).toEqual(['زنگ نزنید', 9]);
-    expect(mockNavigator.calls).toEqual(calls);
+    expect(mockNavigator.events).toEqual(calls);
     expect(BasketViewModel.product).toHaveLength(status === '200' ? 0 : 1);
     expect(ctx.snackBar.current?.message).toBe(message);
     ctx.snackBar.tap();
@@ -530,7 +530,7 @@ describe('failed-order page', () => {
     const { state } = retryPage();
     const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);
     state.backHome();
-    expect(mockNavigator.calls).toEqual(['popUntil /main']);
+    expect(mockNavigator.events).toEqual(['popUntil /main']);
     expect(goHome).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getNameProduct, OrderCard } from '../../../components/basket/OrderCard';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { ModelOrder } from '../../../model/ModelOrder';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, jsonAnswer, type FakeNavigator } from '../../../testing/fakeNavigator';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
+import { jsonAnswer } from '../../../testing/answers';
 import { MyOrderScreen } from '../MyOrderScreen';
 import { OrderTabViewState } from '../OrderTabView';
+import { screenContext } from '../../../testing/screenContext';
 
 let mockNavigator: FakeNavigator;
 jest.mock('../../../platform/navigator', () => ({
@@ -34,7 +35,7 @@ const offsets = () => getOrders.mock.calls.map(([offset, status]) => `${offset} 
 
 const states: OrderTabViewState[] = [];
 function tab(index = 1) {
-  const ctx = makeScreenContext({ navigator: mockNavigator.navigator });
+  const { ctx } = screenContext(mockNavigator.navigator);
   const state = new OrderTabViewState(ctx, index);
   state.attach();
   states.push(state);
@@ -42,7 +43,7 @@ function tab(index = 1) {
 }
 
 beforeEach(() => {
-  mockNavigator = fakeNavigator();
+  mockNavigator = fakeNavigator({ pageEvents: { opened: () => 'page', closed: () => 'close' } });
   getOrders.mockReset();
   OrderTabViewState.error = '';
 });

@@ -6,19 +6,12 @@ import { InvalidPathValueError } from '../../../remote/address';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { CustomDialogScreen, openCustomDialog } from '../CustomDialog';
+import { jsonAnswer } from '../../../testing/answers';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
-function answer(status: number, body: unknown): ApiAnswer {
-  return {
-    status,
-    headers: { 'content-type': 'application/json' },
-    body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
-  };
-}
-
 function found(...names: string[]): ApiAnswer {
-  return answer(200, {
+  return jsonAnswer(200, {
     products: names.map((name, i) => ({
       id: i + 1,
       name,
@@ -94,12 +87,15 @@ describe('debounce', () => {
 
 describe('answers', () => {
   test.each([
-    ['a 500', () => getSearch.mockResolvedValueOnce(answer(500, { errors: [{ message: 'x' }] }))],
+    [
+      'a 500',
+      () => getSearch.mockResolvedValueOnce(jsonAnswer(500, { errors: [{ message: 'x' }] })),
+    ],
     ['no network', () => getSearch.mockRejectedValueOnce(new NetworkError())],
     ['a time-out', () => getSearch.mockRejectedValueOnce(new RequestTimeoutError())],
     ['a text refused', () => getSearch.mockRejectedValueOnce(new InvalidPathValueError())],
-    ['not JSON', () => getSearch.mockResolvedValueOnce(answer(200, '<html>'))],
-    ['no "products"', () => getSearch.mockResolvedValueOnce(answer(200, {}))],
+    ['not JSON', () => getSearch.mockResolvedValueOnce(jsonAnswer(200, '<html>'))],
+    ['no "products"', () => getSearch.mockResolvedValueOnce(jsonAnswer(200, {}))],
   ])('%s keeps the text and the results', async (_name, fail) => {
     open();
     type('شیر');
@@ -159,7 +155,7 @@ describe('the panel', () => {
     open();
     type('شیر');
     await wait(600);
-    getSearch.mockResolvedValueOnce(answer(200, { products: [] }));
+    getSearch.mockResolvedValueOnce(jsonAnswer(200, { products: [] }));
     type('');
     expect([rows(), nothing()]).toEqual([2, false]);
     await wait(600);

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Assistance } from '../../../assistance';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { useWillPop } from '../../../platform/backKey';
 import { appNavigator } from '../../../platform/navigator';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
-import { answer, page, products } from '../../../testing/listFixtures';
+import { deferred } from '../../../testing/deferred';
+import { fakeNavigator } from '../../../testing/navigator';
+import { page, products } from '../../../testing/listFixtures';
+import { jsonAnswer } from '../../../testing/answers';
 import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { ProductListViewModel } from '../../../viewmodel/catalogue/ProductListViewModel';
 import { ProductListScreen } from '../ProductListScreen';
 import { ProductListState } from '../ProductListState';
+import { screenContext } from '../../../testing/screenContext';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
@@ -68,9 +70,9 @@ afterEach(() => {
 
 /** A state driven without rendering, after its first frame, with a list of one screen height. */
 async function started() {
-  const nav = fakeNavigator();
+  const nav = fakeNavigator({ pushedCloseAtOnce: true });
   const onBack = jest.fn();
-  const state = new ProductListState(makeScreenContext({ navigator: nav.navigator }), onBack);
+  const state = new ProductListState(screenContext(nav.navigator).ctx, onBack);
   states.push(state);
   state.initState();
   state.build();
@@ -158,7 +160,7 @@ describe('ProductListState', () => {
     const { state, nav, vm } = await started();
     await pending[0].answer(page(products(1, 12)));
     atEnd(state);
-    await pending[1].answer(answer(500, { errors: ['سرور در دسترس نیست'] }));
+    await pending[1].answer(jsonAnswer(500, { errors: ['سرور در دسترس نیست'] }));
     expect(state.ctx.snackBar.current?.message).toBe('سرور در دسترس نیست');
     expect(nav.events).toEqual(['open 1', 'close 1']);
     expect(vm.products).toHaveLength(12);
@@ -169,7 +171,7 @@ describe('ProductListState', () => {
 
   test.each([
     ['without network', () => new NetworkError()],
-    ['unreadable', () => answer(200, '<html>')],
+    ['unreadable', () => jsonAnswer(200, '<html>')],
   ])('a first page %s: the tap loads it again behind a new loading page', async (_, outcome) => {
     const { state, nav } = await started();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -219,7 +221,7 @@ describe('ProductListState', () => {
 
   test('401 closes the loading page, then opens the login', async () => {
     const { state, nav } = await started();
-    await pending[0].answer(answer(401, ''));
+    await pending[0].answer(jsonAnswer(401, ''));
     expect(nav.openPages()).toBe(0);
     expect(openLogin).toHaveBeenCalledWith(state.ctx);
   });
@@ -232,7 +234,7 @@ describe('ProductListState', () => {
     await pending[0].answer(page(products(1, 12)));
     atEnd(state);
     overtake(state);
-    await pending[1].answer(answer(401, ''));
+    await pending[1].answer(jsonAnswer(401, ''));
     expect(openLogin).not.toHaveBeenCalled();
     expect(vm.products).toHaveLength(12);
     expect(state.ctx.snackBar.current).toBeUndefined();
@@ -303,8 +305,8 @@ describe('ProductListState', () => {
 describe('ProductListScreen', () => {
   test('the title follows the host; the back arrow and the back key return to it', async () => {
     const onBack = jest.fn();
-    const nav = fakeNavigator();
-    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mock.pushPage);
+    const nav = fakeNavigator({ pushedCloseAtOnce: true });
+    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mocks.pushPage);
     render(<ProductListScreen onBack={onBack} />);
     expect(screen.getByText('پر فروش ترین ها')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -319,7 +321,9 @@ describe('ProductListScreen', () => {
   });
 
   test('a reload that moves products a row down keeps the cards of those still listed', async () => {
-    jest.spyOn(appNavigator, 'pushPage').mockImplementation(fakeNavigator().mock.pushPage);
+    jest
+      .spyOn(appNavigator, 'pushPage')
+      .mockImplementation(fakeNavigator({ pushedCloseAtOnce: true }).mocks.pushPage);
     render(<ProductListScreen onBack={jest.fn()} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     await pending[0].answer(page(products(1, 4)));

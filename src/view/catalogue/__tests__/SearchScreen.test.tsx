@@ -4,17 +4,19 @@ import type { ReactElement } from 'react';
 import { Assistance } from '../../../assistance';
 import { INTERNET_TEXT } from '../../../failureTexts';
 import { BrandModel } from '../../../model/BrandModel';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { appNavigator } from '../../../platform/navigator';
 import { RouteContext } from '../../../platform/RouteContext';
 import { NetworkError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { RouteArgs } from '../../../routes';
-import { deferred, fakeNavigator } from '../../../testing/recordingNavigator';
-import { answer, category, page, products } from '../../../testing/listFixtures';
+import { deferred } from '../../../testing/deferred';
+import { fakeNavigator } from '../../../testing/navigator';
+import { category, page, products } from '../../../testing/listFixtures';
+import { jsonAnswer } from '../../../testing/answers';
 import { SearchViewModel } from '../../../viewmodel/catalogue/SearchViewModel';
 import { CategoryChildState } from '../CategoryChildState';
 import { SearchScreen } from '../SearchScreen';
+import { screenContext } from '../../../testing/screenContext';
 
 jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
 
@@ -62,8 +64,8 @@ afterEach(() => {
 });
 
 async function started(args: RouteArgs | undefined = { key: '', slug: 'همه' }) {
-  const nav = fakeNavigator();
-  const state = new CategoryChildState(makeScreenContext({ navigator: nav.navigator, args }));
+  const nav = fakeNavigator({ pushedCloseAtOnce: true });
+  const state = new CategoryChildState(screenContext(nav.navigator, { args }).ctx);
   states.push(state);
   state.initState();
   state.build();
@@ -131,7 +133,7 @@ describe('CategoryChildState', () => {
   test.each([
     [
       '202 shows the message; the tap only hides it',
-      answer(500, { errors: [{ message: 'پیام' }] }),
+      jsonAnswer(500, { errors: [{ message: 'پیام' }] }),
       'پیام',
       3,
     ],
@@ -155,7 +157,7 @@ describe('CategoryChildState', () => {
   test('an unreadable first page: the tap loads it again behind a new loading page', async () => {
     const { state, nav, vm } = await started();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await calls[0].answer(answer(200, '<html>'));
+    await calls[0].answer(jsonAnswer(200, '<html>'));
     warn.mockRestore();
     expect(state.ctx.snackBar.current?.message).toBe(INTERNET_TEXT);
     state.ctx.snackBar.tap();
@@ -169,7 +171,7 @@ describe('CategoryChildState', () => {
     const { state, vm } = await started();
     await calls[0].answer(page(products(1, 12)));
     atEnd(state);
-    await calls[1].answer(answer(401, ''));
+    await calls[1].answer(jsonAnswer(401, ''));
     expect(openLogin).toHaveBeenCalledTimes(1);
     expect(vm.products).toHaveLength(12);
   });
@@ -228,8 +230,8 @@ describe('SearchScreen', () => {
     ['نان-و-غلات', 'نان و غلات', page(products(1, 3), { children: [] }), false],
     ['همه', 'همه', page([]), true],
   ])('opened with %s: titled %s', async (slug, title, outcome, empty) => {
-    const nav = fakeNavigator();
-    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mock.pushPage);
+    const nav = fakeNavigator({ pushedCloseAtOnce: true });
+    jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mocks.pushPage);
     render(
       <RouteContext.Provider value={{ key: 'k', name: '/search', args: { key: '', slug } }}>
         <SearchScreen />

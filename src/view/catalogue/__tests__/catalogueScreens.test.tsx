@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
 import { exitApp } from '../../../platform/device';
-import { appNavigator, type PageHandle } from '../../../platform/navigator';
+import { appNavigator } from '../../../platform/navigator';
 import { showToast } from '../../../platform/toast';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
@@ -13,6 +12,8 @@ import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { CategoryScreen } from '../CategoryScreen';
 import { HomeScreen, STRIP_FIRST } from '../HomeScreen';
+import { jsonAnswer } from '../../../testing/answers';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
 
 jest.mock('../../../platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -37,14 +38,6 @@ jest.mock('../../../platform/backKey', () => {
 const { handlers } = jest.requireMock('../../../platform/backKey') as {
   handlers: (() => boolean)[];
 };
-
-function answer(status: number, body: unknown): ApiAnswer {
-  return {
-    status,
-    headers: { 'content-type': 'application/json' },
-    body: new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)),
-  };
-}
 
 const product = (id: number) => ({
   id,
@@ -73,34 +66,15 @@ const HOME = {
   },
 };
 
-// ---- a fake navigator over the real facade's methods
+// ---- the shared fake navigator behind the real facade's methods
 
-let pages: { close: jest.Mock }[];
-let dialogs: { element: ReactElement; close: jest.Mock }[];
-let pushed: [string, unknown][];
+let nav: FakeNavigator;
 
-function fakeNavigator() {
-  pages = [];
-  dialogs = [];
-  pushed = [];
-  jest.spyOn(appNavigator, 'pushPage').mockImplementation(() => {
-    const page = { close: jest.fn() };
-    pages.push(page);
-    return {
-      done: new Promise(() => undefined),
-      close: page.close,
-      isOpen: () => true,
-    } as PageHandle;
-  });
-  jest.spyOn(appNavigator, 'showGeneralDialog').mockImplementation((build) => {
-    const close = jest.fn();
-    dialogs.push({ element: build(close), close });
-    return new Promise(() => undefined);
-  });
-  jest.spyOn(appNavigator, 'pushNamed').mockImplementation(async (name, args) => {
-    pushed.push([name, args]);
-    return undefined;
-  });
+function fakeAppNavigator() {
+  nav = fakeNavigator({ pushedCloseAtOnce: true });
+  jest.spyOn(appNavigator, 'pushPage').mockImplementation(nav.mocks.pushPage);
+  jest.spyOn(appNavigator, 'showGeneralDialog').mockImplementation(nav.mocks.showGeneralDialog);
+  jest.spyOn(appNavigator, 'pushNamed').mockImplementation(nav.mocks.pushNamed);
 }
 
 const getHome = jest.spyOn(ApiServices, 'getHome');
@@ -112,15 +86,15 @@ const openLogin = jest.spyOn(Assistance, 'openLogin');
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakeNavigator();
-  getHome.mockReset().mockResolvedValue(answer(200, HOME));
+  fakeAppNavigator();
+  getHome.mockReset().mockResolvedValue(jsonAnswer(200, HOME));
   getCategory
     .mockReset()
-    .mockResolvedValue(answer(200, { categories: [category(1), category(2), category(3)] }));
+    .mockResolvedValue(jsonAnswer(200, { categories: [category(1), category(2), category(3)] }));
   openLogin.mockReset().mockResolvedValue(undefined);
   getCategoryChild
     .mockReset()
-    .mockResolvedValue(answer(200, { products: [], categories: [], brands: [] }));
+    .mockResolvedValue(jsonAnswer(200, { products: [], categories: [], brands: [] }));
   (showToast as jest.Mock).mockClear();
   (exitApp as jest.Mock).mockClear();
   handlers.length = 0;
@@ -155,13 +129,13 @@ describe('home page: loading', () => {
     render(<HomeScreen onCategories={onCategories} />);
     await settle();
     // Under the loading page: the frame drawn before the answer.
-    expect(pages).toHaveLength(1);
+    expect(nav.pages).toHaveLength(1);
     expect(screen.getByText('نوریمو مارکت')).toBeTruthy();
     expect(screen.getByText('دسته بندی محصولات')).toBeTruthy();
     expect(screen.getAllByText('مشاهده همه')).toHaveLength(4);
     expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
-    await act(async () => release(answer(200, HOME)));
-    expect(pages[0].close).toHaveBeenCalledTimes(1);
+    await act(async () => release(jsonAnswer(200, HOME)));
+    expect(nav.pages[0].close).toHaveBeenCalledTimes(1);
     // The strips below the screen follow a frame later.
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
@@ -174,7 +148,7 @@ describe('home page: loading', () => {
     const many = <T,>(n: number, make: (i: number) => T) =>
       Array.from({ length: n }, (_, i) => make(i + 1));
     getHome.mockResolvedValue(
-      answer(200, {
+      jsonAnswer(200, {
         ...HOME,
         bestsellerProducts: many(6, product),
         bestDiscountProducts: many(4, (i) => product(10 + i)),
@@ -214,7 +188,7 @@ describe('home page: loading', () => {
     'a strip of 2,000 products draws the cards near the screen, the rest as its end comes near; offsets %s',
     async (_, offset) => {
       const many = Array.from({ length: 2000 }, (_, i) => product(100 + i));
-      getHome.mockResolvedValue(answer(200, { ...HOME, bestsellerProducts: many }));
+      getHome.mockResolvedValue(jsonAnswer(200, { ...HOME, bestsellerProducts: many }));
       await home();
       await act(() => jest.advanceTimersByTimeAsync(20));
       const strip = () => screen.getByTestId('home-best-sellers');
@@ -244,10 +218,10 @@ describe('home page: loading', () => {
   );
 
   test.each([
-    ['401', () => answer(401, ''), null, false],
+    ['401', () => jsonAnswer(401, ''), null, false],
     [
       '500',
-      () => answer(500, { errors: [{ message: 'سرور در دسترس نیست' }] }),
+      () => jsonAnswer(500, { errors: [{ message: 'سرور در دسترس نیست' }] }),
       'سرور در دسترس نیست',
       false,
     ],
@@ -263,12 +237,12 @@ describe('home page: loading', () => {
       'مشکلی پیش امده لطفا بعدا تلاش کنید',
       true,
     ],
-    ['not JSON', () => answer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', true],
+    ['not JSON', () => jsonAnswer(200, '<html>'), 'مشکلی پیش امده لطفا بعدا تلاش کنید', true],
   ])('%s: the page reacts, the loading page closes', async (_name, reply, message, retries) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     getHome.mockImplementationOnce(reply as () => Promise<ApiAnswer>);
     await home();
-    expect(pages[0].close).toHaveBeenCalled();
+    expect(nav.pages[0].close).toHaveBeenCalled();
     expect(openLogin).toHaveBeenCalledTimes(message === null ? 1 : 0);
     if (message === null) return;
     fireEvent.press(screen.getByText(message));
@@ -298,9 +272,9 @@ describe('home page: the embedded list and the back key', () => {
     back();
     expect(screen.queryByTestId('product-list')).toBeNull();
     expect(HomeViewModel.productLIstBack).toBe(false);
-    expect(dialogs).toHaveLength(0);
+    expect(nav.dialogs).toHaveLength(0);
     back();
-    expect(dialogs).toHaveLength(1);
+    expect(nav.dialogs).toHaveLength(1);
   });
 
   test.each(['پر فروش ترین ها', 'جدیدترین تخفیف ها', 'جدید ترین محصولات'])(
@@ -313,7 +287,7 @@ describe('home page: the embedded list and the back key', () => {
       fireEvent.press(screen.getByTestId('list-back'));
       expect(screen.queryByTestId('product-list')).toBeNull();
       back();
-      expect(dialogs).toHaveLength(1);
+      expect(nav.dialogs).toHaveLength(1);
     },
   );
 
@@ -330,19 +304,19 @@ describe('home page: the embedded list and the back key', () => {
     await home();
     expect(screen.queryByTestId('product-list')).toBeNull();
     back();
-    expect(dialogs).toHaveLength(1);
+    expect(nav.dialogs).toHaveLength(1);
   });
 
   test('the exit dialog: "نه" closes it; "بله" ends the app, and closes it where that cannot be', async () => {
     await home();
     back();
-    render(dialogs[0].element);
+    render(nav.dialogs[0]);
     fireEvent.press(screen.getByText('نه'));
-    expect(dialogs[0].close).toHaveBeenCalledTimes(1);
+    expect(nav.dialogCloses[0]).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('بله'));
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(dialogs[0].close).toHaveBeenCalledTimes(2);
+    expect(nav.dialogCloses[0]).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -357,7 +331,9 @@ describe('home page: header, search box and drawer', () => {
     fireEvent.press(screen.getByTestId('home-location'));
     await settle();
     expect(openLogin).toHaveBeenCalledTimes(expected === 'login' ? 1 : 0);
-    expect(pushed).toEqual(expected === 'login' ? [] : [[expected, undefined]]);
+    expect(nav.pushed.map((p) => [p.name, p.args])).toEqual(
+      expected === 'login' ? [] : [[expected, undefined]],
+    );
   });
 
   test('the bell shows "به زودی"; the search box opens the dialog', async () => {
@@ -365,8 +341,8 @@ describe('home page: header, search box and drawer', () => {
     fireEvent.press(screen.getByTestId('home-notification'));
     expect(showToast).toHaveBeenCalledWith('به زودی', Assistance.green);
     fireEvent.press(screen.getByTestId('home-search'));
-    expect(dialogs).toHaveLength(1);
-    render(dialogs[0].element);
+    expect(nav.dialogs).toHaveLength(1);
+    render(nav.dialogs[0]);
     expect(screen.getByTestId('search-field').props.defaultValue).toBe('');
   });
 
@@ -382,7 +358,7 @@ describe('home page: header, search box and drawer', () => {
     fireEvent.press(screen.getByTestId('home-menu'));
     fireEvent.press(screen.getByText(label));
     if (expected === 'toast') expect(showToast).toHaveBeenCalledWith('به زودی', Assistance.green);
-    else expect(pushed).toEqual([[expected, undefined]]);
+    else expect(nav.pushed.map((p) => [p.name, p.args])).toEqual([[expected, undefined]]);
     expect(screen.queryByTestId('home-drawer') !== null).toBe(open);
   });
 
@@ -407,15 +383,15 @@ describe('categories tab', () => {
     render(<CategoryScreen onBack={onBack} />);
     await settle();
     expect(getCategory).toHaveBeenCalledWith('');
-    expect(pages[0].close).toHaveBeenCalled();
+    expect(nav.pages[0].close).toHaveBeenCalled();
     expect(screen.getAllByTestId('category-page-card')).toHaveLength(3);
   });
 
   test.each([
-    [() => answer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
+    [() => jsonAnswer(500, { errors: [{ message: 'خطای سرور' }] }), 'خطای سرور', 1],
     [() => Promise.reject(new NetworkError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
     [() => Promise.reject(new RequestTimeoutError()), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
-    [() => answer(200, '<html>'), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
+    [() => jsonAnswer(200, '<html>'), 'مشکل اینترنت دارید لطفا بعدا تلاش کنید', 2],
   ])(
     'failure %#: the snack bar; a tap asks again unless the shop refused',
     async (reply, message, asks) => {

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Assistance } from '../../../assistance';
-import { makeScreenContext } from '../../../framework/ScreenState';
-import type { AppNavigator } from '../../../platform/navigator';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainScreen, MainState } from '../MainScreen';
+import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
+import { screenContext } from '../../../testing/screenContext';
 
 // The shell's own behaviour; the tab pages are tested on their own.
 jest.mock('../../catalogue/HomeScreen', () => {
@@ -23,23 +23,14 @@ jest.mock('../../catalogue/CategoryScreen', () => {
   };
 });
 
-function fakeNavigator() {
-  return {
-    pushPage: jest.fn(() => ({
-      done: new Promise(() => undefined),
-      close: jest.fn(),
-      isOpen: () => true,
-    })),
-  };
-}
-
-let navigator: ReturnType<typeof fakeNavigator>;
+let navigator: FakeNavigator['mocks'];
 /** Every page the page view showed, in order. */
 let shown: number[];
 
 function setUp() {
-  navigator = fakeNavigator();
-  MainState._context = makeScreenContext({ navigator: navigator as unknown as AppNavigator });
+  const nav = fakeNavigator();
+  navigator = nav.mocks;
+  MainState._context = screenContext(nav.navigator).ctx;
   shown = [];
   const controller = MainState.pageView.controller;
   controller.addListener(() => shown.push(controller.page));

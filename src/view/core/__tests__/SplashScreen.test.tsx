@@ -3,20 +3,20 @@ import { join } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { Assistance } from '../../../assistance';
-import { makeScreenContext } from '../../../framework/ScreenState';
 import { useWillPop } from '../../../platform/backKey';
 import { exitApp, isAndroid } from '../../../platform/device';
 import { canLaunch, launch } from '../../../platform/launcher';
 import { splashShownFor } from '../../../platform/splashShown';
-import type { AppNavigator } from '../../../platform/navigator';
-import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
+import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
 import { SplashScreen } from '../SplashScreen';
 import { SplashScreenState, VERSION_TEXT } from '../SplashScreenState';
 import { openUpdateLink, Update, UpdateIos } from '../UpdateCard';
+import { jsonAnswer } from '../../../testing/answers';
+import { fakeNavigator } from '../../../testing/navigator';
+import { screenContext } from '../../../testing/screenContext';
 
 jest.mock('../../../platform/device', () => ({
   isAndroid: jest.fn(() => false),
@@ -30,17 +30,8 @@ jest.mock('../../../platform/launcher', () => ({
   launch: jest.fn(async () => undefined),
 }));
 
-function answer(status: number, body: unknown): ApiAnswer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(text),
-  };
-}
-
 function startUp(force: unknown, optional: unknown) {
-  return answer(200, {
+  return jsonAnswer(200, {
     update: {
       force_update: force,
       optional_update: optional,
@@ -51,34 +42,10 @@ function startUp(force: unknown, optional: unknown) {
   });
 }
 
-/** A navigator that records what the splash screen asks of it. */
-function fakeNavigator() {
-  let closeDialog: () => void = () => undefined;
-  const dialogs: ReactElement[] = [];
-  const navigator = {
-    pushReplacementNamed: jest.fn(async () => undefined),
-    pushPage: jest.fn(() => ({
-      done: new Promise(() => undefined),
-      close: jest.fn(),
-      isOpen: () => true,
-    })),
-    showGeneralDialog: jest.fn(
-      (build: (close: () => void) => ReactElement) =>
-        new Promise<undefined>((resolve) => {
-          closeDialog = () => resolve(undefined);
-          dialogs.push(build(() => closeDialog()));
-        }),
-    ),
-  };
-  return { navigator, dialogs, closeDialog: () => closeDialog() };
-}
-
 function makeState() {
   const nav = fakeNavigator();
-  const state = new SplashScreenState(
-    makeScreenContext({ navigator: nav.navigator as unknown as AppNavigator }),
-  );
-  return { state, ...nav };
+  const state = new SplashScreenState(screenContext(nav.navigator).ctx);
+  return { state, ...nav, navigator: nav.mocks };
 }
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
@@ -187,10 +154,10 @@ describe('start-up outcomes', () => {
   test.each([
     ['forced update (optional ignored)', 208, true, startUp('19', '30')],
     ['no update', 200, true, startUp('18', '18')],
-    ['401', 201, false, answer(401, '')],
-    ['other status', 202, false, answer(500, { errors: [{ message: 'x' }] })],
-    ['not JSON', 202, false, answer(200, '<html>')],
-    ['no "update"', 202, false, answer(200, { splash: [] })],
+    ['401', 201, false, jsonAnswer(401, '')],
+    ['other status', 202, false, jsonAnswer(500, { errors: [{ message: 'x' }] })],
+    ['not JSON', 202, false, jsonAnswer(200, '<html>')],
+    ['no "update"', 202, false, jsonAnswer(200, { splash: [] })],
     ['forced number not a number', 202, false, startUp('nineteen', '18')],
     ['optional number not a number', 202, false, startUp('18', null)],
   ])('%s: status %p, still connecting %p', async (_name, status, loading, reply) => {
@@ -344,7 +311,7 @@ describe('update card', () => {
 
 describe('splash screen', () => {
   test('connecting, then the error line and retry box after a failure', async () => {
-    getSplash.mockResolvedValue(answer(500, '{}'));
+    getSplash.mockResolvedValue(jsonAnswer(500, '{}'));
     render(<SplashScreen />);
     expect(screen.getByText('نوریمو مارکت')).toBeTruthy();
     expect(screen.getByText('نسخه 2.1.3')).toBeTruthy();

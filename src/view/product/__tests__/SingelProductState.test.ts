@@ -5,20 +5,11 @@ import { TOAST_ERROR, TOAST_SUCCESS } from '../../../components/product/toastCol
 import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import { shopRoot } from '../../../remote/config';
-import {
-  answer,
-  comments,
-  disposeContexts,
-  flush,
-  memoryBackend,
-  productAnswer,
-  recordingNavigator,
-  refusal,
-  refusalText,
-  replay,
-  testContext,
-  type Reply,
-} from '../../../testing/productFixtures';
+import { comments, flush, productAnswer } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
+import { fakeNavigator } from '../../../testing/navigator';
+import { installMemoryStore } from '../../../testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal, refusalText } from '../../../testing/answers';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
 import { MainState } from '../../core/MainState';
@@ -28,7 +19,7 @@ let loginDone: () => void;
 let logins: number;
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend());
+  installMemoryStore();
   BasketViewModel.resetForTests();
   SignelProductViewModel.resetForTests();
   jest.restoreAllMocks();
@@ -38,11 +29,11 @@ beforeEach(() => {
     return new Promise((resolve) => (loginDone = () => resolve(undefined)));
   });
 });
-afterEach(disposeContexts);
+afterEach(disposeScreenContexts);
 
 function page(loads: Reply[] = [productAnswer({}, comments(1, 10))]) {
-  const { nav, events } = recordingNavigator();
-  const { ctx, toasts, closed } = testContext(nav, { slug: 'shir', child: 2 });
+  const { navigator: nav, events } = fakeNavigator();
+  const { ctx, toasts, closed } = screenContext(nav, { args: { slug: 'shir', child: 2 } });
   const get = jest
     .spyOn(ApiServices, 'getSingelProduct')
     .mockImplementation(() => replay(loads.shift() ?? productAnswer()));
@@ -75,7 +66,7 @@ describe('the load', () => {
       2,
     ],
     ['204: the fixed text, a tap loads again', 'offline' as const, TROUBLE_TEXT, 2],
-    ['unreadable: the fixed text, a tap loads again', answer(200, '<html>'), TROUBLE_TEXT, 2],
+    ['unreadable: the fixed text, a tap loads again', jsonAnswer(200, '<html>'), TROUBLE_TEXT, 2],
   ])('%s', async (_, reply, text, calls) => {
     const { state, ctx, get } = page([reply]);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -87,7 +78,7 @@ describe('the load', () => {
   });
 
   test('201 opens the login; signed in there, the product loads', async () => {
-    const { state, vm, get } = page([answer(401, {})]);
+    const { state, vm, get } = page([jsonAnswer(401, {})]);
     await state.getData();
     expect(logins).toBe(1);
     await signIn();
@@ -106,7 +97,7 @@ describe('the load', () => {
     const loading = state.getData();
     await flush();
     state.dispose();
-    release(answer(401, {}));
+    release(jsonAnswer(401, {}));
     await loading;
     expect(logins).toBe(0);
     expect(ctx.snackBar.current).toBeUndefined();
@@ -122,7 +113,7 @@ describe('further comments', () => {
     await state.getData();
     const more = jest
       .spyOn(ApiServices, 'getSingelProductMore')
-      .mockImplementation(() => replay(answer(200, { comments: comments(11, 10) })));
+      .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 10) })));
     state.onListMetrics(atEnd);
     expect(more).not.toHaveBeenCalled();
     state.selectTab(2);
@@ -143,7 +134,7 @@ describe('further comments', () => {
     await state.getData();
     const more = jest
       .spyOn(ApiServices, 'getSingelProductMore')
-      .mockImplementation(() => replay(answer(200, { comments: comments(11, 4) })));
+      .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 4) })));
     state.selectTab(2);
     state.onListMetrics({ offset: 0, viewport: 600, content: 400 });
     await flush();
@@ -162,7 +153,7 @@ describe('further comments', () => {
     const more = jest
       .spyOn(ApiServices, 'getSingelProductMore')
       .mockImplementationOnce(() => replay(reply))
-      .mockImplementation(() => replay(answer(200, { comments: comments(11, 2) })));
+      .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 2) })));
     await state.getMoreData();
     expect(ctx.snackBar.current?.message).toBe('مشکل اینترنت دارید لطفا بعدا تلاش کنید');
     ctx.snackBar.tap();
@@ -201,7 +192,7 @@ describe('the heart', () => {
   });
 
   test.each([
-    ['401, whatever its body, opens the login', answer(401, '<html>'), undefined, 1],
+    ['401, whatever its body, opens the login', jsonAnswer(401, '<html>'), undefined, 1],
     ['202 shows the message', refusal('نشد'), 'نشد', 0],
     ['203 shows the fixed text', 'timeout' as const, TROUBLE_TEXT, 0],
   ])('%s', async (_, reply, text, loginCount) => {
@@ -234,7 +225,7 @@ test('while a post is in flight (its loading page closed by the back key), anoth
   await flush();
   await state.setComment();
   await state.setFavorite();
-  release(answer(200, {}));
+  release(jsonAnswer(200, {}));
   await first;
   expect([post.mock.calls.length, toggle.mock.calls.length, vm.hasWish]).toEqual([1, 0, 0]);
 });
@@ -243,7 +234,7 @@ describe('a comment', () => {
   function posting(...replies: Reply[]) {
     return jest
       .spyOn(ApiServices, 'setComment')
-      .mockImplementation(() => replay(replies.shift() ?? answer(200, {})));
+      .mockImplementation(() => replay(replies.shift() ?? jsonAnswer(200, {})));
   }
 
   test('an empty one is refused with a red toast; blanks are sent', async () => {
@@ -272,7 +263,7 @@ describe('a comment', () => {
     const { state, vm, toasts } = page();
     vm.setBottom(true);
     state.setCommentText('x');
-    posting(refusalText('طولانی است'), answer(401, {}));
+    posting(refusalText('طولانی است'), jsonAnswer(401, {}));
     await state.setComment();
     await state.setComment();
     expect(toasts).toEqual([['طولانی است', TOAST_ERROR]]);

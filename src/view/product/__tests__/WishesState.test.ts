@@ -2,17 +2,11 @@ import { Assistance } from '../../../assistance';
 import { TROUBLE_TEXT } from '../../../failureTexts';
 import { ApiServices } from '../../../remote/ApiServices';
 import type { ApiAnswer } from '../../../remote/answer';
-import {
-  answer,
-  disposeContexts,
-  flush,
-  memoryBackend,
-  recordingNavigator,
-  refusal,
-  replay,
-  testContext,
-  type Reply,
-} from '../../../testing/productFixtures';
+import { flush } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
+import { fakeNavigator } from '../../../testing/navigator';
+import { installMemoryStore } from '../../../testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
 import { WishesViewMOdel } from '../../../viewmodel/product/WishesViewMOdel';
 import { WishesState } from '../WishesState';
@@ -36,7 +30,7 @@ function shop(n: number) {
   const get = jest.spyOn(ApiServices, 'getWishes').mockImplementation(async (offset, search) => {
     asked.push([offset, search]);
     const found = all.filter((w) => w.name.includes(search));
-    return answer(200, { wishes: found.slice(offset, offset + 10) });
+    return jsonAnswer(200, { wishes: found.slice(offset, offset + 10) });
   });
   return { asked, get };
 }
@@ -46,7 +40,7 @@ let loginDone: () => void = () => undefined;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  Assistance.resetForTests(memoryBackend({ token: 't' }));
+  installMemoryStore({ token: 't' });
   BasketViewModel.resetForTests();
   WishesViewMOdel.resetForTests();
   logins = 0;
@@ -56,19 +50,19 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  disposeContexts();
+  disposeScreenContexts();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 async function opened() {
-  const { nav, events, results } = recordingNavigator();
-  const { ctx } = testContext(nav);
+  const { navigator: nav, events, pushed } = fakeNavigator();
+  const { ctx } = screenContext(nav);
   const state = new WishesState(ctx);
   state.initState();
   state.attach();
   await flush();
-  return { state, vm: state.viewModel, ctx, events, results };
+  return { state, vm: state.viewModel, ctx, events, pushed };
 }
 
 /** The list sits at its end: rows of 100 fill a viewport of 500 exactly. */
@@ -156,10 +150,10 @@ describe('search', () => {
     state._onSearchChanged('نان');
     jest.advanceTimersByTime(600);
     await flush();
-    held[0](answer(200, { wishes: [wishJson(1), wishJson(3)] }));
+    held[0](jsonAnswer(200, { wishes: [wishJson(1), wishJson(3)] }));
     await flush();
     expect(vm.wishList).toEqual([]);
-    held[1](answer(200, { wishes: [wishJson(2)] }));
+    held[1](jsonAnswer(200, { wishes: [wishJson(2)] }));
     await flush();
     expect(vm.wishList.map((w) => w.id)).toEqual([2]);
     expect(events).toEqual(['open 1', 'open 2', 'close 1', 'close 2']);
@@ -180,7 +174,7 @@ describe('rows', () => {
   test('removing the third of five leaves four; the former fourth is now at index 2', async () => {
     shop(5);
     const { state, vm } = await opened();
-    const toggle = jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(answer(200, {}));
+    const toggle = jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(jsonAnswer(200, {}));
     await state.setFavorite(2);
     expect(vm.wishList.map((w) => w.id)).toEqual([1, 2, 4, 5]);
     await state.setFavorite(2);
@@ -189,18 +183,18 @@ describe('rows', () => {
 
   test("a product page closing with true reloads from 0 with the field's text; else nothing", async () => {
     const { asked } = shop(23);
-    const { state, results } = await opened();
+    const { state, pushed } = await opened();
     state.searchText = 'نان';
     const first = state.openProduct('w-1');
-    expect(results[0]).toMatchObject({
-      pushed: '/singel_product',
+    expect(pushed[0]).toMatchObject({
+      name: '/singel_product',
       args: { slug: 'w-1', child: 2 },
     });
-    results[0].resolve(true);
+    pushed[0].close(true);
     await first;
     await flush();
     const second = state.openProduct('w-2');
-    results[1].resolve(undefined);
+    pushed[1].close(undefined);
     await second;
     await flush();
     expect(asked).toEqual([
@@ -215,7 +209,7 @@ describe('statuses', () => {
     const asked: [number, string][] = [];
     jest.spyOn(ApiServices, 'getWishes').mockImplementation((offset, search) => {
       asked.push([offset, search]);
-      return replay(replies.shift() ?? answer(200, { wishes: [wishJson(1)] }));
+      return replay(replies.shift() ?? jsonAnswer(200, { wishes: [wishJson(1)] }));
     });
     return asked;
   }
@@ -225,8 +219,8 @@ describe('statuses', () => {
     ['closed without signing in, nothing more is asked', false, 1],
   ])('201 opens the login; %s', async (_, signsIn, loads) => {
     // No token at the start: only a sign-in on the login page stores one.
-    Assistance.resetForTests(memoryBackend());
-    const asked = failing(answer(401, '<html>'));
+    installMemoryStore();
+    const asked = failing(jsonAnswer(401, '<html>'));
     const { vm } = await opened();
     expect(logins).toBe(1);
     if (signsIn) await Assistance.setToken('t');
@@ -285,14 +279,14 @@ describe('statuses', () => {
     [
       'timeout',
       'taken off already: the row goes, no second toggle',
-      answer(200, { product: { has_wish: '0' } }),
+      jsonAnswer(200, { product: { has_wish: '0' } }),
       1,
       [2, 3],
     ],
     [
       'offline',
       'still a wish: it is toggled',
-      answer(200, { product: { has_wish: '1' } }),
+      jsonAnswer(200, { product: { has_wish: '1' } }),
       2,
       [2, 3],
     ],
@@ -303,7 +297,7 @@ describe('statuses', () => {
     const toggle = jest
       .spyOn(ApiServices, 'setFavorite')
       .mockImplementationOnce(() => replay(lost))
-      .mockResolvedValue(answer(200, {}));
+      .mockResolvedValue(jsonAnswer(200, {}));
     const asked = jest
       .spyOn(ApiServices, 'getSingelProduct')
       .mockImplementation(() => replay(read));
@@ -317,7 +311,7 @@ describe('statuses', () => {
   test('a removal that was answered asks the shop nothing before the next', async () => {
     shop(3);
     const { state, vm } = await opened();
-    jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(answer(200, {}));
+    jest.spyOn(ApiServices, 'setFavorite').mockResolvedValue(jsonAnswer(200, {}));
     const asked = jest.spyOn(ApiServices, 'getSingelProduct');
     await state.setFavorite(0);
     await state.setFavorite(0);

@@ -6,17 +6,11 @@ import { Assistance } from '../../../assistance';
 import { TOAST_SUCCESS } from '../../../components/product/toastColors';
 import { ApiServices } from '../../../remote/ApiServices';
 import { shopRoot } from '../../../remote/config';
-import {
-  answer,
-  disposeContexts,
-  flush,
-  memoryBackend,
-  recordingNavigator,
-  refusalText,
-  replay,
-  testContext,
-  type Reply,
-} from '../../../testing/productFixtures';
+import { flush } from '../../../testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
+import { fakeNavigator } from '../../../testing/navigator';
+import { installMemoryStore } from '../../../testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusalText } from '../../../testing/answers';
 import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
 import { ABOUT_TEXT } from '../AboutUs';
 import { CountactUsScreen, CountactUsState } from '../CountactUsScreen';
@@ -39,11 +33,11 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend({ token: 't' }));
+  installMemoryStore({ token: 't' });
   unavailableProductViewModel.resetForTests();
 });
 afterEach(() => {
-  disposeContexts();
+  disposeScreenContexts();
   jest.restoreAllMocks();
 });
 
@@ -91,11 +85,11 @@ describe('the request form', () => {
   }
 
   function setup(...replies: Reply[]) {
-    const { nav, events } = recordingNavigator();
-    const { ctx, toasts, closed } = testContext(nav);
+    const { navigator: nav, events } = fakeNavigator();
+    const { ctx, toasts, closed } = screenContext(nav);
     const upload = jest
       .spyOn(ApiServices, 'Upload')
-      .mockImplementation(() => replay(replies.shift() ?? answer(200, {})));
+      .mockImplementation(() => replay(replies.shift() ?? jsonAnswer(200, {})));
     return { ctx, toasts, events, closed, upload, vm: new unavailableProductViewModel() };
   }
 
@@ -123,7 +117,7 @@ describe('the request form', () => {
 
   test('202 shows "errors"[0]; 201 opens the login; the form stays', async () => {
     const login = jest.spyOn(Assistance, 'openLogin').mockResolvedValue(undefined);
-    const { ctx, vm, closed } = setup(refusalText('عکس بزرگ است'), answer(401, '<html>'));
+    const { ctx, vm, closed } = setup(refusalText('عکس بزرگ است'), jsonAnswer(401, '<html>'));
     await submitRequest(ctx, vm, form());
     expect(ctx.snackBar.current?.message).toBe('عکس بزرگ است');
     ctx.snackBar.tap();
@@ -158,7 +152,7 @@ describe('the request form', () => {
     const first = submitRequest(ctx, vm, f);
     await flush();
     await submitRequest(ctx, vm, f);
-    release(answer(200, {}));
+    release(jsonAnswer(200, {}));
     await first;
     expect(upload).toHaveBeenCalledTimes(1);
   });
@@ -182,7 +176,7 @@ describe('the request form', () => {
 describe('contact, about, share', () => {
   test('a link that cannot be opened is logged, never thrown; "ارسال پیام" says soon', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { ctx, toasts } = testContext(recordingNavigator().nav);
+    const { ctx, toasts } = screenContext(fakeNavigator().navigator);
     const state = new CountactUsState(ctx);
     await expect(state._launchURL('javascript:alert(1)')).resolves.toBe(false);
     expect(warn).toHaveBeenCalled();
@@ -229,7 +223,7 @@ describe('contact, about, share', () => {
 
 describe('questions', () => {
   test('ten folded entries are made after the first frame; each card folds by itself', async () => {
-    const state = new FrequentlyAskedQuestionsState(testContext(recordingNavigator().nav).ctx);
+    const state = new FrequentlyAskedQuestionsState(screenContext(fakeNavigator().navigator).ctx);
     state.initState();
     expect(state.viewModel.list).toEqual([]);
     state.attach();

@@ -1,9 +1,8 @@
 /** @jest-environment node */
 // The account view models against the stand-in shop.
 import type { ShopHandle } from '../../../../shop/server';
-import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
-import type { KeyValueBackend } from '../../../platform/keyValueStore';
+import { installMemoryStore } from '../../../testing/memoryStore';
 import { startStandIn } from '../../../testing/standIn';
 
 let mockRoot = 'http://127.0.0.1:9';
@@ -29,24 +28,8 @@ let vm: {
   CardPayment: typeof import('../../basket/cardPayment').CardPayment;
 };
 
-/** A store that records what reaches the platform, in order. */
-function recordingStore(initial: Record<string, string> = {}) {
-  const stored = new Map(Object.entries(initial));
-  const log: string[] = [];
-  const backend: KeyValueBackend = {
-    readAll: async (keys) => new Map([...stored].filter(([k]) => keys.includes(k))),
-    write: async (key, value) => {
-      stored.set(key, value);
-      log.push(`${key}=${value}`);
-    },
-    remove: async (key) => {
-      stored.delete(key);
-      log.push(`-${key}`);
-    },
-  };
-  Assistance.resetForTests(backend);
-  return { stored, log, settle: () => new Promise((r) => setTimeout(r, 20)) };
-}
+/** The store's writes run on their own; this lets them land. */
+const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeAll(async () => {
   shop = await startStandIn('123456');
@@ -71,7 +54,7 @@ beforeEach(() => {
 });
 
 function signedIn(mobile = SHOPPER) {
-  return recordingStore({ token: shop.issueToken(mobile) });
+  return installMemoryStore({ token: shop.issueToken(mobile) });
 }
 
 describe('LoginViewModel', () => {
@@ -79,7 +62,7 @@ describe('LoginViewModel', () => {
     [SHOPPER, true],
     ['09187654321', false],
   ])('"/login-otp" for %s: accountExists %p', async (mobile, exists) => {
-    recordingStore();
+    installMemoryStore();
     const model = new vm.LoginViewModel();
     model.accountExists = !exists;
     await expect(model.setLogin({ mobile })).resolves.toBe(200);
@@ -87,7 +70,7 @@ describe('LoginViewModel', () => {
   });
 
   test('a 401 changes nothing; a refusal keeps its first text', async () => {
-    recordingStore();
+    installMemoryStore();
     const model = new vm.LoginViewModel();
     model.accountExists = true;
     vm.LoginViewModel.error = 'قبلی';
@@ -101,12 +84,12 @@ describe('LoginViewModel', () => {
   });
 
   test('a good code stores mobile, name and token in that order, without waiting', async () => {
-    const store = recordingStore();
+    const store = installMemoryStore();
     const model = new vm.LoginViewModel();
     await model.setLogin({ mobile: SHOPPER });
     const status = await model.sendCode({ mobile: SHOPPER, token: '123456', action: 'login' });
     expect(status).toBe(200);
-    await store.settle();
+    await settle();
     expect(store.log.map((l) => l.split('=')[0])).toEqual(['mobile', 'name', 'token']);
     expect(store.stored.get('name')).toBe('مهسا توکلی');
     expect(store.stored.get('mobile')).toBe(SHOPPER);
@@ -116,7 +99,7 @@ describe('LoginViewModel', () => {
     [SHOPPER, true],
     [NO_ADDRESS, false],
   ])('a sign-in as %s keeps the card order the last number left: %p', async (mobile, kept) => {
-    const store = recordingStore({ mobile: SHOPPER });
+    installMemoryStore({ mobile: SHOPPER });
     vm.CardPayment.resetForTests();
     const line = new ProductModel({
       id: 1,
@@ -127,7 +110,7 @@ describe('LoginViewModel', () => {
       discount: 0,
     });
     vm.CardPayment.remember(7, [line]);
-    await store.settle();
+    await settle();
     const model = new vm.LoginViewModel();
     await model.setLogin({ mobile });
     await model.sendCode({ mobile, token: '123456', action: 'login' });
@@ -139,25 +122,25 @@ describe('LoginViewModel', () => {
     ['a number', { token: 7, user: { mobile: SHOPPER, fname: 'a', lname: 'b' } }],
     ['missing', { user: { mobile: SHOPPER, fname: 'a', lname: 'b' } }],
   ])('a "token" that is %s stores nothing and fails', async (_, body) => {
-    const store = recordingStore();
+    const store = installMemoryStore();
     shop.setFault({ path: '/api/verify', status: 200, body: JSON.stringify(body) });
     const model = new vm.LoginViewModel();
     await expect(
       model.sendCode({ mobile: SHOPPER, token: '123456', action: 'login' }),
     ).rejects.toThrow('token');
-    await store.settle();
+    await settle();
     expect(store.log).toEqual([]);
   });
 
   test('a registration without names stores no "null"', async () => {
-    const store = recordingStore();
+    const store = installMemoryStore();
     shop.setFault({
       path: '/api/verify',
       status: 200,
       body: JSON.stringify({ token: 't', user: { mobile: SHOPPER, fname: null } }),
     });
     await new vm.LoginViewModel().sendCode({ mobile: SHOPPER, token: '1', action: 'register' });
-    await store.settle();
+    await settle();
     expect(store.stored.get('name')).toBe(' ');
   });
 
@@ -183,11 +166,11 @@ describe('personal information', () => {
     ['no "-"', '021', '021', ''],
     ['null', null, '', ''],
   ])('"tel" with %s', async (_, tel, homeCode, homePhone) => {
-    const store = recordingStore();
+    const store = installMemoryStore();
     const model = new vm.MyInformationViewModel();
     model.setDate({ user: { fname: 'مهسا', lname: null, mobile: SHOPPER, tel } });
     expect([model.homeCode, model.homePhone, model.lastName]).toEqual([homeCode, homePhone, '']);
-    await store.settle();
+    await settle();
     expect(store.stored.get('name')).toBe('مهسا ');
   });
 
@@ -209,7 +192,7 @@ describe('personal information', () => {
     model.addListener(listener);
     const status = await model.editProfile({ fname: 'سارا', lname: 'نیک', tel: '', area_code: '' });
     expect(status).toBe(200);
-    await store.settle();
+    await settle();
     expect(store.log.slice(-2)).toEqual([`mobile=${SHOPPER}`, 'name=سارا نیک']);
     await expect(
       model.editProfile({ fname: 'سارا', lname: 'نیک', tel: '1', area_code: '' }),

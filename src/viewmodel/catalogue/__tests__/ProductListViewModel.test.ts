@@ -2,7 +2,8 @@ import { BrandModel } from '../../../model/BrandModel';
 import { CategoryModel } from '../../../model/CategoryModel';
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { answer, brand, category, page, products } from '../../../testing/listFixtures';
+import { brand, category, page, products } from '../../../testing/listFixtures';
+import { jsonAnswer } from '../../../testing/answers';
 import { Status } from '../../core/status';
 import { ProductListFilters } from '../../../model/listFilters';
 import { ProductListViewModel } from '../ProductListViewModel';
@@ -91,16 +92,16 @@ describe('ProductListViewModel.getProduct', () => {
   });
 
   test.each([
-    ['401', answer(401, ''), Status.login, ''],
+    ['401', jsonAnswer(401, ''), Status.login, ''],
     [
       '500, "errors"[0] a text',
-      answer(500, { errors: ['خطای متنی'] }),
+      jsonAnswer(500, { errors: ['خطای متنی'] }),
       Status.message,
       'خطای متنی',
     ],
     [
       '500, "errors"[0]."message"',
-      answer(500, { errors: [{ message: 'خطای پیام' }] }),
+      jsonAnswer(500, { errors: [{ message: 'خطای پیام' }] }),
       Status.message,
       'خطای پیام',
     ],
@@ -120,7 +121,7 @@ describe('ProductListViewModel.getProduct', () => {
   test('an unreadable answer fails and changes nothing', async () => {
     const vm = new ProductListViewModel();
     getCategoryChild.mockResolvedValueOnce(
-      answer(200, { products: [{ id: 1 }], categories: [category('a')], brands: [brand(1)] }),
+      jsonAnswer(200, { products: [{ id: 1 }], categories: [category('a')], brands: [brand(1)] }),
     );
     await expect(vm.getProduct('همه', '', 0, true)).rejects.toThrow();
     expect(vm.categories).toEqual([]);
@@ -131,7 +132,7 @@ describe('ProductListViewModel.getProduct', () => {
     const vm = new ProductListViewModel();
     getCategoryChild.mockResolvedValueOnce(page(products(1, 12)));
     await vm.getProduct('همه', '', 0, true, () => false);
-    getCategoryChild.mockResolvedValueOnce(answer(500, { errors: ['دیر رسید'] }));
+    getCategoryChild.mockResolvedValueOnce(jsonAnswer(500, { errors: ['دیر رسید'] }));
     await vm.getProduct('همه', '', 0, true, () => false);
     expect(vm.products).toEqual([]);
     expect(vm.categories).toEqual([]);

@@ -1,6 +1,7 @@
 import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { ApiServices } from '../../../remote/ApiServices';
-import { answer, brand, category, page, products } from '../../../testing/listFixtures';
+import { brand, category, page, products } from '../../../testing/listFixtures';
+import { jsonAnswer } from '../../../testing/answers';
 import { Status } from '../../core/status';
 import { CategoryChildViewModel, SearchViewModel } from '../SearchViewModel';
 
@@ -75,9 +76,14 @@ describe('SearchViewModel pages', () => {
   });
 
   const failures: [string, unknown, number, string][] = [
-    ['401', answer(401, ''), Status.login, ''],
-    ['500 with a message', answer(500, { errors: [{ message: 'پیام' }] }), Status.message, 'پیام'],
-    ['500 with a text', answer(500, { errors: ['متن'] }), Status.message, 'متن'],
+    ['401', jsonAnswer(401, ''), Status.login, ''],
+    [
+      '500 with a message',
+      jsonAnswer(500, { errors: [{ message: 'پیام' }] }),
+      Status.message,
+      'پیام',
+    ],
+    ['500 with a text', jsonAnswer(500, { errors: ['متن'] }), Status.message, 'متن'],
     ['a time-out', new RequestTimeoutError(), Status.timeout, ''],
     ['no network', new NetworkError(), Status.offline, ''],
   ];
@@ -111,7 +117,7 @@ describe('SearchViewModel pages', () => {
 
   test('an unreadable further page also clears loadingMore', async () => {
     const vm = new SearchViewModel();
-    more.mockResolvedValueOnce(answer(200, '<html>'));
+    more.mockResolvedValueOnce(jsonAnswer(200, '<html>'));
     await expect(vm.getCategoryChildMore('همه')).rejects.toThrow();
     expect(vm.loadingMore).toBe(false);
   });
@@ -122,7 +128,7 @@ describe('SearchViewModel pages', () => {
     await vm.getCategoryChild('همه', () => false);
     more.mockResolvedValueOnce(page(products(5, 6)));
     await vm.getCategoryChildMore('همه', () => false);
-    more.mockResolvedValueOnce(answer(500, { errors: ['دیر'] }));
+    more.mockResolvedValueOnce(jsonAnswer(500, { errors: ['دیر'] }));
     await vm.getCategoryChildMore('همه', () => false);
     expect(vm.products).toEqual([]);
     expect(chips(vm)).toEqual(['همه*']);

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
-import type { KeyValueBackend } from '../../../platform/keyValueStore';
 import { BasketViewModel as Basket } from '../BasketViewModel';
+import { memoryStore } from '../../../testing/memoryStore';
 
 /** A product record as a card holds it; `discountOff` is the amount taken off one unit. */
 function product(id: number, price: string, discountOff = '0', count = 0): ProductModel {
@@ -365,20 +365,13 @@ describe('restoring the basket', () => {
   });
 
   test('changes made while the stored text is on its way are kept and saved', async () => {
+    const stored = [storedLine(1, '100', 2), storedLine(2, '250', 1), storedLine(3, '10', 4)];
+    const store = memoryStore({ basket: JSON.stringify(stored) });
+    // The stored text arrives only when the test releases it.
+    const readAll = store.backend.readAll;
     let release!: () => void;
-    const writes: string[] = [];
-    const backend: KeyValueBackend = {
-      readAll: () =>
-        new Promise((resolve) => {
-          const stored = [storedLine(1, '100', 2), storedLine(2, '250', 1), storedLine(3, '10', 4)];
-          release = () => resolve(new Map([['basket', JSON.stringify(stored)]]));
-        }),
-      write: async (key, value) => {
-        if (key === 'basket') writes.push(value);
-      },
-      remove: async () => undefined,
-    };
-    Assistance.resetForTests(backend);
+    store.backend.readAll = (keys) => new Promise((r) => (release = () => r(readAll(keys))));
+    Assistance.resetForTests(store.backend);
 
     const restoring = Basket.get();
     add(product(2, '250')); // the card did not know the basket had one already
@@ -395,7 +388,7 @@ describe('restoring the basket', () => {
     ]);
     expect(Basket._price).toBe('1450');
     await settle();
-    const last = JSON.parse(writes[writes.length - 1]) as { id: number; count: number }[];
+    const last = JSON.parse(store.stored.get('basket')!) as { id: number; count: number }[];
     expect(last.map((l) => [l.id, l.count])).toEqual(lines());
   });
 });

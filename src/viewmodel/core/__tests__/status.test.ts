@@ -1,14 +1,6 @@
-import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
+import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
 import { firstErrorMessage, firstErrorText, requestStatus, Status } from '../status';
-
-function answer(
-  status: number,
-  body: unknown,
-  contentType = 'application/json; charset=utf-8',
-): ApiAnswer {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text) };
-}
+import { jsonAnswer } from '../../../testing/answers';
 
 function handlers() {
   const seen: { ok?: unknown; message?: string } = {};
@@ -27,30 +19,30 @@ function handlers() {
 
 describe('requestStatus', () => {
   test.each([
-    ['200 reads the answer', answer(200, { a: 1 }), Status.ok, { ok: { a: 1 } }],
-    ['401 is the login status', answer(401, 'not even json'), Status.login, {}],
+    ['200 reads the answer', jsonAnswer(200, { a: 1 }), Status.ok, { ok: { a: 1 } }],
+    ['401 is the login status', jsonAnswer(401, 'not even json'), Status.login, {}],
     [
       '500 keeps the message',
-      answer(500, { errors: [{ message: 'خطای سرور' }] }),
+      jsonAnswer(500, { errors: [{ message: 'خطای سرور' }] }),
       Status.message,
       { message: 'خطای سرور' },
     ],
     [
       '404 keeps the message',
-      answer(404, { errors: [{ message: 'یافت نشد' }] }),
+      jsonAnswer(404, { errors: [{ message: 'یافت نشد' }] }),
       Status.message,
       { message: 'یافت نشد' },
     ],
     // Only 200 is read; any other success code is the service's message.
     [
       '201 keeps the message',
-      answer(201, { errors: [{ message: 'ساخته شد' }] }),
+      jsonAnswer(201, { errors: [{ message: 'ساخته شد' }] }),
       Status.message,
       { message: 'ساخته شد' },
     ],
     [
       '204 keeps the message',
-      answer(204, { errors: [{ message: 'خالی' }] }),
+      jsonAnswer(204, { errors: [{ message: 'خالی' }] }),
       Status.message,
       { message: 'خالی' },
     ],
@@ -68,9 +60,9 @@ describe('requestStatus', () => {
   });
 
   test.each([
-    ['an HTML page', answer(200, '<html>oops</html>', 'text/html')],
-    ['a JSON list', answer(200, [1, 2])],
-    ['an error answer without "errors"', answer(500, { message: 'x' })],
+    ['an HTML page', jsonAnswer(200, '<html>oops</html>', 'text/html')],
+    ['a JSON list', jsonAnswer(200, [1, 2])],
+    ['an error answer without "errors"', jsonAnswer(500, { message: 'x' })],
   ])('%s is not turned into a status', async (_, a) => {
     await expect(requestStatus(async () => a, handlers().h)).rejects.toThrow();
   });

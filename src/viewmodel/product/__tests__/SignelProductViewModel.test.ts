@@ -1,20 +1,13 @@
-import { Assistance } from '../../../assistance';
 import { ProductModel } from '../../../model/ProductModel';
 import { ApiServices } from '../../../remote/ApiServices';
-import {
-  answer,
-  comments,
-  memoryBackend,
-  productAnswer,
-  refusal,
-  replay,
-  type Reply,
-} from '../../../testing/productFixtures';
+import { comments, productAnswer } from '../../../testing/productFixtures';
+import { installMemoryStore } from '../../../testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
 import { BasketViewModel } from '../../core/BasketViewModel';
 import { SignelProductViewModel, rateTextOf } from '../SignelProductViewModel';
 
 beforeEach(() => {
-  Assistance.resetForTests(memoryBackend());
+  installMemoryStore();
   BasketViewModel.resetForTests();
   SignelProductViewModel.resetForTests();
   jest.restoreAllMocks();
@@ -88,7 +81,7 @@ describe('the fill', () => {
   });
 
   test('a failed load changes nothing; 202 keeps the message', async () => {
-    const { vm } = loaded(refusal('یافت نشد'), answer(401, {}), 'timeout', 'offline');
+    const { vm } = loaded(refusal('یافت نشد'), jsonAnswer(401, {}), 'timeout', 'offline');
     for (const status of [202, 201, 203, 204]) await expect(vm.getData()).resolves.toBe(status);
     expect(SignelProductViewModel.error).toBe('یافت نشد');
     expect([vm.name, vm.price, vm.images, vm.loaded]).toEqual(['', '1', [], false]);
@@ -102,7 +95,7 @@ describe('further comments', () => {
     expect(vm.endReached).toBe(false);
     const more = jest
       .spyOn(ApiServices, 'getSingelProductMore')
-      .mockImplementation(() => replay(answer(200, { comments: comments(11, 3) })));
+      .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 3) })));
     await expect(vm.getDataMore()).resolves.toBe(200);
     expect(more).toHaveBeenCalledWith('shir', 10);
     expect([vm.comments.length, vm.endReached, vm.loadingMore]).toEqual([13, true, false]);
@@ -123,10 +116,10 @@ describe('further comments', () => {
 
 describe('heart and basket', () => {
   test.each([
-    [0, answer(200, {}), 200, 1],
-    [1, answer(200, {}), 200, 0],
+    [0, jsonAnswer(200, {}), 200, 1],
+    [1, jsonAnswer(200, {}), 200, 0],
     [1, refusal('نه'), 202, 1],
-    [0, answer(401, 'not json'), 201, 0],
+    [0, jsonAnswer(401, 'not json'), 201, 0],
   ])('has_wish %p: status %#, then the flag', async (start, reply, status, after) => {
     const vm = new SignelProductViewModel();
     vm.hasWish = start;
@@ -149,7 +142,7 @@ describe('heart and basket', () => {
     const toggle = jest
       .spyOn(ApiServices, 'setFavorite')
       .mockImplementationOnce(() => replay(lost))
-      .mockResolvedValue(answer(200, {}));
+      .mockResolvedValue(jsonAnswer(200, {}));
     const read = jest
       .spyOn(ApiServices, 'getSingelProduct')
       .mockImplementation(() =>
@@ -185,7 +178,7 @@ describe('heart and basket', () => {
   });
 
   test('a vote returns the raw answer of the like call', async () => {
-    const raw = answer(500, 'x');
+    const raw = jsonAnswer(500, 'x');
     const like = jest.spyOn(ApiServices, 'setLike').mockResolvedValue(raw);
     await expect(SignelProductViewModel.setLikeAndDislike(5, 0)).resolves.toBe(raw);
     expect(like).toHaveBeenCalledWith({ status: '0' }, 5);
