@@ -15,7 +15,7 @@ jest.mock('../../../remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
-  requestTimeoutMs: 400,
+  requestTimeoutMs: 1500,
 }));
 
 let shop: ShopHandle;

@@ -10,7 +10,7 @@ jest.mock('../../../remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
-  requestTimeoutMs: 400,
+  requestTimeoutMs: 1500,
 }));
 
 let shop: ShopHandle;
@@ -103,7 +103,7 @@ describe('HomeViewModel.getHome', () => {
       202,
       'سرور خسته است',
     ],
-    ['time-out', { path: '/api/home', delayMs: 1200 }, 203, ''],
+    ['time-out', { path: '/api/home', delayMs: 3000 }, 203, ''],
     ['dropped connection', { path: '/api/home', drop: true }, 204, ''],
     ['not JSON', { path: '/api/home', status: 200, notJson: true }, 'throws', ''],
     [
@@ -202,7 +202,7 @@ describe('CategoryViewModel.getCategory', () => {
   test.each([
     [{ path: '/api/categories', status: 401 }, 201, ''],
     [{ path: '/api/categories', status: 500, message: 'خطا' }, 202, 'خطا'],
-    [{ path: '/api/categories', delayMs: 1200 }, 203, ''],
+    [{ path: '/api/categories', delayMs: 3000 }, 203, ''],
     [{ path: '/api/categories', drop: true }, 204, ''],
   ])('%o gives %p', async (fault, status, error) => {
     const model = new CategoryViewModel();

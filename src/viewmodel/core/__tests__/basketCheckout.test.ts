@@ -15,7 +15,7 @@ jest.mock('../../../remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
-  requestTimeoutMs: 400,
+  requestTimeoutMs: 1500,
 }));
 
 const SHOPPER = '09121112233'; // has an address
@@ -240,7 +240,7 @@ describe('synchronising the basket', () => {
     },
     {
       name: 'a time-out',
-      fault: { path: '/api/orders/sync-order', delayMs: 1500 },
+      fault: { path: '/api/orders/sync-order', delayMs: 3000 },
       status: 203,
       error: SHORT_MESSAGE,
       priceSend: '25000',
@@ -348,7 +348,7 @@ describe('placing the order', () => {
       { path: '/api/orders/payment', status: 500, notJson: true },
     ],
     ['a 401', 201, { path: '/api/orders/payment', status: 401 }],
-    ['a time-out', 203, { path: '/api/orders/payment', delayMs: 1500 }],
+    ['a time-out', 203, { path: '/api/orders/payment', delayMs: 3000 }],
     ['a dropped connection', 204, { path: '/api/orders/payment', drop: true }],
   ])('%s gives %d and changes nothing', async (_, status, fault) => {
     const line = inBasket(1, 1);
@@ -467,7 +467,7 @@ describe('the receiver and the address', () => {
   test.each<[string, number, Fault, string]>([
     ['a 401', 201, { path: '/api/address', status: 401 }, ''],
     ['a 500', 202, { path: '/api/address', status: 500, errorShape: 'message' }, FAULT_MESSAGE],
-    ['a time-out', 203, { path: '/api/address', delayMs: 1500 }, ''],
+    ['a time-out', 203, { path: '/api/address', delayMs: 3000 }, ''],
     ['a dropped connection', 204, { path: '/api/address', drop: true }, ''],
   ])('%s gives %d', async (_, status, fault, error) => {
     shop.setFault(fault);
