@@ -1,5 +1,5 @@
-import { Assistance, wholeNumber } from '../assistance';
-import { memoryStore } from '../testing/memoryStore';
+import { Assistance, wholeNumber } from '@/assistance';
+import { memoryStore } from '@/testing/memoryStore';
 
 describe('Assistance.value', () => {
   test.each([

@@ -1,5 +1,5 @@
 // Service answers for tests.
-import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../remote/answer';
+import { NetworkError, RequestTimeoutError, type ApiAnswer } from '@/remote/answer';
 
 /** A service answer with a JSON body (a string body is sent as it is). */
 export function jsonAnswer(

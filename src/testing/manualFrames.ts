@@ -1,5 +1,5 @@
 // Display frames for tests, fired by hand.
-import type { FrameScheduler } from '../components/core/animation';
+import type { FrameScheduler } from '@/components/core/animation';
 
 /** Frames fired by hand, each at the time the test gives. */
 export function manualFrames() {

@@ -1,6 +1,6 @@
 // The platform's key-value storage, in memory, for tests.
-import { Assistance } from '../assistance';
-import type { KeyValueBackend } from '../platform/keyValueStore';
+import { Assistance } from '@/assistance';
+import type { KeyValueBackend } from '@/platform/keyValueStore';
 
 export interface MemoryStoreOptions {
   /** Milliseconds a write of `key` takes before it lands (none by default). */

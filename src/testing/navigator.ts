@@ -2,8 +2,8 @@
 // the test decides when a pushed page or a dialog closes.
 import type { ReactElement } from 'react';
 
-import type { AppNavigator, DialogBuilder, PageHandle } from '../platform/navigator';
-import type { RouteArgs } from '../routes';
+import type { AppNavigator, DialogBuilder, PageHandle } from '@/platform/navigator';
+import type { RouteArgs } from '@/routes';
 
 export interface PushedPage {
   name: string;

@@ -1,5 +1,5 @@
 // Product and comment answers for the product and side pages' tests.
-import type { ApiAnswer } from '../remote/answer';
+import type { ApiAnswer } from '@/remote/answer';
 
 import { jsonAnswer } from './answers';
 

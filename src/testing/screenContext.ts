@@ -1,8 +1,8 @@
 // A screen's context for tests: it records the toasts shown and the results the screen closed
 // its own route with.
-import { makeScreenContext, type ScreenContext } from '../framework/ScreenState';
-import type { AppNavigator } from '../platform/navigator';
-import type { RouteArgs } from '../routes';
+import { makeScreenContext, type ScreenContext } from '@/framework/ScreenState';
+import type { AppNavigator } from '@/platform/navigator';
+import type { RouteArgs } from '@/routes';
 
 export interface ScreenContextOptions {
   args?: RouteArgs;

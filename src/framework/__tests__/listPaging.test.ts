@@ -1,4 +1,4 @@
-import { idKeys } from '../listPaging';
+import { idKeys } from '@/framework/listPaging';
 
 describe('idKeys', () => {
   test.each([

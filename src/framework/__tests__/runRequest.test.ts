@@ -1,8 +1,8 @@
-import { Assistance } from '../../assistance';
-import { Status } from '../../viewmodel/core/status';
-import { RequestGate, runScreenRequest } from '../runRequest';
-import { fakeNavigator } from '../../testing/navigator';
-import { disposeScreenContexts, screenContext } from '../../testing/screenContext';
+import { Assistance } from '@/assistance';
+import { Status } from '@/viewmodel/core/status';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
+import { fakeNavigator } from '@/testing/navigator';
+import { disposeScreenContexts, screenContext } from '@/testing/screenContext';
 
 afterEach(disposeScreenContexts);
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier } from '../ChangeNotifier';
-import { useViewModel } from '../hooks';
-import { ScreenState, useScreenContext, useScreenState, type ScreenContext } from '../ScreenState';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { useViewModel } from '@/framework/hooks';
+import { ScreenState, useScreenContext, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 
 const log: string[] = [];
 

@@ -1,10 +1,10 @@
-import { AnswerFormatError } from '../../remote/answer';
-import { BrandModel } from '../BrandModel';
-import { CategoryModel } from '../CategoryModel';
-import { CommentModel } from '../CommentModel';
-import { ModelBannerBottom } from '../ModelBannerBottom';
-import { ModelOrder } from '../ModelOrder';
-import { Questions } from '../Questions';
+import { AnswerFormatError } from '@/remote/answer';
+import { BrandModel } from '@/model/BrandModel';
+import { CategoryModel } from '@/model/CategoryModel';
+import { CommentModel } from '@/model/CommentModel';
+import { ModelBannerBottom } from '@/model/ModelBannerBottom';
+import { ModelOrder } from '@/model/ModelOrder';
+import { Questions } from '@/model/Questions';
 
 describe('CategoryModel', () => {
   const dairy = {

@@ -3,7 +3,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { launch } from '../launcher';
+import { launch } from '@/platform/launcher';
 
 const LINK = 'https://bank.example/pay/7';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyPage, preloadLazyPages } from '../lazyPage';
+import { lazyPage, preloadLazyPages } from '@/platform/lazyPage';
 
 function Greeting({ name = 'guest' }: { name?: string }) {
   return <Text>{`hello ${name}`}</Text>;

@@ -2,17 +2,17 @@
 // line names no more of a link than its scheme and host.
 import { Platform } from 'react-native';
 
-import { BannerBottmCard } from '../../components/catalogue/CategoryCards';
-import { fakeNavigator } from '../../testing/navigator';
-import { ConfirmBasketState } from '../../view/basket/ConfirmBasketState';
-import { openUpdateLink } from '../../view/core/UpdateCard';
-import { CountactUsState } from '../../view/product/CountactUsScreen';
-import { shopRoot } from '../../remote/config';
-import { canLaunch, launch } from '../launcher';
-import { linkForLog } from '../webLink';
-import { screenContext } from '../../testing/screenContext';
+import { BannerBottmCard } from '@/components/catalogue/CategoryCards';
+import { fakeNavigator } from '@/testing/navigator';
+import { ConfirmBasketState } from '@/view/basket/ConfirmBasketState';
+import { openUpdateLink } from '@/view/core/UpdateCard';
+import { CountactUsState } from '@/view/product/CountactUsScreen';
+import { shopRoot } from '@/remote/config';
+import { canLaunch, launch } from '@/platform/launcher';
+import { linkForLog } from '@/platform/webLink';
+import { screenContext } from '@/testing/screenContext';
 
-jest.mock('../launcher', () => ({
+jest.mock('@/platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
   launch: jest.fn(async (_link: string, opening?: () => void) => {
     opening?.();

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import { MyApp, routeTable, type RouteEntry } from '../../main';
-import { RouteNames } from '../../routes';
-import { backKey, useWillPop } from '../backKey';
-import { appNavigator, type PageHandle } from '../navigator';
-import { useRouteInfo } from '../RouteContext';
+import { MyApp, routeTable, type RouteEntry } from '@/main';
+import { RouteNames } from '@/routes';
+import { backKey, useWillPop } from '@/platform/backKey';
+import { appNavigator, type PageHandle } from '@/platform/navigator';
+import { useRouteInfo } from '@/platform/RouteContext';
 
 // Android's back key: listeners are asked latest first until one answers true.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {

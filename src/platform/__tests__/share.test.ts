@@ -3,8 +3,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { COPIED_TEXT, shareText } from '../share';
-import { toasts } from '../toast';
+import { COPIED_TEXT, shareText } from '@/platform/share';
+import { toasts } from '@/platform/toast';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Assistance } from '../../assistance';
-import { BrandModel } from '../../model/BrandModel';
-import { CategoryModel } from '../../model/CategoryModel';
-import { PaymentChoice } from '../../model/paymentChoice';
-import { ProductListFilters, SearchFilters } from '../../model/listFilters';
-import { InvalidPathValueError } from '../address';
-import { type ApiAnswer, NetworkError, RequestTimeoutError } from '../answer';
-import { ApiServices } from '../ApiServices';
-import { pictureFiles } from '../pictureFile';
+import { Assistance } from '@/assistance';
+import { BrandModel } from '@/model/BrandModel';
+import { CategoryModel } from '@/model/CategoryModel';
+import { PaymentChoice } from '@/model/paymentChoice';
+import { ProductListFilters, SearchFilters } from '@/model/listFilters';
+import { InvalidPathValueError } from '@/remote/address';
+import { type ApiAnswer, NetworkError, RequestTimeoutError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { pictureFiles } from '@/remote/pictureFile';
 
-jest.mock('../config', () => ({ shopRoot: 'https://shop.test', requestTimeoutMs: 100 }));
+jest.mock('@/remote/config', () => ({ shopRoot: 'https://shop.test', requestTimeoutMs: 100 }));
 
 interface Sent {
   url: string;

@@ -3,23 +3,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { RecordedRequest, ShopHandle } from '../../../shop/server';
-import { Assistance } from '../../assistance';
-import { BrandModel } from '../../model/BrandModel';
-import { CategoryModel } from '../../model/CategoryModel';
-import { CommentModel } from '../../model/CommentModel';
-import { ModelBannerBottom } from '../../model/ModelBannerBottom';
-import { ModelOrder } from '../../model/ModelOrder';
-import { ProductModel } from '../../model/ProductModel';
-import { startStandIn } from '../../testing/standIn';
-import { isJsonObject, type JsonObject } from '../json';
-import { PaymentChoice } from '../../model/paymentChoice';
-import { ProductListFilters, SearchFilters } from '../../model/listFilters';
-import { type ApiAnswer, NetworkError, RequestTimeoutError } from '../answer';
-import type { ApiServices as Client } from '../ApiServices';
-import { pictureFiles } from '../pictureFile';
+import { Assistance } from '@/assistance';
+import { BrandModel } from '@/model/BrandModel';
+import { CategoryModel } from '@/model/CategoryModel';
+import { CommentModel } from '@/model/CommentModel';
+import { ModelBannerBottom } from '@/model/ModelBannerBottom';
+import { ModelOrder } from '@/model/ModelOrder';
+import { ProductModel } from '@/model/ProductModel';
+import { startStandIn } from '@/testing/standIn';
+import { isJsonObject, type JsonObject } from '@/remote/json';
+import { PaymentChoice } from '@/model/paymentChoice';
+import { ProductListFilters, SearchFilters } from '@/model/listFilters';
+import { type ApiAnswer, NetworkError, RequestTimeoutError } from '@/remote/answer';
+import type { ApiServices as Client } from '@/remote/ApiServices';
+import { pictureFiles } from '@/remote/pictureFile';
 
 let mockRoot = 'http://127.0.0.1:9';
-jest.mock('../config', () => ({
+jest.mock('@/remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
@@ -38,7 +38,7 @@ beforeAll(async () => {
   mockRoot = shop.url;
   // Loaded only now, so its base address is the stand-in's.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ ApiServices } = require('../ApiServices') as typeof import('../ApiServices'));
+  ({ ApiServices } = require('@/remote/ApiServices') as typeof import('@/remote/ApiServices'));
 });
 
 afterAll(async () => {

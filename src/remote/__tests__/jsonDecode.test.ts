@@ -1,5 +1,5 @@
-import { AnswerFormatError, type ApiAnswer } from '../answer';
-import { ApiServices } from '../ApiServices';
+import { AnswerFormatError, type ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...b: number[]) => Uint8Array.from(b);

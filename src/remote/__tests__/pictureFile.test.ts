@@ -2,8 +2,8 @@
 // gives it to the file part's name.
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickGalleryPicture } from '../../platform/imagePicker';
-import { pictureFileName } from '../pictureFile';
+import { pickGalleryPicture } from '@/platform/imagePicker';
+import { pictureFileName } from '@/remote/pictureFile';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),

@@ -3,11 +3,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { restoreNodeFetch } from '../../testing/standIn';
-import { NetworkError } from '../answer';
-import { send } from '../transport';
+import { restoreNodeFetch } from '@/testing/standIn';
+import { NetworkError } from '@/remote/answer';
+import { send } from '@/remote/transport';
 
-jest.mock('../config', () => ({ shopRoot: 'http://127.0.0.1:9', requestTimeoutMs: 5000 }));
+jest.mock('@/remote/config', () => ({ shopRoot: 'http://127.0.0.1:9', requestTimeoutMs: 5000 }));
 
 const servers: Server[] = [];
 let asked: string[];

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CategoryModel } from '../../../model/CategoryModel';
-import { ModelBannerBottom } from '../../../model/ModelBannerBottom';
-import { canLaunch, launch } from '../../../platform/launcher';
-import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
+import { CategoryModel } from '@/model/CategoryModel';
+import { ModelBannerBottom } from '@/model/ModelBannerBottom';
+import { canLaunch, launch } from '@/platform/launcher';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import {
   BannerBottmCard,
   CategoryCard,
@@ -13,9 +13,9 @@ import {
   gridPair,
   PEACH,
   stripPair,
-} from '../CategoryCards';
+} from '@/components/catalogue/CategoryCards';
 
-jest.mock('../../../platform/launcher', () => ({
+jest.mock('@/platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
   launch: jest.fn(async () => undefined),
 }));

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { NetworkPicture as BasketPicture } from '../../basket/NetworkPicture';
-import { ProductPicture } from '../../product/ProductPicture';
-import { NetworkPicture } from '../NetworkPicture';
+import { NetworkPicture as BasketPicture } from '@/components/basket/NetworkPicture';
+import { ProductPicture } from '@/components/product/ProductPicture';
+import { NetworkPicture } from '@/components/catalogue/NetworkPicture';
 
-jest.mock('../../../remote/config', () => ({ shopRoot: 'https://shop.test', requestTimeoutMs: 1 }));
+jest.mock('@/remote/config', () => ({ shopRoot: 'https://shop.test', requestTimeoutMs: 1 }));
 
 const PLACEHOLDER = 1;
 const pieces: [string, (name: string) => ReactElement][] = [

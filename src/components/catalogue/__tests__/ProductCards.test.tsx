@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Assistance } from '../../../assistance';
-import { ProductModel } from '../../../model/ProductModel';
-import { appNavigator } from '../../../platform/navigator';
-import { showToast } from '../../../platform/toast';
-import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
-import { ProductCard, ProductCardChild, ProductCardDiscount } from '../ProductCards';
+import { Assistance } from '@/assistance';
+import { ProductModel } from '@/model/ProductModel';
+import { appNavigator } from '@/platform/navigator';
+import { showToast } from '@/platform/toast';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { ProductCard, ProductCardChild, ProductCardDiscount } from '@/components/catalogue/ProductCards';
 
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 type Card = ComponentType<{ product: ProductModel; index: number }>;
 const cards: [string, Card][] = [

@@ -3,21 +3,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { manualFrames } from '../../../testing/manualFrames';
-import { easeOut } from '../animation';
+import { manualFrames } from '@/testing/manualFrames';
+import { easeOut } from '@/components/core/animation';
 import {
   barMoveFrames,
   bubbleLift,
   CurvedNavigationBar,
   navButtonLook,
-} from '../CurvedNavigationBar';
+} from '@/components/core/CurvedNavigationBar';
 
-jest.mock('../../../platform/playedMoves', () => ({
+jest.mock('@/platform/playedMoves', () => ({
   playsMoves: true,
   playMove: jest.fn(() => jest.fn()),
 }));
 // eslint-disable-next-line import/first -- the mocked module, typed
-import { playMove } from '../../../platform/playedMoves';
+import { playMove } from '@/platform/playedMoves';
 
 const played = playMove as jest.MockedFunction<typeof playMove>;
 const items: ReactElement[] = ['a', 'b', 'c', 'd'].map((name) =>

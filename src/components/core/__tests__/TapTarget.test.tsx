@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { hitSlopFor, TapTarget } from '../TapTarget';
+import { hitSlopFor, TapTarget } from '@/components/core/TapTarget';
 
 describe('hit slop', () => {
   test.each([

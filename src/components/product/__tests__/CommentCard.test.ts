@@ -1,14 +1,14 @@
-import { Assistance } from '../../../assistance';
-import { CommentModel } from '../../../model/CommentModel';
-import * as LoadingDialog from '../../../framework/LoadingDialog';
-import { ApiServices } from '../../../remote/ApiServices';
-import { commentJson, flush } from '../../../testing/productFixtures';
-import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
-import { fakeNavigator } from '../../../testing/navigator';
-import { installMemoryStore } from '../../../testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
-import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
-import { CommentState } from '../CommentCard';
+import { Assistance } from '@/assistance';
+import { CommentModel } from '@/model/CommentModel';
+import * as LoadingDialog from '@/framework/LoadingDialog';
+import { ApiServices } from '@/remote/ApiServices';
+import { commentJson, flush } from '@/testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
+import { fakeNavigator } from '@/testing/navigator';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+import { CommentState } from '@/components/product/CommentCard';
 
 beforeEach(() => {
   installMemoryStore();

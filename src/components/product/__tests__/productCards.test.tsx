@@ -1,11 +1,11 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import * as RN from 'react-native';
 
-import { ProductModel } from '../../../model/ProductModel';
-import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
-import { addOne, copyBasketCount, ProductInWishes, takeOne } from '../ProductInWishes';
-import { TOAST_ERROR } from '../toastColors';
-import { UnAvailableCard } from '../UnAvailableCard';
+import { ProductModel } from '@/model/ProductModel';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { addOne, copyBasketCount, ProductInWishes, takeOne } from '@/components/product/ProductInWishes';
+import { TOAST_ERROR } from '@/components/product/toastColors';
+import { UnAvailableCard } from '@/components/product/UnAvailableCard';
 
 beforeEach(() => BasketViewModel.resetForTests());
 

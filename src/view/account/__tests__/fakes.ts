@@ -1,9 +1,9 @@
 // What the account screens' tests share: a context over the shared fake navigator, and a stack of pages.
-import type { ScreenContext } from '../../../framework/ScreenState';
-import type { AppNavigator, PageHandle } from '../../../platform/navigator';
-import type { RouteArgs } from '../../../routes';
-import { fakeNavigator } from '../../../testing/navigator';
-import { screenContext } from '../../../testing/screenContext';
+import type { ScreenContext } from '@/framework/ScreenState';
+import type { AppNavigator, PageHandle } from '@/platform/navigator';
+import type { RouteArgs } from '@/routes';
+import { fakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 
 /** Records loading pages, pushes and closes in one list of events. */
 export function fakeContext(args?: RouteArgs) {

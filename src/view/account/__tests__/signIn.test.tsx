@@ -2,25 +2,25 @@ import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Assistance } from '../../../assistance';
+import { Assistance } from '@/assistance';
 import {
   ErrorAnimationStream,
   PinCodeFieldShape,
   PinCodeTextField,
-} from '../../../components/account/PinCodeTextField';
-import { TextEditingController } from '../../../components/account/TextEditingController';
-import { NetworkError } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import type { RouteArgs } from '../../../routes';
-import { LoginViewModel } from '../../../viewmodel/account/LoginViewModel';
-import { EnterCodeState } from '../EnterCodeScreen';
-import { LoginState } from '../LoginScreen';
-import { withSignInPages } from '../signInChain';
-import { SignState } from '../SignScreen';
-import { jsonAnswer } from '../../../testing/answers';
+} from '@/components/account/PinCodeTextField';
+import { TextEditingController } from '@/components/account/TextEditingController';
+import { NetworkError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import type { RouteArgs } from '@/routes';
+import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
+import { EnterCodeState } from '@/view/account/EnterCodeScreen';
+import { LoginState } from '@/view/account/LoginScreen';
+import { withSignInPages } from '@/view/account/signInChain';
+import { SignState } from '@/view/account/SignScreen';
+import { jsonAnswer } from '@/testing/answers';
 import { fakeContext, flush, pageStack } from './fakes';
-import { installMemoryStore } from '../../../testing/memoryStore';
-import { disposeScreenContexts } from '../../../testing/screenContext';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { disposeScreenContexts } from '@/testing/screenContext';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 

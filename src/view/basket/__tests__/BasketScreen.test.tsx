@@ -1,22 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Assistance } from '../../../assistance';
-import { ProductModel } from '../../../model/ProductModel';
-import { backKey } from '../../../platform/backKey';
-import { RouteContext } from '../../../platform/RouteContext';
-import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
-import { jsonAnswer } from '../../../testing/answers';
-import { CardPayment } from '../../../viewmodel/basket/cardPayment';
-import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
-import { MainState } from '../../core/MainState';
-import { BasketScreen } from '../BasketScreen';
+import { Assistance } from '@/assistance';
+import { ProductModel } from '@/model/ProductModel';
+import { backKey } from '@/platform/backKey';
+import { RouteContext } from '@/platform/RouteContext';
+import { NetworkError, RequestTimeoutError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { jsonAnswer } from '@/testing/answers';
+import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { MainState } from '@/view/core/MainState';
+import { BasketScreen } from '@/view/basket/BasketScreen';
 
 let mockNavigator: FakeNavigator;
-jest.mock('../../../platform/navigator', () => ({
-  ...jest.requireActual('../../../platform/navigator'),
+jest.mock('@/platform/navigator', () => ({
+  ...jest.requireActual('@/platform/navigator'),
   appNavigator: new Proxy({}, { get: (_, key) => Reflect.get(mockNavigator.navigator, key) }),
 }));
 

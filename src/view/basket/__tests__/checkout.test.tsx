@@ -1,32 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Assistance } from '../../../assistance';
-import { StripScroller } from '../../../components/basket/DeliveryTimesWidget';
-import type { FrameScheduler } from '../../../components/core/animation';
-import { ProductModel } from '../../../model/ProductModel';
-import { canLaunch, launch } from '../../../platform/launcher';
-import { RouteContext } from '../../../platform/RouteContext';
-import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
-import { jsonAnswer } from '../../../testing/answers';
-import { CardPayment } from '../../../viewmodel/basket/cardPayment';
-import { PaymentChoice } from '../../../model/paymentChoice';
-import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
-import { AddressBascket } from '../AddressBascket';
-import { AddressBascketState } from '../AddressBascketState';
-import { ConfirmBasket } from '../ConfirmBasket';
-import { ConfirmBasketState } from '../ConfirmBasketState';
-import { PaymentNotOkState } from '../PaymentPages';
-import { screenContext } from '../../../testing/screenContext';
+import { Assistance } from '@/assistance';
+import { StripScroller } from '@/components/basket/DeliveryTimesWidget';
+import type { FrameScheduler } from '@/components/core/animation';
+import { ProductModel } from '@/model/ProductModel';
+import { canLaunch, launch } from '@/platform/launcher';
+import { RouteContext } from '@/platform/RouteContext';
+import { NetworkError, RequestTimeoutError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { jsonAnswer } from '@/testing/answers';
+import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { PaymentChoice } from '@/model/paymentChoice';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { AddressBascket } from '@/view/basket/AddressBascket';
+import { AddressBascketState } from '@/view/basket/AddressBascketState';
+import { ConfirmBasket } from '@/view/basket/ConfirmBasket';
+import { ConfirmBasketState } from '@/view/basket/ConfirmBasketState';
+import { PaymentNotOkState } from '@/view/basket/PaymentPages';
+import { screenContext } from '@/testing/screenContext';
 
 let mockNavigator: FakeNavigator;
-jest.mock('../../../platform/navigator', () => ({
-  ...jest.requireActual('../../../platform/navigator'),
+jest.mock('@/platform/navigator', () => ({
+  ...jest.requireActual('@/platform/navigator'),
   appNavigator: new Proxy({}, { get: (_, key) => Reflect.get(mockNavigator.navigator, key) }),
 }));
-jest.mock('../../../platform/launcher', () => ({
+jest.mock('@/platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
   launch: jest.fn(async (_link: string, opening?: () => void) => {
     opening?.();
@@ -525,7 +525,7 @@ describe('failed-order page', () => {
 
   // The shell brings every tab with it: it loads with the suite, not inside the test.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { MainState } = require('../../core/MainState') as typeof import('../../core/MainState');
+  const { MainState } = require('@/view/core/MainState') as typeof import('@/view/core/MainState');
   test('"برگشت به خانه" closes checkout and shows the home tab', () => {
     const { state } = retryPage();
     const goHome = jest.spyOn(MainState, 'goHome').mockImplementation(() => undefined);

@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getNameProduct, OrderCard } from '../../../components/basket/OrderCard';
-import { ModelOrder } from '../../../model/ModelOrder';
-import { RouteContext } from '../../../platform/RouteContext';
-import { NetworkError } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
-import { jsonAnswer } from '../../../testing/answers';
-import { MyOrderScreen } from '../MyOrderScreen';
-import { OrderTabViewState } from '../OrderTabView';
-import { screenContext } from '../../../testing/screenContext';
+import { getNameProduct, OrderCard } from '@/components/basket/OrderCard';
+import { ModelOrder } from '@/model/ModelOrder';
+import { RouteContext } from '@/platform/RouteContext';
+import { NetworkError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { jsonAnswer } from '@/testing/answers';
+import { MyOrderScreen } from '@/view/basket/MyOrderScreen';
+import { OrderTabViewState } from '@/view/basket/OrderTabView';
+import { screenContext } from '@/testing/screenContext';
 
 let mockNavigator: FakeNavigator;
-jest.mock('../../../platform/navigator', () => ({
-  ...jest.requireActual('../../../platform/navigator'),
+jest.mock('@/platform/navigator', () => ({
+  ...jest.requireActual('@/platform/navigator'),
   appNavigator: new Proxy({}, { get: (_, key) => Reflect.get(mockNavigator.navigator, key) }),
 }));
 

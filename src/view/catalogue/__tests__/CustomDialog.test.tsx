@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useWillPop } from '../../../platform/backKey';
-import { appNavigator } from '../../../platform/navigator';
-import { InvalidPathValueError } from '../../../remote/address';
-import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import { CustomDialogScreen, openCustomDialog } from '../CustomDialog';
-import { jsonAnswer } from '../../../testing/answers';
+import { useWillPop } from '@/platform/backKey';
+import { appNavigator } from '@/platform/navigator';
+import { InvalidPathValueError } from '@/remote/address';
+import { NetworkError, RequestTimeoutError, type ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { CustomDialogScreen, openCustomDialog } from '@/view/catalogue/CustomDialog';
+import { jsonAnswer } from '@/testing/answers';
 
-jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
+jest.mock('@/platform/backKey', () => ({ useWillPop: jest.fn() }));
 
 function found(...names: string[]): ApiAnswer {
   return jsonAnswer(200, {

@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Assistance } from '../../../assistance';
-import { useWillPop } from '../../../platform/backKey';
-import { appNavigator } from '../../../platform/navigator';
-import { NetworkError, type ApiAnswer } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import { deferred } from '../../../testing/deferred';
-import { fakeNavigator } from '../../../testing/navigator';
-import { page, products } from '../../../testing/listFixtures';
-import { jsonAnswer } from '../../../testing/answers';
-import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
-import { ProductListViewModel } from '../../../viewmodel/catalogue/ProductListViewModel';
-import { ProductListScreen } from '../ProductListScreen';
-import { ProductListState } from '../ProductListState';
-import { screenContext } from '../../../testing/screenContext';
+import { Assistance } from '@/assistance';
+import { useWillPop } from '@/platform/backKey';
+import { appNavigator } from '@/platform/navigator';
+import { NetworkError, type ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { deferred } from '@/testing/deferred';
+import { fakeNavigator } from '@/testing/navigator';
+import { page, products } from '@/testing/listFixtures';
+import { jsonAnswer } from '@/testing/answers';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
+import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
+import { ProductListScreen } from '@/view/catalogue/ProductListScreen';
+import { ProductListState } from '@/view/catalogue/ProductListState';
+import { screenContext } from '@/testing/screenContext';
 
-jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
+jest.mock('@/platform/backKey', () => ({ useWillPop: jest.fn() }));
 
 /** The ids of the product cards each time one is mounted. */
 const mockMounted: number[] = [];
-jest.mock('../../../components/catalogue/ProductCards', () => {
-  const actual = jest.requireActual('../../../components/catalogue/ProductCards');
+jest.mock('@/components/catalogue/ProductCards', () => {
+  const actual = jest.requireActual('@/components/catalogue/ProductCards');
   const { useEffect } = jest.requireActual('react');
   return {
     ...actual,

@@ -1,24 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Assistance } from '../../../assistance';
-import { INTERNET_TEXT } from '../../../failureTexts';
-import { BrandModel } from '../../../model/BrandModel';
-import { appNavigator } from '../../../platform/navigator';
-import { RouteContext } from '../../../platform/RouteContext';
-import { NetworkError, type ApiAnswer } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import type { RouteArgs } from '../../../routes';
-import { deferred } from '../../../testing/deferred';
-import { fakeNavigator } from '../../../testing/navigator';
-import { category, page, products } from '../../../testing/listFixtures';
-import { jsonAnswer } from '../../../testing/answers';
-import { SearchViewModel } from '../../../viewmodel/catalogue/SearchViewModel';
-import { CategoryChildState } from '../CategoryChildState';
-import { SearchScreen } from '../SearchScreen';
-import { screenContext } from '../../../testing/screenContext';
+import { Assistance } from '@/assistance';
+import { INTERNET_TEXT } from '@/failureTexts';
+import { BrandModel } from '@/model/BrandModel';
+import { appNavigator } from '@/platform/navigator';
+import { RouteContext } from '@/platform/RouteContext';
+import { NetworkError, type ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import type { RouteArgs } from '@/routes';
+import { deferred } from '@/testing/deferred';
+import { fakeNavigator } from '@/testing/navigator';
+import { category, page, products } from '@/testing/listFixtures';
+import { jsonAnswer } from '@/testing/answers';
+import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
+import { CategoryChildState } from '@/view/catalogue/CategoryChildState';
+import { SearchScreen } from '@/view/catalogue/SearchScreen';
+import { screenContext } from '@/testing/screenContext';
 
-jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
+jest.mock('@/platform/backKey', () => ({ useWillPop: jest.fn() }));
 
 const first = jest.spyOn(ApiServices, 'getCategorySearch');
 const more = jest.spyOn(ApiServices, 'getMoreCategorySearch');

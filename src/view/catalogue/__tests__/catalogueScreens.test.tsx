@@ -1,24 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Assistance } from '../../../assistance';
-import { exitApp } from '../../../platform/device';
-import { appNavigator } from '../../../platform/navigator';
-import { showToast } from '../../../platform/toast';
-import { NetworkError, RequestTimeoutError, type ApiAnswer } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import { CategoryViewModel } from '../../../viewmodel/catalogue/CategoryViewModel';
-import { HomeViewModel } from '../../../viewmodel/catalogue/HomeViewModel';
-import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
-import { CategoryScreen } from '../CategoryScreen';
-import { HomeScreen, STRIP_FIRST } from '../HomeScreen';
-import { jsonAnswer } from '../../../testing/answers';
-import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
+import { Assistance } from '@/assistance';
+import { exitApp } from '@/platform/device';
+import { appNavigator } from '@/platform/navigator';
+import { showToast } from '@/platform/toast';
+import { NetworkError, RequestTimeoutError, type ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { CategoryViewModel } from '@/viewmodel/catalogue/CategoryViewModel';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
+import { HomeScreen, STRIP_FIRST } from '@/view/catalogue/HomeScreen';
+import { jsonAnswer } from '@/testing/answers';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 
-jest.mock('../../../platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
-jest.mock('../../../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('@/platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 // The back dispatcher in small: the handler registered last answers.
-jest.mock('../../../platform/backKey', () => {
+jest.mock('@/platform/backKey', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useEffect, useRef } = require('react');
   const handlers: (() => boolean)[] = [];

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Assistance } from '../../../assistance';
-import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
-import { MainScreen, MainState } from '../MainScreen';
-import { fakeNavigator, type FakeNavigator } from '../../../testing/navigator';
-import { screenContext } from '../../../testing/screenContext';
+import { Assistance } from '@/assistance';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+import { MainScreen, MainState } from '@/view/core/MainScreen';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 
 // The shell's own behaviour; the tab pages are tested on their own.
-jest.mock('../../catalogue/HomeScreen', () => {
+jest.mock('@/view/catalogue/HomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { HomeScreen: () => <Text>خانه</Text> };
 });
-jest.mock('../../catalogue/CategoryScreen', () => {
+jest.mock('@/view/catalogue/CategoryScreen', () => {
   const { Text, Pressable } = jest.requireActual('react-native');
   return {
     CategoryScreen: ({ onBack }: { onBack: () => void }) => (

@@ -4,28 +4,28 @@ import { join } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Assistance } from '../../../assistance';
-import { useWillPop } from '../../../platform/backKey';
-import { exitApp, isAndroid } from '../../../platform/device';
-import { canLaunch, launch } from '../../../platform/launcher';
-import { splashShownFor } from '../../../platform/splashShown';
-import { NetworkError, RequestTimeoutError } from '../../../remote/answer';
-import { ApiServices } from '../../../remote/ApiServices';
-import { SplashScreen } from '../SplashScreen';
-import { SplashScreenState, VERSION_TEXT } from '../SplashScreenState';
-import { openUpdateLink, Update, UpdateIos } from '../UpdateCard';
-import { jsonAnswer } from '../../../testing/answers';
-import { fakeNavigator } from '../../../testing/navigator';
-import { screenContext } from '../../../testing/screenContext';
+import { Assistance } from '@/assistance';
+import { useWillPop } from '@/platform/backKey';
+import { exitApp, isAndroid } from '@/platform/device';
+import { canLaunch, launch } from '@/platform/launcher';
+import { splashShownFor } from '@/platform/splashShown';
+import { NetworkError, RequestTimeoutError } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { SplashScreen } from '@/view/core/SplashScreen';
+import { SplashScreenState, VERSION_TEXT } from '@/view/core/SplashScreenState';
+import { openUpdateLink, Update, UpdateIos } from '@/view/core/UpdateCard';
+import { jsonAnswer } from '@/testing/answers';
+import { fakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 
-jest.mock('../../../platform/device', () => ({
+jest.mock('@/platform/device', () => ({
   isAndroid: jest.fn(() => false),
   exitApp: jest.fn(),
 }));
 // The card's back handler, as the page registered it.
-jest.mock('../../../platform/backKey', () => ({ useWillPop: jest.fn() }));
-jest.mock('../../../platform/splashShown', () => ({ splashShownFor: jest.fn(() => 0) }));
-jest.mock('../../../platform/launcher', () => ({
+jest.mock('@/platform/backKey', () => ({ useWillPop: jest.fn() }));
+jest.mock('@/platform/splashShown', () => ({ splashShownFor: jest.fn(() => 0) }));
+jest.mock('@/platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
   launch: jest.fn(async () => undefined),
 }));

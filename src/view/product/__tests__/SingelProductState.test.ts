@@ -1,19 +1,19 @@
 import { Share } from 'react-native';
 
-import { Assistance } from '../../../assistance';
-import { TOAST_ERROR, TOAST_SUCCESS } from '../../../components/product/toastColors';
-import { TROUBLE_TEXT } from '../../../failureTexts';
-import { ApiServices } from '../../../remote/ApiServices';
-import { shopRoot } from '../../../remote/config';
-import { comments, flush, productAnswer } from '../../../testing/productFixtures';
-import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
-import { fakeNavigator } from '../../../testing/navigator';
-import { installMemoryStore } from '../../../testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusal, refusalText } from '../../../testing/answers';
-import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
-import { SignelProductViewModel } from '../../../viewmodel/product/SignelProductViewModel';
-import { MainState } from '../../core/MainState';
-import { productLink, SingelProductState } from '../SingelProductState';
+import { Assistance } from '@/assistance';
+import { TOAST_ERROR, TOAST_SUCCESS } from '@/components/product/toastColors';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { ApiServices } from '@/remote/ApiServices';
+import { shopRoot } from '@/remote/config';
+import { comments, flush, productAnswer } from '@/testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
+import { fakeNavigator } from '@/testing/navigator';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal, refusalText } from '@/testing/answers';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+import { MainState } from '@/view/core/MainState';
+import { productLink, SingelProductState } from '@/view/product/SingelProductState';
 
 let loginDone: () => void;
 let logins: number;
@@ -48,7 +48,7 @@ async function signIn() {
 
 describe('the load', () => {
   test('200 reads the slug argument and copies the basket count', async () => {
-    const { ProductModel } = jest.requireActual('../../../model/ProductModel');
+    const { ProductModel } = jest.requireActual('@/model/ProductModel');
     BasketViewModel.product.push(new ProductModel({ id: 7, price: '1', count: 3 }));
     const { state, vm, get, events } = page();
     await state.getData();

@@ -1,15 +1,15 @@
-import { Assistance } from '../../../assistance';
-import { TROUBLE_TEXT } from '../../../failureTexts';
-import { ApiServices } from '../../../remote/ApiServices';
-import type { ApiAnswer } from '../../../remote/answer';
-import { flush } from '../../../testing/productFixtures';
-import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
-import { fakeNavigator } from '../../../testing/navigator';
-import { installMemoryStore } from '../../../testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
-import { BasketViewModel } from '../../../viewmodel/core/BasketViewModel';
-import { WishesViewMOdel } from '../../../viewmodel/product/WishesViewMOdel';
-import { WishesState } from '../WishesState';
+import { Assistance } from '@/assistance';
+import { TROUBLE_TEXT } from '@/failureTexts';
+import { ApiServices } from '@/remote/ApiServices';
+import type { ApiAnswer } from '@/remote/answer';
+import { flush } from '@/testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
+import { fakeNavigator } from '@/testing/navigator';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { WishesViewMOdel } from '@/viewmodel/product/WishesViewMOdel';
+import { WishesState } from '@/view/product/WishesState';
 
 function wishJson(id: number) {
   return {
@@ -265,7 +265,7 @@ describe('statuses', () => {
     const { state, vm, ctx } = await opened();
     const toggle = jest
       .spyOn(ApiServices, 'setFavorite')
-      .mockRejectedValue(new (jest.requireActual('../../../remote/answer').RequestTimeoutError)());
+      .mockRejectedValue(new (jest.requireActual('@/remote/answer').RequestTimeoutError)());
     await state.setFavorite(0);
     expect(ctx.snackBar.current?.message).toBe(TROUBLE_TEXT);
     ctx.snackBar.tap();

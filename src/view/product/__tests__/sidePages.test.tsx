@@ -2,30 +2,30 @@ import { fireEvent, render } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Share, StyleSheet } from 'react-native';
 
-import { Assistance } from '../../../assistance';
-import { TOAST_SUCCESS } from '../../../components/product/toastColors';
-import { ApiServices } from '../../../remote/ApiServices';
-import { shopRoot } from '../../../remote/config';
-import { flush } from '../../../testing/productFixtures';
-import { screenContext, disposeScreenContexts } from '../../../testing/screenContext';
-import { fakeNavigator } from '../../../testing/navigator';
-import { installMemoryStore } from '../../../testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusalText } from '../../../testing/answers';
-import { unavailableProductViewModel } from '../../../viewmodel/product/unavailableProductViewModel';
-import { ABOUT_TEXT } from '../AboutUs';
-import { CountactUsScreen, CountactUsState } from '../CountactUsScreen';
+import { Assistance } from '@/assistance';
+import { TOAST_SUCCESS } from '@/components/product/toastColors';
+import { ApiServices } from '@/remote/ApiServices';
+import { shopRoot } from '@/remote/config';
+import { flush } from '@/testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
+import { fakeNavigator } from '@/testing/navigator';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusalText } from '@/testing/answers';
+import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
+import { ABOUT_TEXT } from '@/view/product/AboutUs';
+import { CountactUsScreen, CountactUsState } from '@/view/product/CountactUsScreen';
 import {
   FrequentlyAskedQuestions,
   FrequentlyAskedQuestionsState,
-} from '../FrequentlyAskedQuestions';
+} from '@/view/product/FrequentlyAskedQuestions';
 import {
   chekData,
   getLostData,
   type RequestForm,
   type RequestTexts,
   submitRequest,
-} from '../productRequest';
-import { invitation } from '../ShareScreen';
+} from '@/view/product/productRequest';
+import { invitation } from '@/view/product/ShareScreen';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -145,7 +145,7 @@ describe('the request form', () => {
 
   test('one upload at a time: a second submit while the first is in flight sends nothing', async () => {
     const { ctx, vm, upload } = setup();
-    const { RequestGate } = jest.requireActual('../../../framework/runRequest');
+    const { RequestGate } = jest.requireActual('@/framework/runRequest');
     const f = { ...form(), gate: new RequestGate() };
     let release: (a: unknown) => void = () => undefined;
     upload.mockImplementation(() => new Promise((r) => (release = r)) as never);
@@ -211,7 +211,7 @@ describe('contact, about, share', () => {
       subject: 'نوریمو مارکت',
     });
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    const { shareText } = jest.requireActual('../../../platform/share');
+    const { shareText } = jest.requireActual('@/platform/share');
     await expect(shareText(invitation())).resolves.toBe(true);
     expect(share).toHaveBeenCalledWith(
       { message: invitation().message, title: 'نوریمو مارکت' },

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 // The account view models against the stand-in shop.
 import type { ShopHandle } from '../../../../shop/server';
-import { ProductModel } from '../../../model/ProductModel';
-import { installMemoryStore } from '../../../testing/memoryStore';
-import { startStandIn } from '../../../testing/standIn';
+import { ProductModel } from '@/model/ProductModel';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { startStandIn } from '@/testing/standIn';
 
 let mockRoot = 'http://127.0.0.1:9';
-jest.mock('../../../remote/config', () => ({
+jest.mock('@/remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
@@ -19,13 +19,13 @@ const NO_ADDRESS = '09354445566';
 let shop: ShopHandle;
 // Loaded once the stand-in runs, so the client's base address is the stand-in's.
 let vm: {
-  LoginViewModel: typeof import('../LoginViewModel').LoginViewModel;
-  MyInformationViewModel: typeof import('../MyInformationViewModel').MyInformationViewModel;
-  EditInformationViewModel: typeof import('../EditInformationViewModel').EditInformationViewModel;
-  MyAddressViewModel: typeof import('../MyAddressViewModel').MyAddressViewModel;
-  AddAddressViewModel: typeof import('../addressViewModels').AddAddressViewModel;
-  EditAddressViewModel: typeof import('../addressViewModels').EditAddressViewModel;
-  CardPayment: typeof import('../../basket/cardPayment').CardPayment;
+  LoginViewModel: typeof import('@/viewmodel/account/LoginViewModel').LoginViewModel;
+  MyInformationViewModel: typeof import('@/viewmodel/account/MyInformationViewModel').MyInformationViewModel;
+  EditInformationViewModel: typeof import('@/viewmodel/account/EditInformationViewModel').EditInformationViewModel;
+  MyAddressViewModel: typeof import('@/viewmodel/account/MyAddressViewModel').MyAddressViewModel;
+  AddAddressViewModel: typeof import('@/viewmodel/account/addressViewModels').AddAddressViewModel;
+  EditAddressViewModel: typeof import('@/viewmodel/account/addressViewModels').EditAddressViewModel;
+  CardPayment: typeof import('@/viewmodel/basket/cardPayment').CardPayment;
 };
 
 /** The store's writes run on their own; this lets them land. */
@@ -36,12 +36,12 @@ beforeAll(async () => {
   mockRoot = shop.url;
   /* eslint-disable @typescript-eslint/no-require-imports */
   vm = {
-    ...require('../LoginViewModel'),
-    ...require('../MyInformationViewModel'),
-    ...require('../EditInformationViewModel'),
-    ...require('../MyAddressViewModel'),
-    ...require('../addressViewModels'),
-    ...require('../../basket/cardPayment'),
+    ...require('@/viewmodel/account/LoginViewModel'),
+    ...require('@/viewmodel/account/MyInformationViewModel'),
+    ...require('@/viewmodel/account/EditInformationViewModel'),
+    ...require('@/viewmodel/account/MyAddressViewModel'),
+    ...require('@/viewmodel/account/addressViewModels'),
+    ...require('@/viewmodel/basket/cardPayment'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -3,15 +3,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ShopHandle } from '../../../../shop/server';
-import { Assistance } from '../../../assistance';
-import { ProductModel } from '../../../model/ProductModel';
-import { startStandIn } from '../../../testing/standIn';
-import type { BasketViewModel as Store } from '../../core/BasketViewModel';
-import type { CardPayment as Kept } from '../cardPayment';
-import { PaymentChoice } from '../../../model/paymentChoice';
+import { Assistance } from '@/assistance';
+import { ProductModel } from '@/model/ProductModel';
+import { startStandIn } from '@/testing/standIn';
+import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
+import type { CardPayment as Kept } from '@/viewmodel/basket/cardPayment';
+import { PaymentChoice } from '@/model/paymentChoice';
 
 let mockRoot = 'http://127.0.0.1:9';
-jest.mock('../../../remote/config', () => ({
+jest.mock('@/remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
@@ -27,9 +27,9 @@ beforeAll(async () => {
   mockRoot = shop.url;
   // Loaded only now, so the client's base address is the stand-in's.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  Basket = (require('../../core/BasketViewModel') as typeof import('../../core/BasketViewModel'))
+  Basket = (require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel'))
     .BasketViewModel;
-  CardPayment = (require('../cardPayment') as typeof import('../cardPayment')).CardPayment;
+  CardPayment = (require('@/viewmodel/basket/cardPayment') as typeof import('@/viewmodel/basket/cardPayment')).CardPayment;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 // The home and categories view models against the running stand-in shop.
 import type { ShopHandle } from '../../../../shop/server';
-import { startStandIn } from '../../../testing/standIn';
-import type { CategoryViewModel as CategoryVM } from '../CategoryViewModel';
-import type { HomeViewModel as HomeVM } from '../HomeViewModel';
+import { startStandIn } from '@/testing/standIn';
+import type { CategoryViewModel as CategoryVM } from '@/viewmodel/catalogue/CategoryViewModel';
+import type { HomeViewModel as HomeVM } from '@/viewmodel/catalogue/HomeViewModel';
 
 let mockRoot = 'http://127.0.0.1:9';
-jest.mock('../../../remote/config', () => ({
+jest.mock('@/remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
@@ -22,9 +22,9 @@ beforeAll(async () => {
   mockRoot = shop.url;
   // Loaded only now, so the client's base address is the stand-in's.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ HomeViewModel } = require('../HomeViewModel') as typeof import('../HomeViewModel'));
+  ({ HomeViewModel } = require('@/viewmodel/catalogue/HomeViewModel') as typeof import('@/viewmodel/catalogue/HomeViewModel'));
   ({ CategoryViewModel } =
-    require('../CategoryViewModel') as typeof import('../CategoryViewModel'));
+    require('@/viewmodel/catalogue/CategoryViewModel') as typeof import('@/viewmodel/catalogue/CategoryViewModel'));
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

@@ -3,15 +3,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Fault, ShopHandle } from '../../../../shop/server';
-import { Assistance } from '../../../assistance';
-import { NO_SERVER_TEXT as GENERAL_BASKET_ERROR } from '../../../failureTexts';
-import { ProductModel } from '../../../model/ProductModel';
-import { startStandIn } from '../../../testing/standIn';
-import { PaymentChoice } from '../../../model/paymentChoice';
-import type { BasketViewModel as Store } from '../BasketViewModel';
+import { Assistance } from '@/assistance';
+import { NO_SERVER_TEXT as GENERAL_BASKET_ERROR } from '@/failureTexts';
+import { ProductModel } from '@/model/ProductModel';
+import { startStandIn } from '@/testing/standIn';
+import { PaymentChoice } from '@/model/paymentChoice';
+import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
 
 let mockRoot = 'http://127.0.0.1:9';
-jest.mock('../../../remote/config', () => ({
+jest.mock('@/remote/config', () => ({
   get shopRoot() {
     return mockRoot;
   },
@@ -32,7 +32,7 @@ beforeAll(async () => {
   mockRoot = shop.url;
   // Loaded only now, so the client's base address is the stand-in's.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('../BasketViewModel') as typeof import('../BasketViewModel');
+  const loaded = require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel');
   ({ BasketViewModel: Basket } = loaded);
 });
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Assistance } from '../../../assistance';
-import { ProductModel } from '../../../model/ProductModel';
-import { BasketViewModel as Basket } from '../BasketViewModel';
-import { memoryStore } from '../../../testing/memoryStore';
+import { Assistance } from '@/assistance';
+import { ProductModel } from '@/model/ProductModel';
+import { BasketViewModel as Basket } from '@/viewmodel/core/BasketViewModel';
+import { memoryStore } from '@/testing/memoryStore';
 
 /** A product record as a card holds it; `discountOff` is the amount taken off one unit. */
 function product(id: number, price: string, discountOff = '0', count = 0): ProductModel {

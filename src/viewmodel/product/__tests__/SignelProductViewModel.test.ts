@@ -1,10 +1,10 @@
-import { ProductModel } from '../../../model/ProductModel';
-import { ApiServices } from '../../../remote/ApiServices';
-import { comments, productAnswer } from '../../../testing/productFixtures';
-import { installMemoryStore } from '../../../testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusal } from '../../../testing/answers';
-import { BasketViewModel } from '../../core/BasketViewModel';
-import { SignelProductViewModel, rateTextOf } from '../SignelProductViewModel';
+import { ProductModel } from '@/model/ProductModel';
+import { ApiServices } from '@/remote/ApiServices';
+import { comments, productAnswer } from '@/testing/productFixtures';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { SignelProductViewModel, rateTextOf } from '@/viewmodel/product/SignelProductViewModel';
 
 beforeEach(() => {
   installMemoryStore();
