@@ -4,7 +4,11 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { Assistance } from '@/assistance';
 import type { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { AnimationController, displayFrames, type FrameScheduler } from '@/components/core/animation';
+import {
+  AnimationController,
+  displayFrames,
+  type FrameScheduler,
+} from '@/components/core/animation';
 import { AppText } from '@/style/AppText';
 
 /** "9 الی 11" … "19 الی 21"; the position of a label is its slot. */

@@ -3,7 +3,12 @@ import { Text } from 'react-native';
 
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useViewModel } from '@/framework/hooks';
-import { ScreenState, useScreenContext, useScreenState, type ScreenContext } from '@/framework/ScreenState';
+import {
+  ScreenState,
+  useScreenContext,
+  useScreenState,
+  type ScreenContext,
+} from '@/framework/ScreenState';
 
 const log: string[] = [];
 

@@ -11,10 +11,7 @@ import { TRY_AGAIN_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import type { FieldMap } from '@/remote/ApiServices';
-import {
-  AddAddressViewModel,
-  EditAddressViewModel,
-} from '@/viewmodel/account/addressViewModels';
+import { AddAddressViewModel, EditAddressViewModel } from '@/viewmodel/account/addressViewModels';
 import { Status } from '@/viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { RED } from './accountTexts';

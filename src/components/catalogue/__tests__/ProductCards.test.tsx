@@ -7,7 +7,11 @@ import { ProductModel } from '@/model/ProductModel';
 import { appNavigator } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { ProductCard, ProductCardChild, ProductCardDiscount } from '@/components/catalogue/ProductCards';
+import {
+  ProductCard,
+  ProductCardChild,
+  ProductCardDiscount,
+} from '@/components/catalogue/ProductCards';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 

@@ -3,7 +3,12 @@ import * as RN from 'react-native';
 
 import { ProductModel } from '@/model/ProductModel';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { addOne, copyBasketCount, ProductInWishes, takeOne } from '@/components/product/ProductInWishes';
+import {
+  addOne,
+  copyBasketCount,
+  ProductInWishes,
+  takeOne,
+} from '@/components/product/ProductInWishes';
 import { TOAST_ERROR } from '@/components/product/toastColors';
 import { UnAvailableCard } from '@/components/product/UnAvailableCard';
 

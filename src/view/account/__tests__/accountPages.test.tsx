@@ -6,7 +6,10 @@ import type { RouteArgs } from '@/routes';
 import { CardPayment } from '@/viewmodel/basket/cardPayment';
 import { MainState } from '@/view/core/MainState';
 import { AddAddressState, EditAddressState } from '@/view/account/AddressForms';
-import { EditInformatioBasketState, EditInformationState } from '@/view/account/EditInformationScreen';
+import {
+  EditInformatioBasketState,
+  EditInformationState,
+} from '@/view/account/EditInformationScreen';
 import { MyAddressState } from '@/view/account/MyAddressScreen';
 import { MyInformationState } from '@/view/account/MyInformationScreen';
 import { ProfileState } from '@/view/account/ProfileScreen';

@@ -27,9 +27,12 @@ beforeAll(async () => {
   mockRoot = shop.url;
   // Loaded only now, so the client's base address is the stand-in's.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  Basket = (require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel'))
-    .BasketViewModel;
-  CardPayment = (require('@/viewmodel/basket/cardPayment') as typeof import('@/viewmodel/basket/cardPayment')).CardPayment;
+  Basket = (
+    require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel')
+  ).BasketViewModel;
+  CardPayment = (
+    require('@/viewmodel/basket/cardPayment') as typeof import('@/viewmodel/basket/cardPayment')
+  ).CardPayment;
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 

@@ -22,7 +22,8 @@ beforeAll(async () => {
   mockRoot = shop.url;
   // Loaded only now, so the client's base address is the stand-in's.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ HomeViewModel } = require('@/viewmodel/catalogue/HomeViewModel') as typeof import('@/viewmodel/catalogue/HomeViewModel'));
+  ({ HomeViewModel } =
+    require('@/viewmodel/catalogue/HomeViewModel') as typeof import('@/viewmodel/catalogue/HomeViewModel'));
   ({ CategoryViewModel } =
     require('@/viewmodel/catalogue/CategoryViewModel') as typeof import('@/viewmodel/catalogue/CategoryViewModel'));
   /* eslint-enable @typescript-eslint/no-require-imports */

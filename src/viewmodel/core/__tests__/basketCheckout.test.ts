@@ -31,8 +31,9 @@ beforeAll(async () => {
   shop = await startStandIn('135790');
   mockRoot = shop.url;
   // Loaded only now, so the client's base address is the stand-in's.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel');
+  const loaded =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel');
   ({ BasketViewModel: Basket } = loaded);
 });
 
