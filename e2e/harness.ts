@@ -188,8 +188,3 @@ export const test = base.extend<{ ctx: E2EContext; watch: void }, { shop: ShopHa
     await provide(contextFor(page, shop));
   },
 });
-
-/** Declares each entry as a test of the file that calls this. */
-export function register(tests: readonly E2ETest[]): void {
-  for (const t of tests) test(t.name, ({ ctx }) => t.run(ctx));
-}

@@ -6,15 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { products, shoppers } from '../../shop/catalogue';
 import type { Fault, RecordedRequest } from '../../shop/server';
 import { saveFaultRow, writeFaultTable } from '../faultTable';
-import {
-  basketLine as line,
-  expect,
-  type E2EContext,
-  type E2ETest,
-  register,
-  test,
-  topId,
-} from '../harness';
+import { basketLine as line, expect, type E2EContext, type E2ETest, test, topId } from '../harness';
 
 const SHOPPER = '09121112233'; // name, telephone, an address, wishes, orders
 const FAILED = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
@@ -1624,4 +1616,4 @@ const storedState: E2ETest[] = [
 
 // The calls are many and each goes through every fault: they share the workers.
 test.describe.configure({ mode: 'parallel' });
-register([...CALLS.map(sweep), ...storedState]);
+for (const t of [...CALLS.map(sweep), ...storedState]) test(t.name, ({ ctx }) => t.run(ctx));

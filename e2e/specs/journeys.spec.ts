@@ -4,15 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { brands, categories, commentCounts, products } from '../../shop/catalogue';
 import { unitPrice } from '../../shop/store';
-import {
-  expect,
-  waitForRoute,
-  type E2EContext,
-  type E2ETest,
-  register,
-  byId,
-  topId,
-} from '../harness';
+import { expect, waitForRoute, type E2EContext, type E2ETest, byId, topId, test } from '../harness';
 
 const SHOPPER = '09121112233'; // has an address
 const NO_ADDRESS = '09354445566';
@@ -720,4 +712,4 @@ const journeys: E2ETest[] = [
   },
 ];
 
-register(journeys);
+for (const t of journeys) test(t.name, ({ ctx }) => t.run(ctx));

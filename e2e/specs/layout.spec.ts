@@ -2,7 +2,7 @@
 // grows and shrinks back, their cards still fill their columns.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type E2EContext, type E2ETest, register, byId } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test } from '../harness';
 
 const SHOPPER = '09121112233';
 const WIDTHS = [390, 700, 390];
@@ -251,4 +251,4 @@ const hugeHome: E2ETest = {
   },
 };
 
-register([...followsTheWindow, hugeHome]);
+for (const t of [...followsTheWindow, hugeHome]) test(t.name, ({ ctx }) => t.run(ctx));

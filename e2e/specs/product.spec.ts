@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { expect, type E2EContext, type E2ETest, register, byId } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test } from '../harness';
 
 const SHOPPER = '09121112233';
 const TROUBLE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
@@ -516,4 +516,5 @@ const sideTests: E2ETest[] = [
   },
 ];
 
-register([...productTests, ...wishTests, ...requestTests, ...sideTests]);
+for (const t of [...productTests, ...wishTests, ...requestTests, ...sideTests])
+  test(t.name, ({ ctx }) => t.run(ctx));
