@@ -4,9 +4,13 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/paths';
 
+// E2E_FILTER=text: only the tests whose name holds the text (as --grep does with a pattern).
+const filter = process.env.E2E_FILTER;
+
 export default defineConfig({
   testDir: 'e2e/specs',
-  testMatch: /\.spec\.(ts|mjs)$/,
+  testMatch: /\.spec\.ts$/,
+  ...(filter ? { grep: new RegExp(filter.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) } : {}),
   outputDir: 'e2e/artifacts/test-results',
   globalSetup: './e2e/globalSetup.ts',
   globalTeardown: './e2e/globalTeardown.ts',

@@ -299,8 +299,9 @@ test('faults: a dropped further page and its retry; a slow page overtaken by a s
   await settle(ctx.page);
 
   ctx.shop.setFault({ path: '/api/category/*', delayMs: 1500, times: 1 });
-  await scrollToEnd(ctx.page);
+  // Counted before the scroll: its request may already be in by the time the scroll returns.
   const slow = asks(ctx).length + 1;
+  await scrollToEnd(ctx.page);
   await waitForAsks(ctx, slow);
   await byId(ctx.page, 'list-search').fill('ماست');
   await waitForAsks(ctx, slow + 1);
