@@ -1,6 +1,14 @@
 // e2e/artifacts/faults.md, from the rows the fault sweep's tests leave, one file a call, so
 // workers that share the sweep each add their own rows.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { artifacts } from './paths';
@@ -13,6 +21,13 @@ interface Row {
   cells: string[];
 }
 
+/** Another worker reads these files while this one writes: each appears whole or not at all. */
+function writeWhole(file: string, text: string): void {
+  const part = `${file}.${process.pid}.part`;
+  writeFileSync(part, text);
+  renameSync(part, file);
+}
+
 export function clearFaultRows(): void {
   rmSync(rowsDir, { recursive: true, force: true });
 }
@@ -20,7 +35,7 @@ export function clearFaultRows(): void {
 /** Keeps a call's row; `order` is the call's place in the table. */
 export function saveFaultRow(order: number, row: Row): void {
   mkdirSync(rowsDir, { recursive: true });
-  writeFileSync(join(rowsDir, `${String(order).padStart(4, '0')}.json`), JSON.stringify(row));
+  writeWhole(join(rowsDir, `${String(order).padStart(4, '0')}.json`), JSON.stringify(row));
 }
 
 /** Writes the table of the rows kept so far; nothing when the sweep did not run. */
@@ -49,5 +64,5 @@ export function writeFaultTable(): void {
     ...body,
     '',
   ].join('\n');
-  writeFileSync(join(artifacts, 'faults.md'), text);
+  writeWhole(join(artifacts, 'faults.md'), text);
 }
