@@ -1,5 +1,5 @@
 // The browser console of a test, and the secrets that must never show up in it.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /** Collects every console line and page error of the context's pages, popups included. */
 export function collectConsole(context: BrowserContext): string[] {

@@ -1,10 +1,14 @@
 // What a browser test gets: a phone-sized page of the web build, served by the
-// stand-in shop, and a few helpers.
-import type { Page } from 'playwright-core';
+// stand-in shop (one per worker), and the helpers the specs share.
+import { basename, join } from 'node:path';
+
+import { test as base, type Page } from '@playwright/test';
 
 import { products } from '../shop/catalogue';
-import type { ShopHandle } from '../shop/server';
+import { startShop, type ShopHandle } from '../shop/server';
 import { unitPrice } from '../shop/store';
+import { collectConsole, linesWithSecrets } from './consoleSecrets';
+import { shotsDir, webDir } from './paths';
 
 export interface E2EContext {
   page: Page;
@@ -65,3 +69,122 @@ export function basketLine(id: number, count: number) {
     unavailable: false,
   };
 }
+
+export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+/** The topmost of the pages on the stack that carry this id. */
+export const topId = (page: Page, id: string) => byId(page, id).last();
+
+export const SHOPPER = '09121112233'; // has an address, wishes and past orders
+
+/** Signed in as `mobile`, with these lines stored, on the shell's basket tab. */
+export async function openBasket(
+  ctx: E2EContext,
+  mobile: string,
+  lines: ReturnType<typeof basketLine>[],
+) {
+  // What a sign-in stores.
+  await ctx.page.addInitScript(
+    ([token, mobileNumber, basket]) => {
+      localStorage.setItem('token', token);
+      localStorage.setItem('name', 'مهسا توکلی');
+      localStorage.setItem('mobile', mobileNumber);
+      localStorage.setItem('basket', basket);
+    },
+    [ctx.shop.issueToken(mobile), mobile, JSON.stringify(lines)] as const,
+  );
+  await ctx.open();
+  await byId(ctx.page, 'main-screen').waitFor();
+  await byId(ctx.page, 'nav-button-2').click();
+  await byId(ctx.page, 'basket-screen').waitFor();
+}
+
+/** From the basket tab through the address step to the confirm page. */
+export async function toConfirm(ctx: E2EContext, slot?: string) {
+  const noLoading = () => byId(ctx.page, 'loading-dialog').waitFor({ state: 'detached' });
+  await noLoading();
+  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'address-card').waitFor();
+  await noLoading();
+  if (slot) await ctx.page.getByText(slot).click();
+  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await byId(ctx.page, 'confirm-basket').waitFor();
+}
+
+function contextFor(page: Page, shop: ShopHandle): E2EContext {
+  return {
+    page,
+    shop,
+    async open() {
+      await page.goto(shop.url + '/');
+      await page.waitForFunction(
+        () =>
+          (
+            globalThis as unknown as { __nurimo?: { navigator: { top(): unknown } } }
+          ).__nurimo?.navigator.top() !== undefined,
+        null,
+        { timeout: 15_000 },
+      );
+    },
+    async push(name, args) {
+      await page.evaluate(
+        ([n, a]) => {
+          const hook = (
+            globalThis as unknown as { __nurimo: { navigator: { pushNamed: Function } } }
+          ).__nurimo;
+          void hook.navigator.pushNamed(n, a);
+        },
+        [name, args] as const,
+      );
+    },
+    async back() {
+      await page.keyboard.press('Escape');
+    },
+    async shot(name) {
+      const file = join(shotsDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+  };
+}
+
+export const test = base.extend<{ ctx: E2EContext; watch: void }, { shop: ShopHandle }>({
+  // Each worker has its own shop: its own port and state.
+  shop: [
+    // eslint-disable-next-line no-empty-pattern -- the runner reads the fixtures a fixture asks for
+    async ({}, provide) => {
+      const shop = await startShop({ port: 0, staticDir: webDir, otpCode: '123456', quiet: true });
+      await provide(shop);
+      await shop.close();
+    },
+    { scope: 'worker' },
+  ],
+  // Every test: a fresh shop state; no page error and no code, token or payment reference
+  // the shop issued in the console; a screenshot of a failed test.
+  watch: [
+    async ({ context, page, shop }, provide, testInfo) => {
+      shop.reset();
+      const printed = collectConsole(context);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await provide();
+      let problem: string | undefined;
+      if (testInfo.status === testInfo.expectedStatus) {
+        const leaked = linesWithSecrets(printed, shop.issuedSecrets());
+        if (errors.length) problem = `page errors: ${errors.join('; ')}`;
+        else if (leaked.length) problem = `secrets in the console: ${leaked.join('; ')}`;
+      }
+      if (problem || testInfo.status !== testInfo.expectedStatus) {
+        const file = basename(testInfo.file).replace(/\.spec\.\w+$/, '');
+        const name = `${file}: ${testInfo.title}`.replace(/\W+/g, '_');
+        await page
+          .screenshot({ path: join(shotsDir, `FAILED-${name}.png`), timeout: 5000 })
+          .catch(() => undefined);
+      }
+      if (problem) throw new Error(problem);
+    },
+    { auto: true },
+  ],
+  ctx: async ({ page, shop }, provide) => {
+    await provide(contextFor(page, shop));
+  },
+});

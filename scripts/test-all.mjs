@@ -1,9 +1,11 @@
 // npm test: every layer (type check, lint, Jest, browser) and one summary line.
+// npm run test:quick (--quick): the same without the phone bundle and the fault sweep.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const quick = process.argv.includes('--quick');
 const work = mkdtempSync(join(tmpdir(), 'nurimo-test-'));
 let passed = 0;
 let failed = 0;
@@ -34,14 +36,16 @@ check('format', 'npx', ['prettier', '--check', '.']);
 // Layer order, no import circles, no module nothing imports (.dependency-cruiser.cjs).
 check('dependency rules', 'npm', ['run', '--silent', 'deps']);
 // The phone bundle catches imports that only fail off the web.
-check('android bundle', 'npx', [
-  'expo',
-  'export',
-  '--platform',
-  'android',
-  '--output-dir',
-  join(work, 'android'),
-]);
+if (!quick) {
+  check('android bundle', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    join(work, 'android'),
+  ]);
+}
 
 const jestOut = join(work, 'jest.json');
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
@@ -55,11 +59,13 @@ try {
 if (!jestOk && failed === 0) failed += 1;
 
 const e2eOut = join(work, 'e2e.json');
-const e2eOk = run('browser', 'npx', ['tsx', 'e2e/run.ts'], { E2E_RESULT_FILE: e2eOut });
+// Playwright Test (playwright.config.ts); its JSON report gives the counts.
+const e2eArgs = ['playwright', 'test', ...(quick ? ['--grep-invert', 'every fault of '] : [])];
+const e2eOk = run('browser', 'npx', e2eArgs, { E2E_RESULT_FILE: e2eOut });
 try {
   const r = JSON.parse(readFileSync(e2eOut, 'utf8'));
-  passed += r.passed;
-  failed += r.failed;
+  passed += r.stats.expected;
+  failed += r.stats.unexpected + r.stats.flaky + (r.errors?.length ?? 0);
 } catch {
   failed += 1;
 }

@@ -1,22 +1,18 @@
 // Every service call a screen makes, under every fault the shop can give: what the
 // shopper sees, that no loading page stays up, that a retry once the fault is gone
 // works, and that nothing the shopper made is lost. Writes e2e/artifacts/faults.md.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { products, shoppers } from '../../shop/catalogue';
 import type { Fault, RecordedRequest } from '../../shop/server';
-import { basketLine as line, expect, type E2EContext, type E2ETest } from '../harness';
+import { saveFaultRow, writeFaultTable } from '../faultTable';
+import { basketLine as line, expect, type E2EContext, type E2ETest, test, topId } from '../harness';
 
 const SHOPPER = '09121112233'; // name, telephone, an address, wishes, orders
 const FAILED = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 const NO_INTERNET = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const SHOP_SAYS = 'پیام فروشگاه برای آزمایش';
 const SHOP_TEXT = 'متن فروشگاه برای آزمایش';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
 
 const BASKET = [line(12, 2), line(14, 1)];
 const basketCounts = (lines: { id: number; count: number }[]) =>
@@ -145,7 +141,7 @@ async function storedBasket(page: Page): Promise<string> {
 }
 
 async function noLoading(page: Page, timeout = 1500): Promise<void> {
-  await byId(page, 'loading-dialog').waitFor({ state: 'detached', timeout });
+  await topId(page, 'loading-dialog').waitFor({ state: 'detached', timeout });
 }
 
 async function openShell(ctx: E2EContext, signedIn: boolean, mobile = SHOPPER): Promise<void> {
@@ -166,7 +162,7 @@ async function openShell(ctx: E2EContext, signedIn: boolean, mobile = SHOPPER): 
   );
   ctx.page.setDefaultTimeout(10_000);
   await ctx.open();
-  await byId(ctx.page, 'main-screen').waitFor();
+  await topId(ctx.page, 'main-screen').waitFor();
   await noLoading(ctx.page, 10_000);
 }
 
@@ -182,11 +178,11 @@ async function pushAndWait(ctx: E2EContext, route: string, args?: Record<string,
 }
 
 async function fillField(page: Page, id: string, text: string): Promise<void> {
-  await byId(page, id).fill(text);
+  await topId(page, id).fill(text);
 }
 
 async function fieldIs(page: Page, id: string, text: string): Promise<void> {
-  const value = await byId(page, id).inputValue();
+  const value = await topId(page, id).inputValue();
   expect(value === text, `${id} holds "${value}", not "${text}"`);
 }
 
@@ -200,13 +196,13 @@ const PICTURE = Buffer.from([
 /** The shopper closes the app and opens it again. */
 async function reopenApp(ctx: E2EContext): Promise<void> {
   await ctx.page.reload();
-  await byId(ctx.page, 'main-screen').waitFor();
+  await topId(ctx.page, 'main-screen').waitFor();
   await noLoading(ctx.page, 10_000);
 }
 
 async function openEditInformation(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'information-edit').click();
-  await byId(ctx.page, 'edit-information-screen').waitFor();
+  await topId(ctx.page, 'information-edit').click();
+  await topId(ctx.page, 'edit-information-screen').waitFor();
   await ctx.page.waitForFunction(
     () =>
       (document.querySelector('[data-testid="information-tel"]') as HTMLInputElement)?.value !== '',
@@ -218,8 +214,8 @@ async function openEditInformation(ctx: E2EContext): Promise<void> {
 /** Opens the address form by its button on the address page and types the new address. */
 function openAddressForm(button: 'address-edit' | 'address-add') {
   return async (ctx: E2EContext): Promise<void> => {
-    await byId(ctx.page, button).click();
-    await byId(ctx.page, 'address-form').waitFor();
+    await topId(ctx.page, button).click();
+    await topId(ctx.page, 'address-form').waitFor();
     await fillField(ctx.page, 'address-text', NEW_ADDRESS);
   };
 }
@@ -228,22 +224,22 @@ const openAddForm = openAddressForm('address-add');
 
 /** The address form closed on a good save, and the address page shows the new address. */
 async function addressSaved(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'address-form').waitFor({ state: 'detached' });
+  await topId(ctx.page, 'address-form').waitFor({ state: 'detached' });
   await ctx.page.getByText(NEW_ADDRESS).first().waitFor();
 }
 
 async function openRequestForm(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'home-menu').click();
-  await byId(ctx.page, 'home-drawer').waitFor();
+  await topId(ctx.page, 'home-menu').click();
+  await topId(ctx.page, 'home-drawer').waitFor();
   await ctx.page.getByText('درخواست کالای ناموجود', { exact: true }).click();
-  await byId(ctx.page, 'request-page').waitFor();
+  await topId(ctx.page, 'request-page').waitFor();
   await fillField(ctx.page, 'request-name', 'مریم رضایی');
   await fillField(ctx.page, 'request-phone', '09121112233');
   await fillField(ctx.page, 'request-product', 'شیر بادام');
   await fillField(ctx.page, 'request-brand', 'نارون');
   await fillField(ctx.page, 'request-description', 'یک لیتری');
   const chooser = ctx.page.waitForEvent('filechooser');
-  await byId(ctx.page, 'request-picture').click();
+  await topId(ctx.page, 'request-picture').click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
   await ctx.page.waitForTimeout(500);
 }
@@ -253,11 +249,11 @@ const NOTE = 'لطفا زنگ نزنید';
 /** The confirm step, paying at the door or (the choice a fresh run starts with) by card. */
 async function toConfirm(ctx: E2EContext, door = true): Promise<void> {
   await openBasketTab(ctx);
-  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
+  await topId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+  await topId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
   await noLoading(ctx.page, 5000);
-  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'confirm-basket').waitFor();
+  await topId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await topId(ctx.page, 'confirm-basket').waitFor();
   if (door) await ctx.page.getByText('پرداخت در محل').click();
   await fillField(ctx.page, 'order-note', NOTE);
 }
@@ -265,9 +261,9 @@ async function toConfirm(ctx: E2EContext, door = true): Promise<void> {
 /** The order placed again from the confirm step (back from the failed-order page first). */
 async function payAgain(ctx: E2EContext): Promise<void> {
   if ((await topName(ctx.page)) === '/payment_not_ok') await ctx.back();
-  await byId(ctx.page, 'confirm-basket').waitFor();
+  await topId(ctx.page, 'confirm-basket').waitFor();
   await noLoading(ctx.page, 5000);
-  await byId(ctx.page, 'pay-bar').click();
+  await topId(ctx.page, 'pay-bar').click();
 }
 
 /** After an order: the basket filled again and the app opened anew on the confirm step. */
@@ -287,7 +283,7 @@ async function loseOrder(ctx: E2EContext): Promise<void> {
   await noLoading(ctx.page, 5000);
   // Until the bar shows: Chromium sends the order once more on its own when the line drops.
   ctx.shop.setFault({ path: '/api/orders/payment', method: 'POST', drop: true });
-  await byId(ctx.page, 'pay-bar').click();
+  await topId(ctx.page, 'pay-bar').click();
   await shown(ctx.page, FAILED);
   ctx.shop.clearFaults();
   await noLoading(ctx.page, 5000);
@@ -307,21 +303,21 @@ async function gatewayOpened(ctx: E2EContext): Promise<void> {
 const COMMENT = 'خیلی تازه بود';
 
 async function openCommentPanel(ctx: E2EContext): Promise<void> {
-  if (await byId(ctx.page, 'comment-panel').isVisible()) return;
+  if (await topId(ctx.page, 'comment-panel').isVisible()) return;
   await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
-  await byId(ctx.page, 'comment-panel').waitFor();
+  await topId(ctx.page, 'comment-panel').waitFor();
 }
 
 const NEWCOMER = '09130001122';
 
 async function toCodePage(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'nav-button-3').click();
-  await byId(ctx.page, 'login-screen').waitFor();
+  await topId(ctx.page, 'nav-button-3').click();
+  await topId(ctx.page, 'login-screen').waitFor();
   await fillField(ctx.page, 'login-mobile', SHOPPER);
-  await byId(ctx.page, 'login-send').click();
-  await byId(ctx.page, 'enter-code-screen').waitFor();
+  await topId(ctx.page, 'login-send').click();
+  await topId(ctx.page, 'enter-code-screen').waitFor();
   await noLoading(ctx.page, 5000);
-  await byId(ctx.page, 'pin-row').click();
+  await topId(ctx.page, 'pin-row').click();
   await ctx.page.keyboard.type('123456');
 }
 
@@ -329,13 +325,13 @@ const SEE_ALL = 'مشاهده همه پر فروش ترین ها';
 
 /** The see-all list stands in the home tab's place; the back key puts the home back. */
 async function leaveSeeAll(ctx: E2EContext): Promise<void> {
-  if (await byId(ctx.page, 'product-list').isVisible()) await ctx.back();
-  await byId(ctx.page, 'product-list').waitFor({ state: 'detached' });
+  if (await topId(ctx.page, 'product-list').isVisible()) await ctx.back();
+  await topId(ctx.page, 'product-list').waitFor({ state: 'detached' });
 }
 
 async function openBasketTab(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'nav-button-2').click();
-  await byId(ctx.page, 'basket-row-12').waitFor();
+  await topId(ctx.page, 'nav-button-2').click();
+  await topId(ctx.page, 'basket-row-12').waitFor();
   await noLoading(ctx.page, 5000);
 }
 
@@ -371,7 +367,7 @@ const backToProduct = backWhileAsking('/api/product/');
 
 async function openProductPage(ctx: E2EContext, slug: string): Promise<void> {
   await pushAndWait(ctx, '/singel_product', { slug, child: 2 });
-  await byId(ctx.page, 'price-bar').waitFor();
+  await topId(ctx.page, 'price-bar').waitFor();
   await noLoading(ctx.page, 10_000);
 }
 
@@ -417,7 +413,7 @@ const firstWish = WISHES[0];
 async function openWishList(ctx: E2EContext, anew = false): Promise<void> {
   if (anew) await backAndOpen('/wishis')(ctx);
   else await pushAndWait(ctx, '/wishis');
-  await byId(ctx.page, `wish-${firstWish}`).waitFor();
+  await topId(ctx.page, `wish-${firstWish}`).waitFor();
   await noLoading(ctx.page, 5000);
 }
 
@@ -437,7 +433,7 @@ async function firstComment(ctx: E2EContext): Promise<ShopComment> {
 }
 
 const firstLike = (page: Page) =>
-  byId(page, 'product-panel').locator('[data-testid="comment-like"]').first();
+  topId(page, 'product-panel').locator('[data-testid="comment-like"]').first();
 
 /** The first comment's likes on the card are the shop's. */
 async function likesAgree(ctx: E2EContext): Promise<void> {
@@ -603,13 +599,13 @@ function furtherPage(p: FurtherPage): Call {
 
 const SEARCH_ARGS = { key: '', slug: 'همه' };
 const searchCard = (page: Page) =>
-  byId(page, 'search-grid').locator('[data-testid^="product-card"]').first();
+  topId(page, 'search-grid').locator('[data-testid^="product-card"]').first();
 const orderCard = (page: Page) =>
-  byId(page, 'order-tab-0').locator('[data-testid="order-card"]').first();
+  topId(page, 'order-tab-0').locator('[data-testid="order-card"]').first();
 
 async function openSeeAll(ctx: E2EContext): Promise<void> {
   await ctx.page.getByLabel(SEE_ALL).click();
-  await byId(ctx.page, 'product-list').locator('[data-testid="product-card"]').first().waitFor();
+  await topId(ctx.page, 'product-list').locator('[data-testid="product-card"]').first().waitFor();
 }
 
 const FURTHER_PAGES: FurtherPage[] = [
@@ -623,12 +619,12 @@ const FURTHER_PAGES: FurtherPage[] = [
     },
     reopen: async (ctx) => {
       await backAndOpen('/singel_product', { slug: product.slug, child: 2 })(ctx);
-      await byId(ctx.page, 'price-bar').waitFor();
+      await topId(ctx.page, 'price-bar').waitFor();
       await noLoading(ctx.page, 5000);
       await commentsTab(ctx);
     },
-    list: (page) => byId(page, 'product-panel'),
-    firstRow: (page) => byId(page, 'product-panel').locator('[data-testid^="comment-"]').first(),
+    list: (page) => topId(page, 'product-panel'),
+    firstRow: (page) => topId(page, 'product-panel').locator('[data-testid^="comment-"]').first(),
     offset: '10',
     after: 'reopen',
   },
@@ -645,8 +641,8 @@ const FURTHER_PAGES: FurtherPage[] = [
       await leaveSeeAll(ctx);
       await openSeeAll(ctx);
     },
-    list: (page) => byId(page, 'product-list').locator('[data-testid="product-grid"]'),
-    firstRow: (page) => byId(page, 'product-list').locator('[data-testid="product-card"]').first(),
+    list: (page) => topId(page, 'product-list').locator('[data-testid="product-grid"]'),
+    firstRow: (page) => topId(page, 'product-list').locator('[data-testid="product-card"]').first(),
     offset: '12',
     after: 'scroll',
   },
@@ -664,7 +660,7 @@ const FURTHER_PAGES: FurtherPage[] = [
       await backAndOpen('/search', SEARCH_ARGS)(ctx);
       await searchCard(ctx.page).waitFor();
     },
-    list: (page) => byId(page, 'search-grid'),
+    list: (page) => topId(page, 'search-grid'),
     firstRow: searchCard,
     offset: '12',
     after: 'scroll',
@@ -679,8 +675,8 @@ const FURTHER_PAGES: FurtherPage[] = [
       await openWishList(ctx);
     },
     reopen: (ctx) => openWishList(ctx, true),
-    list: (page) => byId(page, 'wishes-list'),
-    firstRow: (page) => byId(page, 'wishes-list').locator('[data-testid^="wish-"]').first(),
+    list: (page) => topId(page, 'wishes-list'),
+    firstRow: (page) => topId(page, 'wishes-list').locator('[data-testid^="wish-"]').first(),
     offset: '10',
     after: 'reopen',
     leaveLogin: backWhileAsking('/api/wishes'),
@@ -699,7 +695,7 @@ const FURTHER_PAGES: FurtherPage[] = [
       await backAndOpen('/my_order')(ctx);
       await orderCard(ctx.page).waitFor();
     },
-    list: (page) => byId(page, 'order-tab-0').locator('[data-testid="order-list"]'),
+    list: (page) => topId(page, 'order-tab-0').locator('[data-testid="order-list"]'),
     firstRow: orderCard,
     offset: '10',
     after: 'scroll',
@@ -713,13 +709,13 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, false),
     fire: async (ctx) => {
       await ctx.page.reload();
-      await byId(ctx.page, 'splash-screen').waitFor();
+      await topId(ctx.page, 'splash-screen').waitFor();
     },
     done: async (ctx) => {
-      await byId(ctx.page, 'main-screen').waitFor();
+      await topId(ctx.page, 'main-screen').waitFor();
     },
     // The splash's own box asks again; it reads no message of the shop.
-    again: (ctx) => byId(ctx.page, 'splash-box').click(),
+    again: (ctx) => topId(ctx.page, 'splash-box').click(),
     tapRetry: false,
     sees: { '500m': 'failure', '500t': 'failure' },
     failure: 'خطا در برقراری ارتباط با سرور',
@@ -731,10 +727,10 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, false),
     fire: async (ctx) => {
       await ctx.page.reload();
-      await byId(ctx.page, 'splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
+      await topId(ctx.page, 'splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
     },
     done: async (ctx) => {
-      await byId(ctx.page, 'banner-card').first().waitFor();
+      await topId(ctx.page, 'banner-card').first().waitFor();
     },
     failure: FAILED,
   },
@@ -746,12 +742,12 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, true),
     fire: async (ctx) => {
       await ctx.page.reload();
-      await byId(ctx.page, 'main-screen').waitFor({ timeout: 10_000 });
+      await topId(ctx.page, 'main-screen').waitFor({ timeout: 10_000 });
       await noLoading(ctx.page, 10_000);
-      await byId(ctx.page, 'nav-button-1').click();
+      await topId(ctx.page, 'nav-button-1').click();
     },
     done: async (ctx) => {
-      await byId(ctx.page, 'category-page-card').first().waitFor();
+      await topId(ctx.page, 'category-page-card').first().waitFor();
     },
     failure: NO_INTERNET,
   },
@@ -760,8 +756,8 @@ const CALLS: Call[] = [
     path: '/api/search/*',
     start: async (ctx) => {
       await openShell(ctx, false);
-      await byId(ctx.page, 'home-search').click();
-      await byId(ctx.page, 'search-dialog').waitFor();
+      await topId(ctx.page, 'home-search').click();
+      await topId(ctx.page, 'search-dialog').waitFor();
     },
     fire: async (ctx) => {
       await fillField(ctx.page, 'search-field', '');
@@ -769,7 +765,7 @@ const CALLS: Call[] = [
       await ctx.page.waitForTimeout(1200);
     },
     done: async (ctx) => {
-      await byId(ctx.page, 'search-row').first().waitFor();
+      await topId(ctx.page, 'search-row').first().waitFor();
     },
     kept: (ctx) => fieldIs(ctx.page, 'search-field', 'شیر'),
     leaveLogin: async () => undefined,
@@ -791,7 +787,7 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, false),
     fire: (ctx) => ctx.page.getByLabel(SEE_ALL).click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'product-list')
+      await topId(ctx.page, 'product-list')
         .locator('[data-testid="product-card"]')
         .first()
         .waitFor();
@@ -811,7 +807,7 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, false),
     fire: (ctx) => pushAndWait(ctx, '/search', { key: '', slug: 'همه' }),
     done: async (ctx) => {
-      await byId(ctx.page, 'search-screen')
+      await topId(ctx.page, 'search-screen')
         .locator('[data-testid^="product-card"]')
         .first()
         .waitFor();
@@ -827,7 +823,7 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, false),
     fire: (ctx) => pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 }),
     done: async (ctx) => {
-      await byId(ctx.page, 'price-bar').waitFor();
+      await topId(ctx.page, 'price-bar').waitFor();
     },
     reset: (ctx) => ctx.back(),
     again: backAndOpen('/singel_product', { slug: product.slug, child: 2 }),
@@ -839,7 +835,7 @@ const CALLS: Call[] = [
   {
     name: 'product page heart: GET /wishes/{id}',
     takesAnyJson: true,
-    took: (ctx) => byId(ctx.page, 'heart-on').waitFor(),
+    took: (ctx) => topId(ctx.page, 'heart-on').waitFor(),
     path: `/api/wishes/${notWished.id}`,
     signedIn: true,
     toggles: true,
@@ -847,15 +843,15 @@ const CALLS: Call[] = [
       await openShell(ctx, true);
       await openProductPage(ctx, notWished.slug);
     },
-    fire: (ctx) => byId(ctx.page, 'heart-off').click(),
+    fire: (ctx) => topId(ctx.page, 'heart-off').click(),
     tapRetry: false,
     done: async (ctx) => {
-      await byId(ctx.page, 'heart-on').waitFor();
+      await topId(ctx.page, 'heart-on').waitFor();
       await wishAtShop(ctx, notWished, '1');
     },
     reset: async (ctx) => {
-      await byId(ctx.page, 'heart-on').click();
-      await byId(ctx.page, 'heart-off').waitFor();
+      await topId(ctx.page, 'heart-on').click();
+      await topId(ctx.page, 'heart-off').waitFor();
       await wishAtShop(ctx, notWished, '0');
     },
     failure: FAILED,
@@ -870,7 +866,7 @@ const CALLS: Call[] = [
     start: async (ctx) => {
       await openShell(ctx, true);
       await pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 });
-      await byId(ctx.page, 'price-bar').waitFor();
+      await topId(ctx.page, 'price-bar').waitFor();
       await noLoading(ctx.page, 10_000);
       await ctx.page.getByText('نظرات', { exact: true }).click();
       await openCommentPanel(ctx);
@@ -878,11 +874,11 @@ const CALLS: Call[] = [
     },
     fire: async (ctx) => {
       await openCommentPanel(ctx);
-      await byId(ctx.page, 'comment-send').click();
+      await topId(ctx.page, 'comment-send').click();
     },
     done: async (ctx) => {
       await ctx.page.getByText('نظر شما با موفقیت ثبت شد').first().waitFor();
-      await byId(ctx.page, 'comment-panel').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'comment-panel').waitFor({ state: 'detached' });
     },
     leaveLogin: backToProduct,
     kept: async (ctx) => {
@@ -899,7 +895,7 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, true),
     fire: (ctx) => pushAndWait(ctx, '/wishis'),
     done: async (ctx) => {
-      await byId(ctx.page, 'wish-heart').first().waitFor();
+      await topId(ctx.page, 'wish-heart').first().waitFor();
     },
     reset: (ctx) => ctx.back(),
     again: backAndOpen('/wishis'),
@@ -928,7 +924,7 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, true),
     fire: (ctx) => pushAndWait(ctx, '/address_list'),
     done: async (ctx) => {
-      await byId(ctx.page, 'address-card').waitFor();
+      await topId(ctx.page, 'address-card').waitFor();
     },
     reset: (ctx) => ctx.back(),
     again: backAndOpen('/address_list'),
@@ -936,7 +932,7 @@ const CALLS: Call[] = [
     // A 200 without an address record reads as no address yet: the page offers to add one.
     sees: { shape: 'taken' },
     took: async (ctx) => {
-      await byId(ctx.page, 'address-empty').waitFor();
+      await topId(ctx.page, 'address-empty').waitFor();
     },
   },
   {
@@ -950,10 +946,10 @@ const CALLS: Call[] = [
     // The basket page checks with the shop once per run of the app.
     fire: async (ctx) => {
       await reopenApp(ctx);
-      await byId(ctx.page, 'nav-button-2').click();
+      await topId(ctx.page, 'nav-button-2').click();
     },
     done: async (ctx) => {
-      await byId(ctx.page, 'basket-row-12').waitFor();
+      await topId(ctx.page, 'basket-row-12').waitFor();
     },
     failure: FAILED,
   },
@@ -965,17 +961,17 @@ const CALLS: Call[] = [
     tapRetry: false,
     start: async (ctx) => {
       await openShell(ctx, false);
-      await byId(ctx.page, 'nav-button-3').click();
-      await byId(ctx.page, 'login-screen').waitFor();
+      await topId(ctx.page, 'nav-button-3').click();
+      await topId(ctx.page, 'login-screen').waitFor();
       await fillField(ctx.page, 'login-mobile', SHOPPER);
     },
-    fire: (ctx) => byId(ctx.page, 'login-send').click(),
+    fire: (ctx) => topId(ctx.page, 'login-send').click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'enter-code-screen').waitFor();
+      await topId(ctx.page, 'enter-code-screen').waitFor();
     },
     reset: async (ctx) => {
       await ctx.back();
-      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
     },
     // A 401 puts a second login over this one: the number typed stays in the first.
     kept: async (ctx) => {
@@ -993,22 +989,22 @@ const CALLS: Call[] = [
     tapRetry: false,
     start: async (ctx) => {
       await openShell(ctx, false);
-      await byId(ctx.page, 'nav-button-3').click();
-      await byId(ctx.page, 'login-screen').waitFor();
+      await topId(ctx.page, 'nav-button-3').click();
+      await topId(ctx.page, 'login-screen').waitFor();
       await ctx.page.getByText('ثبت نام', { exact: true }).click();
-      await byId(ctx.page, 'sign-screen').waitFor();
-      await byId(ctx.page, 'terms-box').click();
+      await topId(ctx.page, 'sign-screen').waitFor();
+      await topId(ctx.page, 'terms-box').click();
       await fillField(ctx.page, 'sign-name', 'نیما');
       await fillField(ctx.page, 'sign-last-name', 'سپهری');
       await fillField(ctx.page, 'sign-mobile', NEWCOMER);
     },
-    fire: (ctx) => byId(ctx.page, 'sign-send').click(),
+    fire: (ctx) => topId(ctx.page, 'sign-send').click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'enter-code-screen').waitFor();
+      await topId(ctx.page, 'enter-code-screen').waitFor();
     },
     reset: async (ctx) => {
       await ctx.back();
-      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
     },
     kept: async (ctx) => {
       const value = await ctx.page.locator('[data-testid="sign-name"]').first().inputValue();
@@ -1028,10 +1024,10 @@ const CALLS: Call[] = [
       await openShell(ctx, false);
       await toCodePage(ctx);
     },
-    fire: (ctx) => byId(ctx.page, 'code-send').click(),
+    fire: (ctx) => topId(ctx.page, 'code-send').click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
-      await byId(ctx.page, 'login-screen').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'login-screen').waitFor({ state: 'detached' });
     },
     // Signed out again, as a shopper on another phone would be.
     reset: async (ctx) => {
@@ -1061,9 +1057,9 @@ const CALLS: Call[] = [
       await ctx.page.getByText('88776655 _021').waitFor();
       await openEditInformation(ctx);
     },
-    fire: (ctx) => byId(ctx.page, 'information-save').click(),
+    fire: (ctx) => topId(ctx.page, 'information-save').click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
       await ctx.page.getByText('اطلاعات شما با موفقیت آپدیت شد').first().waitFor();
     },
     reset: openEditInformation,
@@ -1073,7 +1069,7 @@ const CALLS: Call[] = [
   {
     name: 'edit address: POST /address/edit',
     takesAnyJson: true,
-    took: (ctx) => byId(ctx.page, 'address-form').waitFor({ state: 'detached' }),
+    took: (ctx) => topId(ctx.page, 'address-form').waitFor({ state: 'detached' }),
     path: '/api/address/edit',
     method: 'POST',
     reads: 'text',
@@ -1082,10 +1078,10 @@ const CALLS: Call[] = [
     start: async (ctx) => {
       await openShell(ctx, true);
       await pushAndWait(ctx, '/address_list');
-      await byId(ctx.page, 'address-card').waitFor();
+      await topId(ctx.page, 'address-card').waitFor();
       await openAddressEdit(ctx);
     },
-    fire: (ctx) => byId(ctx.page, 'address-save').click(),
+    fire: (ctx) => topId(ctx.page, 'address-save').click(),
     done: addressSaved,
     reset: openAddressEdit,
     kept: (ctx) => fieldIs(ctx.page, 'address-text', NEW_ADDRESS),
@@ -1102,9 +1098,9 @@ const CALLS: Call[] = [
       await openShell(ctx, true);
       await openRequestForm(ctx);
     },
-    fire: (ctx) => byId(ctx.page, 'request-submit').click(),
+    fire: (ctx) => topId(ctx.page, 'request-submit').click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'request-page').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'request-page').waitFor({ state: 'detached' });
     },
     reset: openRequestForm,
     kept: (ctx) => fieldIs(ctx.page, 'request-product', 'شیر بادام'),
@@ -1126,9 +1122,9 @@ const CALLS: Call[] = [
       await openShell(ctx, true);
       await toConfirm(ctx);
     },
-    fire: (ctx) => byId(ctx.page, 'pay-bar').click(),
+    fire: (ctx) => topId(ctx.page, 'pay-bar').click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'payment-ok').waitFor();
+      await topId(ctx.page, 'payment-ok').waitFor();
     },
     again: payAgain,
     reset: refillAndConfirm(true),
@@ -1143,7 +1139,7 @@ const CALLS: Call[] = [
     start: (ctx) => openShell(ctx, true),
     fire: (ctx) => pushAndWait(ctx, '/my_order'),
     done: async (ctx) => {
-      await byId(ctx.page, 'order-card').first().waitFor();
+      await topId(ctx.page, 'order-card').first().waitFor();
     },
     reset: (ctx) => ctx.back(),
     again: backAndOpen('/my_order'),
@@ -1158,30 +1154,30 @@ const CALLS: Call[] = [
       await openShell(ctx, true);
       await openBasketTab(ctx);
     },
-    fire: (ctx) => byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click(),
+    fire: (ctx) => topId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click(),
     done: async (ctx) => {
-      await byId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
+      await topId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
     },
     reset: async (ctx) => {
       await ctx.back();
-      await byId(ctx.page, 'address-in-basket').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'address-in-basket').waitFor({ state: 'detached' });
     },
     again: async (ctx) => {
       if ((await topName(ctx.page)) === '/address_inBasket') await ctx.back();
-      await byId(ctx.page, 'address-in-basket').waitFor({ state: 'detached' });
-      await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+      await topId(ctx.page, 'address-in-basket').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
     },
     failure: FAILED,
     // As on the address list: no record reads as no address yet.
     sees: { shape: 'taken' },
     took: async (ctx) => {
-      await byId(ctx.page, 'address-in-basket').locator('[data-testid="no-address"]').waitFor();
+      await topId(ctx.page, 'address-in-basket').locator('[data-testid="no-address"]').waitFor();
     },
   },
   {
     name: 'wish list heart: GET /wishes/{id}',
     takesAnyJson: true,
-    took: (ctx) => byId(ctx.page, `wish-${firstWish}`).waitFor({ state: 'detached' }),
+    took: (ctx) => topId(ctx.page, `wish-${firstWish}`).waitFor({ state: 'detached' }),
     path: `/api/wishes/${firstWish}`,
     signedIn: true,
     toggles: true,
@@ -1191,10 +1187,10 @@ const CALLS: Call[] = [
       await openWishList(ctx);
     },
     fire: (ctx) =>
-      byId(ctx.page, `wish-${firstWish}`).locator('[data-testid="wish-heart"]').click(),
+      topId(ctx.page, `wish-${firstWish}`).locator('[data-testid="wish-heart"]').click(),
     // Off the page, and off the shop's list as well.
     done: async (ctx) => {
-      await byId(ctx.page, `wish-${firstWish}`).waitFor({ state: 'detached' });
+      await topId(ctx.page, `wish-${firstWish}`).waitFor({ state: 'detached' });
       await noLoading(ctx.page, 5000);
       const { wishes } = await shopAnswer<{ wishes: { id: number }[] }>(
         ctx,
@@ -1237,7 +1233,7 @@ const CALLS: Call[] = [
   {
     name: 'add address: POST /address',
     takesAnyJson: true,
-    took: (ctx) => byId(ctx.page, 'address-form').waitFor({ state: 'detached' }),
+    took: (ctx) => topId(ctx.page, 'address-form').waitFor({ state: 'detached' }),
     path: '/api/address',
     method: 'POST',
     reads: 'text',
@@ -1246,17 +1242,17 @@ const CALLS: Call[] = [
     start: async (ctx) => {
       await openShell(ctx, true, NO_ADDRESS);
       await pushAndWait(ctx, '/address_list');
-      await byId(ctx.page, 'address-add').waitFor();
+      await topId(ctx.page, 'address-add').waitFor();
       await openAddForm(ctx);
     },
-    fire: (ctx) => byId(ctx.page, 'address-save').click(),
+    fire: (ctx) => topId(ctx.page, 'address-save').click(),
     done: addressSaved,
     // The shop forgets the address; the page, opened anew, offers the add form again.
     reset: async (ctx) => {
       ctx.shop.clearAddress(NO_ADDRESS);
       await noLoading(ctx.page, 5000);
       await backAndOpen('/address_list')(ctx);
-      await byId(ctx.page, 'address-add').waitFor();
+      await topId(ctx.page, 'address-add').waitFor();
       await openAddForm(ctx);
     },
     kept: (ctx) => fieldIs(ctx.page, 'address-text', NEW_ADDRESS),
@@ -1275,18 +1271,18 @@ const CALLS: Call[] = [
     fire: (ctx) => pushAndWait(ctx, '/edit_information', STALE),
     // The shop's values in place of the stale ones it was opened with.
     done: async (ctx) => {
-      await byId(ctx.page, 'edit-information-screen').waitFor();
+      await topId(ctx.page, 'edit-information-screen').waitFor();
       await until(
         ctx,
         'the form filled from the shop',
         async () =>
-          (await byId(ctx.page, 'information-name').inputValue()) === 'مهسا' &&
-          (await byId(ctx.page, 'information-tel').inputValue()) === '88776655',
+          (await topId(ctx.page, 'information-name').inputValue()) === 'مهسا' &&
+          (await topId(ctx.page, 'information-tel').inputValue()) === '88776655',
       );
     },
     reset: async (ctx) => {
       await ctx.back();
-      await byId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'edit-information-screen').waitFor({ state: 'detached' });
     },
     again: backAndOpen('/edit_information', STALE),
     failure: FAILED,
@@ -1304,7 +1300,7 @@ const CALLS: Call[] = [
       await loseOrder(ctx);
     },
     // The lost order's bar: its tap asks for the start-up data, then checks the basket.
-    fire: (ctx) => byId(ctx.page, 'snack-bar').click(),
+    fire: (ctx) => topId(ctx.page, 'snack-bar').click(),
     done: async (ctx) => {
       await until(ctx, 'the basket checked again', () =>
         ctx.shop
@@ -1313,13 +1309,13 @@ const CALLS: Call[] = [
           .some((r) => r.path === '/api/orders/sync-order'),
       );
       await noLoading(ctx.page, 5000);
-      await byId(ctx.page, 'confirm-basket').waitFor();
-      expect(!(await byId(ctx.page, 'snack-bar').isVisible()), 'a bar after a good check');
+      await topId(ctx.page, 'confirm-basket').waitFor();
+      expect(!(await topId(ctx.page, 'snack-bar').isVisible()), 'a bar after a good check');
     },
     reset: loseOrder,
     again: async (ctx) => {
       await loseOrder(ctx);
-      await byId(ctx.page, 'snack-bar').click();
+      await topId(ctx.page, 'snack-bar').click();
     },
     kept: noteKept,
     failure: FAILED,
@@ -1336,15 +1332,15 @@ const CALLS: Call[] = [
     sees: { '500m': 'nothing', '500t': 'nothing', json: 'nothing', portal: 'unconfirmed' },
     // JSON without a gateway finishes the order like one paid at the door.
     takesAnyJson: true,
-    took: (ctx) => byId(ctx.page, 'payment-ok').waitFor(),
+    took: (ctx) => topId(ctx.page, 'payment-ok').waitFor(),
     start: async (ctx) => {
       await openShell(ctx, true);
       await toConfirm(ctx, false);
     },
-    fire: (ctx) => byId(ctx.page, 'pay-bar').click(),
+    fire: (ctx) => topId(ctx.page, 'pay-bar').click(),
     done: async (ctx) => {
       await gatewayOpened(ctx);
-      await byId(ctx.page, 'confirm-basket').waitFor({ state: 'detached' });
+      await topId(ctx.page, 'confirm-basket').waitFor({ state: 'detached' });
     },
     again: payAgain,
     reset: refillAndConfirm(false),
@@ -1353,32 +1349,6 @@ const CALLS: Call[] = [
   },
   ...FURTHER_PAGES.map(furtherPage),
 ];
-
-// The table, rewritten after every call so a partial run still shows what it reached.
-const artifacts = resolve(__dirname, '..', 'artifacts');
-const rows = new Map<string, string[]>();
-
-function writeTable(): void {
-  mkdirSync(artifacts, { recursive: true });
-  const head = `| call | ${FAULTS.map((f) => f.title).join(' | ')} |`;
-  const rule = `|---|${FAULTS.map(() => '---').join('|')}|`;
-  const body = [...rows].map(([name, cells]) => `| ${name} | ${cells.join(' | ')} |`);
-  const text = [
-    '# Every fault of every call',
-    '',
-    'Written by the browser test e2e/specs/faults.spec.ts. Each cell: what the shopper saw,',
-    'then whether the loading page went, the retry after the fault worked and nothing typed',
-    'or put in the basket was lost. No success may be shown that the shop did not give; a call',
-    "that reads nothing of a 200's body takes any JSON object there as the shop's yes. After a",
-    'redirect, no request reached the other origin with the token.',
-    '',
-    head,
-    rule,
-    ...body,
-    '',
-  ].join('\n');
-  writeFileSync(join(artifacts, 'faults.md'), text);
-}
 
 /** The call's own entry for the fault, else for the fault it is answered like. */
 function ownFor<T>(table: Partial<Record<string, T>> | undefined, fault: FaultCase): T | undefined {
@@ -1425,7 +1395,7 @@ async function seen(ctx: E2EContext, sees: Sees, fault: FaultCase, call: Call): 
   const { page } = ctx;
   switch (sees) {
     case 'login':
-      await byId(page, 'login-screen').waitFor({ timeout: 8000 });
+      await topId(page, 'login-screen').waitFor({ timeout: 8000 });
       return;
     case 'message':
       await page
@@ -1440,17 +1410,17 @@ async function seen(ctx: E2EContext, sees: Sees, fault: FaultCase, call: Call): 
       await page.waitForTimeout(fault.key === 'slow' ? 4000 : 800);
       return;
     case 'page':
-      await byId(page, `${call.faultPage}`).waitFor({ timeout: 8000 });
+      await topId(page, `${call.faultPage}`).waitFor({ timeout: 8000 });
       return;
     case 'unconfirmed': {
-      await byId(page, 'snack-bar').waitFor({ timeout: 8000 });
+      await topId(page, 'snack-bar').waitFor({ timeout: 8000 });
       const top = await topName(page);
       const gateways = ctx.page
         .context()
         .pages()
         .filter((p) => p.url().includes('/gateway/')).length;
       expect(top === '/confirm_basket' && gateways === 0, `finished: ${top}, ${gateways} gateway`);
-      await byId(page, 'confirm-basket').waitFor({ timeout: 1000 });
+      await topId(page, 'confirm-basket').waitFor({ timeout: 1000 });
       return;
     }
     case 'taken':
@@ -1489,11 +1459,11 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   ctx.shop.clearFaults();
   if (call.toggles) await lateAnswersDone(ctx);
   retryMark = ctx.shop.requests().length;
-  const bar = byId(ctx.page, 'snack-bar');
+  const bar = topId(ctx.page, 'snack-bar');
   const tapRetry = sees === 'failure' && retries(call, fault);
   if (sees === 'login') {
     await (call.leaveLogin ?? ((c: E2EContext) => c.back()))(ctx);
-    await byId(ctx.page, 'login-screen')
+    await topId(ctx.page, 'login-screen')
       .waitFor({ state: 'detached' })
       .catch(() => undefined);
   }
@@ -1546,7 +1516,6 @@ function sweep(call: Call): E2ETest {
     async run(ctx) {
       const cells: string[] = [];
       const failures: string[] = [];
-      rows.set(call.name, cells);
       await call.start(ctx);
       for (const fault of FAULTS) {
         const sees = expected(call, fault);
@@ -1561,7 +1530,13 @@ function sweep(call: Call): E2ETest {
           // A broken cell must not spoil the next.
           await startOver(ctx, call);
         }
-        writeTable();
+        // Rewritten after every cell so a partial run still shows what it reached.
+        saveFaultRow(CALLS.indexOf(call), {
+          titles: FAULTS.map((f) => f.title),
+          name: call.name,
+          cells,
+        });
+        writeFaultTable();
       }
       expect(failures.length === 0, failures.join('; '));
     },
@@ -1576,13 +1551,13 @@ const CORRUPT_BASKETS: [string, string][] = [
 ];
 
 async function signIn(ctx: E2EContext): Promise<void> {
-  await byId(ctx.page, 'login-mobile').fill(SHOPPER);
-  await byId(ctx.page, 'login-send').click();
-  await byId(ctx.page, 'enter-code-screen').waitFor();
-  await byId(ctx.page, 'pin-row').click();
+  await topId(ctx.page, 'login-mobile').fill(SHOPPER);
+  await topId(ctx.page, 'login-send').click();
+  await topId(ctx.page, 'enter-code-screen').waitFor();
+  await topId(ctx.page, 'pin-row').click();
   await ctx.page.keyboard.type('123456');
-  await byId(ctx.page, 'code-send').click();
-  await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+  await topId(ctx.page, 'code-send').click();
+  await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
 }
 
 const storedState: E2ETest[] = [
@@ -1596,9 +1571,9 @@ const storedState: E2ETest[] = [
           localStorage.setItem('basket', b);
         }, text);
         await ctx.open();
-        await byId(ctx.page, 'banner-card').first().waitFor();
+        await topId(ctx.page, 'banner-card').first().waitFor();
         await pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 });
-        await byId(ctx.page, 'product-add').click();
+        await topId(ctx.page, 'product-add').click();
         await ctx.page.waitForFunction(
           (want) => localStorage.getItem('basket')?.includes(`"id":${want}`) ?? false,
           product.id,
@@ -1622,21 +1597,23 @@ const storedState: E2ETest[] = [
         localStorage.setItem('basket', JSON.stringify([]));
       });
       await ctx.open();
-      await byId(ctx.page, 'main-screen').waitFor();
+      await topId(ctx.page, 'main-screen').waitFor();
       await ctx.shot('faults-unknown-token');
-      await byId(ctx.page, 'banner-card').first().waitFor();
+      await topId(ctx.page, 'banner-card').first().waitFor();
       // The shop refuses the token on the first guarded call: the login, then all works.
       await pushAndWait(ctx, '/information_list');
-      await byId(ctx.page, 'login-screen').waitFor();
+      await topId(ctx.page, 'login-screen').waitFor();
       await signIn(ctx);
       const token = await ctx.page.evaluate(() => localStorage.getItem('token'));
       expect(token !== 'a-token-from-a-reset-shop' && !!token, 'the old token stayed');
       await ctx.page.reload();
-      await byId(ctx.page, 'main-screen').waitFor();
+      await topId(ctx.page, 'main-screen').waitFor();
       await pushAndWait(ctx, '/information_list');
       await ctx.page.getByText('88776655 _021').waitFor();
     },
   },
 ];
 
-export const tests: E2ETest[] = [...CALLS.map(sweep), ...storedState];
+// The calls are many and each goes through every fault: they share the workers.
+test.describe.configure({ mode: 'parallel' });
+for (const t of [...CALLS.map(sweep), ...storedState]) test(t.name, ({ ctx }) => t.run(ctx));

@@ -1,4 +1,4 @@
-import { expect, type E2ETest } from '../harness';
+import { expect, test, type E2ETest } from '../harness';
 
 async function directionOf(ctx: Parameters<E2ETest['run']>[0], testId: string) {
   const el = ctx.page.locator(`[data-testid="${testId}"]`).last();
@@ -6,60 +6,48 @@ async function directionOf(ctx: Parameters<E2ETest['run']>[0], testId: string) {
   return el.evaluate((node) => getComputedStyle(node).direction);
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'the app opens at "/" laid out left to right',
-    async run(ctx) {
-      // Hold the start-up answer so the splash stays in view.
-      ctx.shop.setFault({ path: '/api/splash', delayMs: 2000, times: 1 });
-      await ctx.open();
-      expect((await directionOf(ctx, 'direction-ltr')) === 'ltr', 'splash is not left to right');
-      await ctx.shot('frame-start');
-    },
-  },
-  {
-    name: 'a routed page lays out right to left and shows its arguments',
-    async run(ctx) {
-      await ctx.open();
-      // The splash replaces itself by the shell; push over the shell.
-      await ctx.page.locator('[data-testid="main-screen"]').waitFor();
-      // Arguments reach the page as objects, unescaped.
-      await ctx.push('/edit_address', { postallcode: '1234567890', address: 'شیر/کم چرب?&x=1' });
-      const form = ctx.page.locator('[data-testid="address-form"]');
-      await form.waitFor();
-      expect(
-        (await directionOf(ctx, 'direction-rtl')) === 'rtl',
-        'routed page is not right to left',
-      );
-      const address = ctx.page.locator('[data-testid="address-text"]');
-      expect((await address.inputValue()) === 'شیر/کم چرب?&x=1', 'address argument not shown');
-      const postcode = ctx.page.locator('[data-testid="address-postcode"]');
-      expect((await postcode.inputValue()) === '1234567890', 'postcode argument not shown');
-      await ctx.shot('frame-routed-page');
-      await ctx.back();
-      await form.waitFor({ state: 'detached' });
-    },
-  },
-  {
-    name: "the login page lays out right to left; the browser's back closes it",
-    async run(ctx) {
-      await ctx.open();
-      await ctx.page.locator('[data-testid="main-screen"]').waitFor();
-      await ctx.page.evaluate(() => {
-        void (
-          globalThis as unknown as { __nurimo: { openLogin(): Promise<unknown> } }
-        ).__nurimo.openLogin();
-      });
-      const title = ctx.page.getByText('ورود به حساب کاربری', { exact: true });
-      await title.waitFor();
-      expect(
-        (await title.evaluate((node) => getComputedStyle(node).direction)) === 'rtl',
-        'login page is not right to left',
-      );
-      await ctx.shot('frame-login');
-      await ctx.page.goBack();
-      await title.waitFor({ state: 'detached' });
-      await ctx.page.locator('[data-testid="main-screen"]').waitFor();
-    },
-  },
-];
+test('the app opens at "/" laid out left to right', async ({ ctx }) => {
+  // Hold the start-up answer so the splash stays in view.
+  ctx.shop.setFault({ path: '/api/splash', delayMs: 2000, times: 1 });
+  await ctx.open();
+  expect((await directionOf(ctx, 'direction-ltr')) === 'ltr', 'splash is not left to right');
+  await ctx.shot('frame-start');
+});
+
+test('a routed page lays out right to left and shows its arguments', async ({ ctx }) => {
+  await ctx.open();
+  // The splash replaces itself by the shell; push over the shell.
+  await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+  // Arguments reach the page as objects, unescaped.
+  await ctx.push('/edit_address', { postallcode: '1234567890', address: 'شیر/کم چرب?&x=1' });
+  const form = ctx.page.locator('[data-testid="address-form"]');
+  await form.waitFor();
+  expect((await directionOf(ctx, 'direction-rtl')) === 'rtl', 'routed page is not right to left');
+  const address = ctx.page.locator('[data-testid="address-text"]');
+  expect((await address.inputValue()) === 'شیر/کم چرب?&x=1', 'address argument not shown');
+  const postcode = ctx.page.locator('[data-testid="address-postcode"]');
+  expect((await postcode.inputValue()) === '1234567890', 'postcode argument not shown');
+  await ctx.shot('frame-routed-page');
+  await ctx.back();
+  await form.waitFor({ state: 'detached' });
+});
+
+test("the login page lays out right to left; the browser's back closes it", async ({ ctx }) => {
+  await ctx.open();
+  await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+  await ctx.page.evaluate(() => {
+    void (
+      globalThis as unknown as { __nurimo: { openLogin(): Promise<unknown> } }
+    ).__nurimo.openLogin();
+  });
+  const title = ctx.page.getByText('ورود به حساب کاربری', { exact: true });
+  await title.waitFor();
+  expect(
+    (await title.evaluate((node) => getComputedStyle(node).direction)) === 'rtl',
+    'login page is not right to left',
+  );
+  await ctx.shot('frame-login');
+  await ctx.page.goBack();
+  await title.waitFor({ state: 'detached' });
+  await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+});

@@ -1,11 +1,9 @@
 // The page's content security policy: the app, its fonts and pictures load under it with no
 // refusal, and what the page did not ship is refused.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { expect, type E2ETest } from '../harness';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).last();
+import { expect, test, topId } from '../harness';
 
 const FAMILIES = [
   'iranyekan',
@@ -32,79 +30,76 @@ async function pictureDrawn(page: Page, name: string): Promise<void> {
   );
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'the app, its fonts and pictures load under the policy and nothing is refused',
-    async run(ctx) {
-      const { page } = ctx;
-      page.setDefaultTimeout(10_000);
-      await page.addInitScript(() => {
-        const seen: Refusal[] = [];
-        (globalThis as unknown as { __refused: Refusal[] }).__refused = seen;
-        document.addEventListener('securitypolicyviolation', (e) =>
-          seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
-        );
-      });
-      // Signed in, so the basket tab shows the basket.
-      await page.addInitScript(
-        (t) => localStorage.setItem('token', t),
-        ctx.shop.issueToken('09121112233'),
-      );
-      const printed: string[] = [];
-      page.on('console', (m) => {
-        if (/content security policy/i.test(m.text())) printed.push(m.text());
-      });
-      const documentPolicy = page
-        .waitForResponse((r) => r.url() === `${ctx.shop.url}/`)
-        .then((r) => r.headers()['content-security-policy'] ?? '');
+test('the app, its fonts and pictures load under the policy and nothing is refused', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  page.setDefaultTimeout(10_000);
+  await page.addInitScript(() => {
+    const seen: Refusal[] = [];
+    (globalThis as unknown as { __refused: Refusal[] }).__refused = seen;
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
+    );
+  });
+  // Signed in, so the basket tab shows the basket.
+  await page.addInitScript(
+    (t) => localStorage.setItem('token', t),
+    ctx.shop.issueToken('09121112233'),
+  );
+  const printed: string[] = [];
+  page.on('console', (m) => {
+    if (/content security policy/i.test(m.text())) printed.push(m.text());
+  });
+  const documentPolicy = page
+    .waitForResponse((r) => r.url() === `${ctx.shop.url}/`)
+    .then((r) => r.headers()['content-security-policy'] ?? '');
 
-      await ctx.open();
-      expect(
-        /script-src 'self' 'sha256-/.test(await documentPolicy),
-        'the page came without its policy',
-      );
-      await byId(page, 'banner-card').first().waitFor();
-      await pictureDrawn(page, 'banner-top-1.png');
-      // The two fonts the page's inline script loads after the first frame are in too.
-      await page.waitForFunction((want) => {
-        const loaded = new Set<string>();
-        document.fonts.forEach((f) => {
-          if (f.status === 'loaded') loaded.add(f.family.replace(/["']/g, ''));
-        });
-        return want.every((family) => loaded.has(family));
-      }, FAMILIES);
+  await ctx.open();
+  expect(
+    /script-src 'self' 'sha256-/.test(await documentPolicy),
+    'the page came without its policy',
+  );
+  await topId(page, 'banner-card').first().waitFor();
+  await pictureDrawn(page, 'banner-top-1.png');
+  // The two fonts the page's inline script loads after the first frame are in too.
+  await page.waitForFunction((want) => {
+    const loaded = new Set<string>();
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') loaded.add(f.family.replace(/["']/g, ''));
+    });
+    return want.every((family) => loaded.has(family));
+  }, FAMILIES);
 
-      const product = products[0];
-      await ctx.push('/singel_product', { slug: product.slug, child: 2 });
-      await byId(page, 'price-bar').waitFor();
-      await pictureDrawn(page, `product-${product.id}.png`);
-      await byId(page, 'product-add').click();
-      await ctx.back();
-      await byId(page, 'price-bar').waitFor({ state: 'detached' });
-      await byId(page, 'nav-button-2').click();
-      await byId(page, `basket-row-${product.id}`).waitFor();
-      await pictureDrawn(page, `product-${product.id}.png`);
-      await ctx.shot('headers-basket');
+  const product = products[0];
+  await ctx.push('/singel_product', { slug: product.slug, child: 2 });
+  await topId(page, 'price-bar').waitFor();
+  await pictureDrawn(page, `product-${product.id}.png`);
+  await topId(page, 'product-add').click();
+  await ctx.back();
+  await topId(page, 'price-bar').waitFor({ state: 'detached' });
+  await topId(page, 'nav-button-2').click();
+  await topId(page, `basket-row-${product.id}`).waitFor();
+  await pictureDrawn(page, `product-${product.id}.png`);
+  await ctx.shot('headers-basket');
 
-      const refused = await refusals(page);
-      expect(refused.length === 0, `refused: ${JSON.stringify(refused)}`);
-      expect(printed.length === 0, `the console: ${printed.join('; ')}`);
+  const refused = await refusals(page);
+  expect(refused.length === 0, `refused: ${JSON.stringify(refused)}`);
+  expect(printed.length === 0, `the console: ${printed.join('; ')}`);
 
-      // The policy is in force: a script the page did not ship does not run.
-      await page.evaluate(() => {
-        const script = document.createElement('script');
-        script.textContent = 'document.body.dataset.injected = "ran"';
-        document.head.append(script);
-      });
-      await page.waitForFunction(
-        () => (globalThis as unknown as { __refused: Refusal[] }).__refused.length > 0,
-      );
-      const ran = await page.evaluate(() => document.body.dataset.injected);
-      const after = await refusals(page);
-      expect(
-        ran === undefined && after.every((r) => r.directive === 'script-src-elem'),
-        `the injected script: ${ran}, refused ${JSON.stringify(after)}`,
-      );
-    },
-  },
-];
+  // The policy is in force: a script the page did not ship does not run.
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'document.body.dataset.injected = "ran"';
+    document.head.append(script);
+  });
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __refused: Refusal[] }).__refused.length > 0,
+  );
+  const ran = await page.evaluate(() => document.body.dataset.injected);
+  const after = await refusals(page);
+  expect(
+    ran === undefined && after.every((r) => r.directive === 'script-src-elem'),
+    `the injected script: ${ran}, refused ${JSON.stringify(after)}`,
+  );
+});

@@ -1,16 +1,13 @@
 // Whole journeys a shopper follows with a finger, from opening the app to the end of an
 // errand; every page is reached from where a shopper finds it.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { brands, categories, commentCounts, products } from '../../shop/catalogue';
 import { unitPrice } from '../../shop/store';
-import { expect, waitForRoute, type E2EContext, type E2ETest } from '../harness';
+import { expect, waitForRoute, type E2EContext, type E2ETest, byId, topId, test } from '../harness';
 
 const SHOPPER = '09121112233'; // has an address
 const NO_ADDRESS = '09354445566';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-const top = (page: Page, id: string) => byId(page, id).last();
 
 /** Screenshots of one journey, numbered in the order they were taken. */
 function shots(ctx: E2EContext, journey: string) {
@@ -65,19 +62,19 @@ async function loginPage(page: Page): Promise<void> {
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  await top(page, 'pin-row').click();
+  await topId(page, 'pin-row').click();
   await page.keyboard.type(code);
 }
 
 /** On the login page: the mobile number, then the one-time code. */
 async function signIn(ctx: E2EContext, mobile: string, shot: (n: string) => Promise<void>) {
-  await top(ctx.page, 'login-mobile').fill(mobile);
+  await topId(ctx.page, 'login-mobile').fill(mobile);
   await shot('login');
-  await top(ctx.page, 'login-send').click();
-  await top(ctx.page, 'enter-code-screen').waitFor();
+  await topId(ctx.page, 'login-send').click();
+  await topId(ctx.page, 'enter-code-screen').waitFor();
   await typeCode(ctx.page, '123456');
   await shot('code');
-  await top(ctx.page, 'code-send').click();
+  await topId(ctx.page, 'code-send').click();
   await byId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
   await byId(ctx.page, 'login-screen').waitFor({ state: 'detached' });
   await byId(ctx.page, 'main-screen').waitFor();
@@ -298,7 +295,7 @@ const journeys: E2ETest[] = [
         await byId(ctx.page, 'product-add').click();
         for (let i = 1; i < count; i++) await byId(ctx.page, 'product-plus').click();
         await shot(step);
-        await top(ctx.page, 'page-back').click();
+        await topId(ctx.page, 'page-back').click();
         await byId(ctx.page, 'product-page').waitFor({ state: 'detached' });
       };
       await fromList(first.name, 2, 'product-two');
@@ -502,17 +499,17 @@ const journeys: E2ETest[] = [
       await tab(ctx.page, 3);
       await loginPage(ctx.page);
       await ctx.page.getByText('ثبت نام', { exact: true }).click();
-      await top(ctx.page, 'sign-screen').waitFor();
-      await top(ctx.page, 'sign-name').fill('آرش');
-      await top(ctx.page, 'sign-last-name').fill('کامرانی');
-      await top(ctx.page, 'sign-mobile').fill(mobile);
-      await top(ctx.page, 'terms-box').click();
+      await topId(ctx.page, 'sign-screen').waitFor();
+      await topId(ctx.page, 'sign-name').fill('آرش');
+      await topId(ctx.page, 'sign-last-name').fill('کامرانی');
+      await topId(ctx.page, 'sign-mobile').fill(mobile);
+      await topId(ctx.page, 'terms-box').click();
       await shot('register');
-      await top(ctx.page, 'sign-send').click();
-      await top(ctx.page, 'enter-code-screen').waitFor();
+      await topId(ctx.page, 'sign-send').click();
+      await topId(ctx.page, 'enter-code-screen').waitFor();
       await typeCode(ctx.page, '123456');
       await shot('code');
-      await top(ctx.page, 'code-send').click();
+      await topId(ctx.page, 'code-send').click();
       await byId(ctx.page, 'sign-screen').waitFor({ state: 'detached' });
       await byId(ctx.page, 'main-screen').waitFor();
       await tab(ctx.page, 3);
@@ -520,18 +517,18 @@ const journeys: E2ETest[] = [
       await shot('profile');
 
       await ctx.page.getByText('ویرایش اطلاعات', { exact: true }).click();
-      await top(ctx.page, 'edit-information-screen').waitFor();
+      await topId(ctx.page, 'edit-information-screen').waitFor();
       await settled(ctx.page);
       await ctx.page.waitForFunction(
         () =>
           (document.querySelector('[data-testid="information-name"]') as HTMLInputElement)
             ?.value === 'آرش',
       );
-      await top(ctx.page, 'information-name').fill('آرمان');
-      await top(ctx.page, 'information-tel').fill('۳۳۴۴۵۵۶۶');
-      await top(ctx.page, 'information-area-code').fill('031');
+      await topId(ctx.page, 'information-name').fill('آرمان');
+      await topId(ctx.page, 'information-tel').fill('۳۳۴۴۵۵۶۶');
+      await topId(ctx.page, 'information-area-code').fill('031');
       await shot('edit-information');
-      await top(ctx.page, 'information-save').click();
+      await topId(ctx.page, 'information-save').click();
       await ctx.page
         .locator('[data-testid="toast"]')
         .getByText('اطلاعات شما با موفقیت آپدیت شد')
@@ -556,16 +553,16 @@ const journeys: E2ETest[] = [
       await settled(ctx.page);
       await byId(ctx.page, 'address-add').click();
       await ctx.page.getByText('ایجاد آدرس', { exact: true }).waitFor();
-      await top(ctx.page, 'address-text').fill('مشهد، بلوار وکیل آباد، کوچه ۱۲، پلاک ۳');
+      await topId(ctx.page, 'address-text').fill('مشهد، بلوار وکیل آباد، کوچه ۱۲، پلاک ۳');
       await shot('address-add');
-      await top(ctx.page, 'address-save').click();
+      await topId(ctx.page, 'address-save').click();
       await byId(ctx.page, 'address-card').waitFor();
       await shot('address-card');
       await byId(ctx.page, 'address-edit').click();
       await byId(ctx.page, 'address-form').getByText('ویرایش آدرس', { exact: true }).waitFor();
-      await top(ctx.page, 'address-text').fill('مشهد، بلوار سجاد، کوچه ۴، پلاک ۹');
+      await topId(ctx.page, 'address-text').fill('مشهد، بلوار سجاد، کوچه ۴، پلاک ۹');
       await shot('address-edit');
-      await top(ctx.page, 'address-save').click();
+      await topId(ctx.page, 'address-save').click();
       await ctx.page.getByText('مشهد، بلوار سجاد، کوچه ۴، پلاک ۹').waitFor();
       await settled(ctx.page);
       await shot('address-edited');
@@ -633,7 +630,7 @@ const journeys: E2ETest[] = [
         posts.join(' | ') === 'status=1 | comment=بسته بندی سالم و تازه بود&rate=4',
         `product posts ${posts.join(' | ')}`,
       );
-      await top(ctx.page, 'page-back').click();
+      await topId(ctx.page, 'page-back').click();
       await byId(ctx.page, 'product-page').waitFor({ state: 'detached' });
 
       await tab(ctx.page, 3);
@@ -715,4 +712,4 @@ const journeys: E2ETest[] = [
   },
 ];
 
-export const tests: E2ETest[] = journeys;
+for (const t of journeys) test(t.name, ({ ctx }) => t.run(ctx));

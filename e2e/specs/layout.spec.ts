@@ -1,14 +1,12 @@
 // Grids and strips sized by the screen follow the window as it changes: after the window
 // grows and shrinks back, their cards still fill their columns.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, type E2EContext, type E2ETest } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test } from '../harness';
 
 const SHOPPER = '09121112233';
 const WIDTHS = [390, 700, 390];
 const HEIGHT = 844;
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function loaded(page: Page): Promise<void> {
   await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
@@ -253,4 +251,4 @@ const hugeHome: E2ETest = {
   },
 };
 
-export const tests: E2ETest[] = [...followsTheWindow, hugeHome];
+for (const t of [...followsTheWindow, hugeHome]) test(t.name, ({ ctx }) => t.run(ctx));

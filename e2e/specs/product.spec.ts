@@ -1,14 +1,12 @@
 // The product page, the wish list, the product request and the shop's side pages, in
 // the browser, as a shopper uses them.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { expect, type E2EContext, type E2ETest } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test } from '../harness';
 
 const SHOPPER = '09121112233';
 const TROUBLE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 function productBy(test: (p: (typeof products)[number]) => boolean) {
   const found = products.find(test);
@@ -518,4 +516,5 @@ const sideTests: E2ETest[] = [
   },
 ];
 
-export const tests: E2ETest[] = [...productTests, ...wishTests, ...requestTests, ...sideTests];
+for (const t of [...productTests, ...wishTests, ...requestTests, ...sideTests])
+  test(t.name, ({ ctx }) => t.run(ctx));

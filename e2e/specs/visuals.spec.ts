@@ -1,14 +1,12 @@
 // What the shopper sees of the product pictures, the comment panel and its stars, the
 // drawer and the search dialog, measured in the browser.
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { productPicture, products } from '../../shop/catalogue';
-import { expect, type E2EContext, type E2ETest } from '../harness';
+import { expect, type E2EContext, test, byId } from '../harness';
 
 const SHOPPER = '09121112233';
 const withComments = products.find((p) => p.id === 1)!;
-
-const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 async function shell(ctx: E2EContext, signedIn = false): Promise<void> {
   if (signedIn) {
@@ -84,167 +82,158 @@ async function cutRows(page: Page): Promise<string[]> {
   });
 }
 
-export const tests: E2ETest[] = [
-  {
-    name: 'product pictures come to rest centred after drags of 0.3, 0.6 and 1.4 pictures, and wrap',
-    async run(ctx) {
-      await shell(ctx);
-      await openProduct(ctx, withComments.slug);
-      await byId(ctx.page, 'carousel-picture').first().waitFor();
-      const frame = await box(byId(ctx.page, 'product-carousel'));
-      const page = 0.7 * frame.width;
-      const y = frame.y + frame.height / 2;
-      const cdp = await ctx.page.context().newCDPSession(ctx.page);
-      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      const start = await offCentre(ctx.page);
-      expect(Math.abs(start.off) <= 1, `picture ${start.off.toFixed(1)} px off at the start`);
-      // A short drag springs back to the same picture; the longer ones turn it.
-      let at = Math.round(start.left / page);
-      for (const share of [0.3, -0.6, 1.4, -1.4, 0.6]) {
-        await drag(cdp, y, share * page);
-        await ctx.page.waitForTimeout(700);
-        const rest = await offCentre(ctx.page);
-        expect(Math.abs(rest.off) <= 1, `after ${share}: picture ${rest.off.toFixed(1)} px off`);
-        const now = Math.round(rest.left / page);
-        const turned = (now - at + 3) % 3 !== 0;
-        expect(turned === Math.abs(share) > 0.5, `after ${share}: from ${at} to ${now}`);
-        at = now;
-      }
-      await ctx.shot('visuals-carousel');
-      // Swipe after swipe the same way: the strip never runs out, each rest is in its
-      // middle lap (three copies of the picture; 100 laps on either side).
-      const rests: number[] = [];
-      for (let i = 0; i < 7; i++) {
-        await drag(cdp, y, -0.6 * page);
-        await ctx.page.waitForTimeout(700);
-        const rest = await offCentre(ctx.page);
-        expect(Math.abs(rest.off) <= 1, `swipe ${i}: picture ${rest.off.toFixed(1)} px off`);
-        rests.push(Math.round(rest.left / page));
-      }
-      const steps = rests.map((r, i) => (r - (i === 0 ? at : rests[i - 1]) + 3) % 3);
-      expect(
-        rests.every((r) => r >= 300 && r < 303) && steps.every((d) => d === 1),
-        `rests ${rests.join(',')} from ${at}`,
-      );
-    },
-  },
-  {
-    name: 'the comment panel closes with its tab; its stars fill from the right and send the one tapped',
-    async run(ctx) {
-      await shell(ctx, true);
-      await openProduct(ctx, withComments.slug);
-      await ctx.page.getByText('نظرات', { exact: true }).click();
-      await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
-      const panel = byId(ctx.page, 'comment-panel');
-      await panel.waitFor();
-      const stars = await Promise.all(
-        [1, 2, 3, 4, 5].map((n) => box(ctx.page.locator(`[data-testid^="star-${n}"]`))),
-      );
-      expect(
-        stars.every((s, i) => i === 0 || s.x < stars[i - 1].x),
-        `stars left to right ${stars.map((s) => s.x.toFixed(0)).join(',')}`,
-      );
-      // The fourth star from the right.
-      await ctx.page.locator('[data-testid^="star-4"]').click();
-      const on = await ctx.page.locator('[data-testid$="-on"][data-testid^="star-"]').count();
-      expect(on === 4 && (await byId(ctx.page, 'star-5').count()) === 1, `${on} stars on`);
-      await ctx.shot('visuals-comment-panel');
-      await byId(ctx.page, 'comment-field').fill('خوب بود');
-      await byId(ctx.page, 'comment-send').click();
-      await panel.waitFor({ state: 'detached' });
-      const sent = ctx.shop
-        .requests()
-        .filter((r) => r.method === 'POST' && r.segments.join('/').startsWith('product/comment'));
-      const rate = sent[0]?.form?.find(([k]) => k === 'rate')?.[1];
-      expect(sent.length === 1 && rate === '4', `sent rate ${rate}`);
+test('product pictures come to rest centred after drags of 0.3, 0.6 and 1.4 pictures, and wrap', async ({
+  ctx,
+}) => {
+  await shell(ctx);
+  await openProduct(ctx, withComments.slug);
+  await byId(ctx.page, 'carousel-picture').first().waitFor();
+  const frame = await box(byId(ctx.page, 'product-carousel'));
+  const page = 0.7 * frame.width;
+  const y = frame.y + frame.height / 2;
+  const cdp = await ctx.page.context().newCDPSession(ctx.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const start = await offCentre(ctx.page);
+  expect(Math.abs(start.off) <= 1, `picture ${start.off.toFixed(1)} px off at the start`);
+  // A short drag springs back to the same picture; the longer ones turn it.
+  let at = Math.round(start.left / page);
+  for (const share of [0.3, -0.6, 1.4, -1.4, 0.6]) {
+    await drag(cdp, y, share * page);
+    await ctx.page.waitForTimeout(700);
+    const rest = await offCentre(ctx.page);
+    expect(Math.abs(rest.off) <= 1, `after ${share}: picture ${rest.off.toFixed(1)} px off`);
+    const now = Math.round(rest.left / page);
+    const turned = (now - at + 3) % 3 !== 0;
+    expect(turned === Math.abs(share) > 0.5, `after ${share}: from ${at} to ${now}`);
+    at = now;
+  }
+  await ctx.shot('visuals-carousel');
+  // Swipe after swipe the same way: the strip never runs out, each rest is in its
+  // middle lap (three copies of the picture; 100 laps on either side).
+  const rests: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await drag(cdp, y, -0.6 * page);
+    await ctx.page.waitForTimeout(700);
+    const rest = await offCentre(ctx.page);
+    expect(Math.abs(rest.off) <= 1, `swipe ${i}: picture ${rest.off.toFixed(1)} px off`);
+    rests.push(Math.round(rest.left / page));
+  }
+  const steps = rests.map((r, i) => (r - (i === 0 ? at : rests[i - 1]) + 3) % 3);
+  expect(
+    rests.every((r) => r >= 300 && r < 303) && steps.every((d) => d === 1),
+    `rests ${rests.join(',')} from ${at}`,
+  );
+});
 
-      await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
-      await panel.waitFor();
-      await ctx.page.getByText('جزئیات', { exact: true }).click();
-      const bar = await box(byId(ctx.page, 'price-bar'));
-      await ctx.page.waitForTimeout(300);
-      const open = (await panel.count()) > 0 ? await panel.boundingBox() : null;
-      expect(!open || open.y + open.height <= bar.y, `panel ${JSON.stringify(open)} over the bar`);
-      await ctx.shot('visuals-product-details');
-      await ctx.page.getByText('نظرات', { exact: true }).click();
-      expect((await panel.count()) === 0, 'the panel came back with the tab');
-    },
-  },
-  {
-    name: 'the drawer and its veil cover the whole screen, bottom bar included',
-    async run(ctx) {
-      await shell(ctx);
-      await byId(ctx.page, 'home-menu').click();
-      await byId(ctx.page, 'home-drawer').waitFor();
-      await ctx.page.waitForTimeout(300);
-      const screen = ctx.page.viewportSize()!;
-      for (const id of ['drawer-scrim', 'drawer-panel']) {
-        const b = await box(byId(ctx.page, id));
-        expect(b.y === 0 && b.height === screen.height, `${id} ${JSON.stringify(b)}`);
-      }
-      // A tap at the bottom bar's place lands on the veil, not on the bar.
-      const hit = await ctx.page.evaluate(
-        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="drawer-scrim"]'),
-        [30, screen.height - 20],
-      );
-      expect(hit, 'the bar shows through the veil');
-      await ctx.shot('visuals-drawer');
-      await byId(ctx.page, 'drawer-scrim').click({ position: { x: 30, y: screen.height - 20 } });
-      await byId(ctx.page, 'home-drawer').waitFor({ state: 'detached' });
-    },
-  },
-  {
-    name: 'the search dialog shows its rows whole, at rest and after a scroll',
-    async run(ctx) {
-      await shell(ctx);
-      await byId(ctx.page, 'home-search').click();
-      await byId(ctx.page, 'search-field').fill('ا');
-      await byId(ctx.page, 'search-row').nth(6).waitFor();
-      await ctx.page.waitForTimeout(300);
-      const before = await cutRows(ctx.page);
-      expect(before.length === 0, `cut rows at rest: ${before.join(', ')}`);
-      const list = await box(byId(ctx.page, 'search-results'));
-      const panel = await box(byId(ctx.page, 'search-panel'));
-      expect(list.y + list.height <= panel.y + panel.height, 'the list runs past the panel');
-      await ctx.shot('visuals-search');
-      for (const dy of [100, 40]) {
-        await ctx.page.mouse.move(195, list.y + list.height / 2);
-        await ctx.page.mouse.wheel(0, dy);
-        await ctx.page.waitForTimeout(800);
-        const after = await cutRows(ctx.page);
-        expect(after.length === 0, `cut rows after ${dy}: ${after.join(', ')}`);
-      }
-      await ctx.shot('visuals-search-scrolled');
-    },
-  },
-  {
-    name: 'sample product pictures are transparent around the drawing; the home cards show them',
-    async run(ctx) {
-      await shell(ctx);
-      const names = [
-        ...new Set(products.filter((p) => p.picture).map((p) => productPicture(p.id))),
+test('the comment panel closes with its tab; its stars fill from the right and send the one tapped', async ({
+  ctx,
+}) => {
+  await shell(ctx, true);
+  await openProduct(ctx, withComments.slug);
+  await ctx.page.getByText('نظرات', { exact: true }).click();
+  await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
+  const panel = byId(ctx.page, 'comment-panel');
+  await panel.waitFor();
+  const stars = await Promise.all(
+    [1, 2, 3, 4, 5].map((n) => box(ctx.page.locator(`[data-testid^="star-${n}"]`))),
+  );
+  expect(
+    stars.every((s, i) => i === 0 || s.x < stars[i - 1].x),
+    `stars left to right ${stars.map((s) => s.x.toFixed(0)).join(',')}`,
+  );
+  // The fourth star from the right.
+  await ctx.page.locator('[data-testid^="star-4"]').click();
+  const on = await ctx.page.locator('[data-testid$="-on"][data-testid^="star-"]').count();
+  expect(on === 4 && (await byId(ctx.page, 'star-5').count()) === 1, `${on} stars on`);
+  await ctx.shot('visuals-comment-panel');
+  await byId(ctx.page, 'comment-field').fill('خوب بود');
+  await byId(ctx.page, 'comment-send').click();
+  await panel.waitFor({ state: 'detached' });
+  const sent = ctx.shop
+    .requests()
+    .filter((r) => r.method === 'POST' && r.segments.join('/').startsWith('product/comment'));
+  const rate = sent[0]?.form?.find(([k]) => k === 'rate')?.[1];
+  expect(sent.length === 1 && rate === '4', `sent rate ${rate}`);
+
+  await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
+  await panel.waitFor();
+  await ctx.page.getByText('جزئیات', { exact: true }).click();
+  const bar = await box(byId(ctx.page, 'price-bar'));
+  await ctx.page.waitForTimeout(300);
+  const open = (await panel.count()) > 0 ? await panel.boundingBox() : null;
+  expect(!open || open.y + open.height <= bar.y, `panel ${JSON.stringify(open)} over the bar`);
+  await ctx.shot('visuals-product-details');
+  await ctx.page.getByText('نظرات', { exact: true }).click();
+  expect((await panel.count()) === 0, 'the panel came back with the tab');
+});
+
+test('the drawer and its veil cover the whole screen, bottom bar included', async ({ ctx }) => {
+  await shell(ctx);
+  await byId(ctx.page, 'home-menu').click();
+  await byId(ctx.page, 'home-drawer').waitFor();
+  await ctx.page.waitForTimeout(300);
+  const screen = ctx.page.viewportSize()!;
+  for (const id of ['drawer-scrim', 'drawer-panel']) {
+    const b = await box(byId(ctx.page, id));
+    expect(b.y === 0 && b.height === screen.height, `${id} ${JSON.stringify(b)}`);
+  }
+  // A tap at the bottom bar's place lands on the veil, not on the bar.
+  const hit = await ctx.page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="drawer-scrim"]'),
+    [30, screen.height - 20],
+  );
+  expect(hit, 'the bar shows through the veil');
+  await ctx.shot('visuals-drawer');
+  await byId(ctx.page, 'drawer-scrim').click({ position: { x: 30, y: screen.height - 20 } });
+  await byId(ctx.page, 'home-drawer').waitFor({ state: 'detached' });
+});
+
+test('the search dialog shows its rows whole, at rest and after a scroll', async ({ ctx }) => {
+  await shell(ctx);
+  await byId(ctx.page, 'home-search').click();
+  await byId(ctx.page, 'search-field').fill('ا');
+  await byId(ctx.page, 'search-row').nth(6).waitFor();
+  await ctx.page.waitForTimeout(300);
+  const before = await cutRows(ctx.page);
+  expect(before.length === 0, `cut rows at rest: ${before.join(', ')}`);
+  const list = await box(byId(ctx.page, 'search-results'));
+  const panel = await box(byId(ctx.page, 'search-panel'));
+  expect(list.y + list.height <= panel.y + panel.height, 'the list runs past the panel');
+  await ctx.shot('visuals-search');
+  for (const dy of [100, 40]) {
+    await ctx.page.mouse.move(195, list.y + list.height / 2);
+    await ctx.page.mouse.wheel(0, dy);
+    await ctx.page.waitForTimeout(800);
+    const after = await cutRows(ctx.page);
+    expect(after.length === 0, `cut rows after ${dy}: ${after.join(', ')}`);
+  }
+  await ctx.shot('visuals-search-scrolled');
+});
+
+test('sample product pictures are transparent around the drawing; the home cards show them', async ({
+  ctx,
+}) => {
+  await shell(ctx);
+  const names = [...new Set(products.filter((p) => p.picture).map((p) => productPicture(p.id)))];
+  const opaque = await ctx.page.evaluate(async (files) => {
+    const found: string[] = [];
+    for (const file of files) {
+      const bitmap = await createImageBitmap(await (await fetch(`/uploads/${file}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const corners = [
+        [0, 0],
+        [bitmap.width - 1, 0],
+        [0, bitmap.height - 1],
+        [bitmap.width - 1, bitmap.height - 1],
       ];
-      const opaque = await ctx.page.evaluate(async (files) => {
-        const found: string[] = [];
-        for (const file of files) {
-          const bitmap = await createImageBitmap(await (await fetch(`/uploads/${file}`)).blob());
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const g = canvas.getContext('2d')!;
-          g.drawImage(bitmap, 0, 0);
-          const corners = [
-            [0, 0],
-            [bitmap.width - 1, 0],
-            [0, bitmap.height - 1],
-            [bitmap.width - 1, bitmap.height - 1],
-          ];
-          if (corners.some(([x, y]) => g.getImageData(x, y, 1, 1).data[3] !== 0)) found.push(file);
-        }
-        return found;
-      }, names);
-      expect(opaque.length === 0, `opaque corners: ${opaque.join(', ')}`);
-      await byId(ctx.page, 'home-newest').waitFor();
-      await ctx.page.waitForTimeout(800);
-      await ctx.shot('visuals-home-cards');
-    },
-  },
-];
+      if (corners.some(([x, y]) => g.getImageData(x, y, 1, 1).data[3] !== 0)) found.push(file);
+    }
+    return found;
+  }, names);
+  expect(opaque.length === 0, `opaque corners: ${opaque.join(', ')}`);
+  await byId(ctx.page, 'home-newest').waitFor();
+  await ctx.page.waitForTimeout(800);
+  await ctx.shot('visuals-home-cards');
+});
