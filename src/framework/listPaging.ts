@@ -5,6 +5,8 @@
 // so a failed page would be asked again when its spinner goes, and on the web it can fire
 // before the list is measured.
 
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
 /** The first-page loads of one list, numbered, so a late answer can be told from the newest. */
 export class LoadCounter {
   private current = 0;
@@ -34,6 +36,26 @@ export interface ListSizes {
   content: number;
   /** The height of one row of a list of fixed rows. */
   rowHeight: number;
+}
+
+/**
+ * The scroll, layout and size events of a list of measured rows, each read into the sizes it
+ * tells and handed to `report`: spread them onto the FlatList.
+ */
+export function listSizeEvents(report: (change: Partial<ListSizes>) => void) {
+  return {
+    scrollEventThrottle: 16,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      report({
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      });
+    },
+    onLayout: (e: LayoutChangeEvent) => report({ viewport: e.nativeEvent.layout.height }),
+    onContentSizeChange: (_: number, height: number) => report({ content: height }),
+  };
 }
 
 /** How near the end counts as reaching it. */

@@ -27,6 +27,7 @@ import { CommentCard, type CommentPage } from '@/components/product/CommentCard'
 import { ProductCarousel } from '@/components/product/ProductCarousel';
 import { StarRating } from '@/components/product/StarRating';
 import { UnAvailableCard } from '@/components/product/UnAvailableCard';
+import { listSizeEvents } from '@/framework/listPaging';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
 import type { CommentModel } from '@/model/CommentModel';
@@ -87,17 +88,7 @@ export function SingelProductScreen() {
         renderItem={({ item }) => <CommentCard comment={item} page={page} />}
         // Room under the last row for the price bar or the open comment panel.
         contentContainerStyle={{ paddingBottom: vm.showBottom ? 160 : onTab ? 16 : 90 }}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-          state.onListMetrics({
-            offset: contentOffset.y,
-            viewport: layoutMeasurement.height,
-            content: contentSize.height,
-          });
-        }}
-        onLayout={(e) => state.onListMetrics({ viewport: e.nativeEvent.layout.height })}
-        onContentSizeChange={(_, h) => state.onListMetrics({ content: h })}
+        {...listSizeEvents((change) => state.onListMetrics(change))}
       />
       {vm.loaded && !onTab ? <PriceBar state={state} vm={vm} /> : null}
       {vm.showBottom ? <CommentSheet state={state} /> : <View style={styles.none} />}

@@ -18,6 +18,7 @@ import { AppText } from '@/style/AppText';
 import { PageHeader } from '@/components/core/PageHeader';
 import { SIDE_DIVIDER } from './SidePage';
 import { ProductInWishes, WISH_ROW } from '@/components/product/ProductInWishes';
+import { listSizeEvents } from '@/framework/listPaging';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
 import type { ProductModel } from '@/model/ProductModel';
@@ -86,17 +87,7 @@ export function WishesScreen() {
               onOpen={(slug) => void state.openProduct(slug)}
             />
           )}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-            state.onListMetrics({
-              offset: contentOffset.y,
-              viewport: layoutMeasurement.height,
-              content: contentSize.height,
-            });
-          }}
-          onLayout={(e) => state.onListMetrics({ viewport: e.nativeEvent.layout.height })}
-          onContentSizeChange={(_, h) => state.onListMetrics({ content: h })}
+          {...listSizeEvents((change) => state.onListMetrics(change))}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.empty} testID="wishes-empty">
