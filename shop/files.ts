@@ -81,9 +81,10 @@ function coded(file: string, data: Buffer, coding: keyof typeof CODERS): Promise
 
 async function send(res: ServerResponse, file: string, head: boolean): Promise<void> {
   const data = await fs.readFile(file);
-  setSecurityHeaders(res, contentTypeOf(file), data);
+  const type = contentTypeOf(file);
+  setSecurityHeaders(res, type, data);
   const headers: Record<string, string | number> = {
-    'Content-Type': contentTypeOf(file),
+    'Content-Type': type,
     'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   let body = data;

@@ -70,8 +70,7 @@ export async function openLink(
     console.warn('Could not launch ' + linkForLog(link));
     return 'refused';
   }
-  const opening = rules.opening;
-  if ((await (opening ? launch(link, opening) : launch(link))) === false) {
+  if (!(await launch(link, rules.opening))) {
     console.warn('No tab for ' + linkForLog(link));
     return 'tab refused';
   }
