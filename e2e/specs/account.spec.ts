@@ -2,9 +2,8 @@
 // shopper goes through them.
 import type { Page } from '@playwright/test';
 
-import { expect, type E2EContext, test, topId } from '../harness';
+import { expect, type E2EContext, test, topId, SHOPPER } from '../harness';
 
-const SHOPPER = '09121112233';
 const NO_ADDRESS = '09354445566';
 
 async function shell(page: Page) {

@@ -1,9 +1,7 @@
 // The home page, the categories tab, the product cards and the search dialog, as a shopper uses them.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, waitForRoute, type E2EContext, test, byId } from '../harness';
-
-const SHOPPER = '09121112233';
+import { expect, waitForRoute, type E2EContext, test, byId, SHOPPER } from '../harness';
 
 async function loaded(page: Page): Promise<void> {
   await byId(page, 'loading-dialog').waitFor({ state: 'detached' });

@@ -4,9 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { basketLine, expect, type E2EContext, test, byId } from '../harness';
+import { basketLine, expect, type E2EContext, test, byId, SHOPPER } from '../harness';
 
-const SHOPPER = '09121112233'; // has an address
 const MIN = 44;
 
 interface Box {

@@ -6,9 +6,16 @@ import type { Locator, Page } from '@playwright/test';
 import { products, shoppers } from '../../shop/catalogue';
 import type { Fault, RecordedRequest } from '../../shop/server';
 import { saveFaultRow, writeFaultTable } from '../faultTable';
-import { basketLine as line, expect, type E2EContext, type E2ETest, test, topId } from '../harness';
+import {
+  basketLine as line,
+  expect,
+  type E2EContext,
+  type E2ETest,
+  test,
+  topId,
+  SHOPPER,
+} from '../harness';
 
-const SHOPPER = '09121112233'; // name, telephone, an address, wishes, orders
 const FAILED = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 const NO_INTERNET = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
 const SHOP_SAYS = 'پیام فروشگاه برای آزمایش';

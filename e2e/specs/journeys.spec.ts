@@ -4,9 +4,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import { brands, categories, commentCounts, products } from '../../shop/catalogue';
 import { unitPrice } from '../../shop/store';
-import { expect, waitForRoute, type E2EContext, type E2ETest, byId, topId, test } from '../harness';
+import {
+  expect,
+  waitForRoute,
+  type E2EContext,
+  type E2ETest,
+  byId,
+  topId,
+  test,
+  SHOPPER,
+} from '../harness';
 
-const SHOPPER = '09121112233'; // has an address
 const NO_ADDRESS = '09354445566';
 
 /** Screenshots of one journey, numbered in the order they were taken. */

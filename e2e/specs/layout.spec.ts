@@ -2,9 +2,8 @@
 // grows and shrinks back, their cards still fill their columns.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type E2EContext, type E2ETest, byId, test } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test, SHOPPER } from '../harness';
 
-const SHOPPER = '09121112233';
 const WIDTHS = [390, 700, 390];
 const HEIGHT = 844;
 

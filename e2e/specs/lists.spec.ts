@@ -3,11 +3,10 @@
 import type { Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../../shop/server';
-import { expect, type E2EContext, test, byId } from '../harness';
+import { expect, type E2EContext, test, byId, SHOPPER } from '../harness';
 
 const ALL = encodeURIComponent('همه');
 const INTERNET = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
-const SHOPPER = '09121112233';
 
 async function loadingGone(page: Page): Promise<void> {
   await byId(page, 'loading-dialog').waitFor({ state: 'detached' });

@@ -3,9 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { expect, type E2EContext, type E2ETest, byId, test } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test, SHOPPER } from '../harness';
 
-const SHOPPER = '09121112233';
 const TROUBLE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 
 function productBy(test: (p: (typeof products)[number]) => boolean) {

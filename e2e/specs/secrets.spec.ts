@@ -4,9 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { collectConsole, linesWithSecrets } from '../consoleSecrets';
-import { basketLine, expect, test, topId } from '../harness';
+import { basketLine, expect, test, topId, SHOPPER } from '../harness';
 
-const SHOPPER = '09121112233';
 // A link the app must refuse, with a secret of its own in the path.
 const REFUSED_SECRET = 'f00dfeedc0ffee99';
 const REFUSED_LINK = `intent://pay/${REFUSED_SECRET}#Intent;scheme=bank;end`;

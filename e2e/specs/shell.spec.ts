@@ -2,7 +2,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 
-import { byId, expect, test, type E2EContext } from '../harness';
+import { byId, expect, test, type E2EContext, SHOPPER } from '../harness';
 
 /** Where the notch's floor is, from the painted path (the end of its first curve). */
 async function notchCentre(page: Page) {
@@ -21,8 +21,6 @@ async function expectShell(page: Page) {
   await byId(page, 'main-screen').waitFor();
   await page.getByText('نوریمو مارکت', { exact: true }).waitFor();
 }
-
-const SHOPPER = '09121112233';
 
 async function openWithToken(ctx: E2EContext) {
   await ctx.page.addInitScript(

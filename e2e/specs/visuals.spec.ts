@@ -3,9 +3,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { productPicture, products } from '../../shop/catalogue';
-import { expect, type E2EContext, test, byId } from '../harness';
+import { expect, type E2EContext, test, byId, SHOPPER } from '../harness';
 
-const SHOPPER = '09121112233';
 const withComments = products.find((p) => p.id === 1)!;
 
 async function shell(ctx: E2EContext, signedIn = false): Promise<void> {
