@@ -70,7 +70,9 @@ export async function openLink(
     console.warn('Could not launch ' + linkForLog(link));
     return 'refused';
   }
-  if (!(await launch(link, rules.opening))) {
+  // Without a callback the launcher gets the link alone, as the openers' tests pin.
+  const opening = rules.opening;
+  if ((await (opening ? launch(link, opening) : launch(link))) === false) {
     console.warn('No tab for ' + linkForLog(link));
     return 'tab refused';
   }
