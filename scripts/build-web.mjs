@@ -2,9 +2,10 @@
 // Usage: node scripts/build-web.mjs [outDir] [--source-maps]   (default dist; the bench
 // reads the source maps to name the largest modules)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeWebChunks } from './webChunks.mjs';
 import { writeWebFonts } from './webFonts.mjs';
 
 const args = process.argv.slice(2);
@@ -37,38 +38,15 @@ if (!back) throw new Error('the splash picture is missing from the build');
 const page = join(outDir, 'index.html');
 let html = readFileSync(page, 'utf8').replaceAll('%SPLASH_BACK%', `/assets/assets/images/${back}`);
 
-// Every script of the start-up named in the page's head, so the browser asks for them with
-// the fonts instead of after the first one has run: the start-up script, then the later
-// pages' chunk (the shell is in it). The loader adds plain same-origin script tags, which
-// take these preloads.
-const scripts = join(outDir, '_expo', 'static', 'js', 'web');
-const entry = [...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
-if (entry.length === 0) throw new Error('the start-up script is missing from index.html');
-const later = readdirSync(scripts)
-  .filter((f) => f.endsWith('.js'))
-  .map((f) => `/_expo/static/js/web/${f}`)
-  .filter((src) => !entry.includes(src));
-// Each start-up script asks V8 to compile all its functions at once, while the file
-// streams in, instead of one by one on their first call on the page's thread (most of its
-// functions run at start). The source map gets the added line too.
-const HINT = '//# allFunctionsCalledOnLoad\n';
-for (const src of [...entry, ...later]) {
-  const file = join(outDir, src);
-  const code = readFileSync(file, 'utf8');
-  if (code.startsWith(HINT)) continue;
-  writeFileSync(file, HINT + code);
-  if (existsSync(file + '.map')) {
-    const map = JSON.parse(readFileSync(file + '.map', 'utf8'));
-    writeFileSync(file + '.map', JSON.stringify({ ...map, mappings: ';' + map.mappings }));
-  }
-}
-const preloads = [...entry, ...later]
-  .map((src) => `<link rel="preload" href="${src}" as="script" />`)
-  .join('\n    ');
+// The scripts as the page loads them (scripts/webChunks.mjs); the start-up script is named in
+// the page's head, so the browser asks for it with the fonts. The loader adds a plain
+// same-origin script tag, which takes the preload.
+const scripts = writeWebChunks(outDir, html);
 if (!html.includes('<!-- script preloads -->')) throw new Error('index.html lost its preload mark');
-html = html.replace('<!-- script preloads -->', preloads);
+html = scripts.html.replace(
+  '<!-- script preloads -->',
+  `<link rel="preload" href="${scripts.entry}" as="script" />`,
+);
 writeFileSync(page, html);
 
 // The fonts the page declares, cut to what the app shows, in place of the full ones.

@@ -82,10 +82,14 @@ export function bundleModules(dist, atStart = new Set()) {
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const mapFile = join(dir, file + '.map');
     if (!existsSync(mapFile)) continue;
-    const sizes = bytesBySource(
-      readFileSync(join(dir, file), 'utf8'),
-      JSON.parse(readFileSync(mapFile, 'utf8')),
-    );
+    const code = readFileSync(join(dir, file), 'utf8');
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    // A chunk put together from several (scripts/webChunks.mjs) has a map per part.
+    const parts = map.sections ?? [{ offset: { line: 0 }, map }];
+    const lines = code.split('\n');
+    const sizes = parts.flatMap((part) => [
+      ...bytesBySource(lines.slice(part.offset.line).join('\n'), part.map),
+    ]);
     for (const [source, bytes] of sizes) {
       const name = source.replace(/^.*?\/node_modules\//, 'node_modules/');
       byFile.set(name, (byFile.get(name) ?? 0) + bytes);

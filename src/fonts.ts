@@ -14,3 +14,6 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
   return loaded || !!error;
 }
+
+/** Every font is registered before the first frame. */
+export function loadLaterFonts(): void {}

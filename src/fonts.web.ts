@@ -1,7 +1,7 @@
 // On the web the page itself declares the fonts (public/index.html: @font-face with
-// WOFF2 files cut by the build; the four of the splash and the home tab preloaded, the
-// fifth loaded after the page's load event), so they arrive while the script loads and
-// nothing waits for them here. The family names are the same as on phones.
+// WOFF2 files cut by the build; the four of the splash and the home tab preloaded), so
+// they arrive while the script loads and nothing waits for them here. The family names
+// are the same as on phones.
 export const fontFiles = {
   iranyekan: '/fonts/Vazirmatn-Regular.woff2',
   'iranyekan-medium': '/fonts/Vazirmatn-Medium.woff2',
@@ -12,4 +12,14 @@ export const fontFiles = {
 
 export function useAppFonts(): boolean {
   return true;
+}
+
+/** The font that neither the splash nor the home content draws with (messages, the code entry). */
+const LATER_FONT = 'futurapt';
+
+/** Asks for the fonts the start-up did not need, so they do not share its link. */
+export function loadLaterFonts(): void {
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === LATER_FONT) face.load().catch(() => undefined);
+  });
 }

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Assistance } from './assistance';
-import { useAppFonts } from './fonts';
+import { loadLaterFonts, useAppFonts } from './fonts';
 import type { ScreenContext } from './framework/ScreenState';
 import { backKey } from './platform/backKey';
 import { lazyPage, preloadLazyPages, type LazyPageBuilder } from './platform/lazyPage';
@@ -28,9 +28,12 @@ import {
 } from './platform/navigator';
 import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
+import { afterStartUp } from './platform/startUp';
+import { startMetrics } from './platform/startMetrics';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
 import { SplashScreen } from './view/core/SplashScreen';
+import { askSplashIfDue } from './view/core/SplashScreenState';
 
 export interface RouteEntry {
   name: RouteName;
@@ -41,13 +44,15 @@ export interface RouteEntry {
   ahead?: boolean;
 }
 
-// Every page but the splash comes from one chunk, fetched after the first frame.
-const later = () => import('./view/laterPages');
+// The shell comes from a chunk of its own, fetched once the start-up script is in; every
+// other page from a chunk that the shell's imports, fetched after the first frame.
+const shell = () => import('./view/shellPage');
+const later = () => shell().then((m) => m.laterPages());
 
 export const routeTable: readonly RouteEntry[] = [
   { name: '/', direction: 'ltr', build: () => <SplashScreen /> },
   // The splash replaces itself by the shell: drawn during its countdown, it is there at once.
-  { name: '/main', direction: 'rtl', build: lazyPage(later, 'MainScreen'), ahead: true },
+  { name: '/main', direction: 'rtl', build: lazyPage(shell, 'MainScreen'), ahead: true },
   { name: '/singel_product', direction: 'rtl', build: lazyPage(later, 'SingelProductScreen') },
   { name: '/enter-code', direction: 'rtl', build: lazyPage(later, 'EnterCodeScreen') },
   { name: '/information_list', direction: 'rtl', build: lazyPage(later, 'MyInformationScreen') },
@@ -86,6 +91,9 @@ Assistance.setEntryPages({
   // The login page opens the registration page with its own context.
   sign: (opener) => signPage({ closeLogin: (opener as Partial<ScreenContext>).close }),
 });
+
+// The start-up request, when the page's own splash has already counted down (a slow phone).
+askSplashIfDue();
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -149,7 +157,13 @@ export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] 
   // back listener: Android asks the latest listener first, so the dispatcher (and
   // with it each page's back handler) answers before the container's plain pop.
   useEffect(() => (ready ? backKey.install() : undefined), [ready]);
-  useEffect(() => (ready ? preloadLazyPages() : undefined), [ready]);
+  useEffect(() => {
+    if (!ready) return;
+    void afterStartUp().then(() => {
+      preloadLazyPages();
+      loadLaterFonts();
+    });
+  }, [ready]);
   useEffect(() => {
     if (!ready) return;
     for (const entry of routes.filter((e) => e.ahead)) {
@@ -163,7 +177,7 @@ export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] 
   }, [ready, routes]);
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

@@ -1,4 +1,4 @@
-import { expect, test, type E2ETest } from '../harness';
+import { byId, expect, test, type E2ETest } from '../harness';
 
 async function directionOf(ctx: Parameters<E2ETest['run']>[0], testId: string) {
   const el = ctx.page.locator(`[data-testid="${testId}"]`).last();
@@ -50,4 +50,38 @@ test("the login page lays out right to left; the browser's back closes it", asyn
   await ctx.page.goBack();
   await title.waitFor({ state: 'detached' });
   await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+});
+
+test("the start-up's files come in turn: its script, the shell's chunk, the rest after the home", async ({
+  ctx,
+}) => {
+  const asked: string[] = [];
+  ctx.page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/^\/(_expo|api|fonts)\//.test(path)) asked.push(path.replace(/-[0-9a-f]{32}(?=\.js$)/, ''));
+  });
+  const page = await (await fetch(`${ctx.shop.url}/`)).text();
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  expect(scripts.length === 1, `the page names ${scripts.length} scripts`);
+
+  await ctx.open();
+  await byId(ctx.page, 'home-best-sellers')
+    .locator('[data-testid="product-card"]')
+    .first()
+    .waitFor();
+  await ctx.page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/laterPages-')),
+  );
+  const at = (path: string) => asked.indexOf(path);
+  const js = '/_expo/static/js/web/';
+  expect(
+    at(`${js}index.js`) >= 0 && at(`${js}index.js`) < at(`${js}shellPage.js`),
+    asked.join(' '),
+  );
+  // The shell's chunk is asked by the start-up script, before the start-up request.
+  expect(at(`${js}shellPage.js`) < at('/api/splash'), asked.join(' '));
+  // What neither the splash nor the home content needs waits for the home's answer.
+  for (const later of [`${js}laterPages.js`, '/fonts/Vazirmatn-UI-Regular.woff2']) {
+    expect(at(later) > at('/api/home'), `${later} before the home's answer: ${asked.join(' ')}`);
+  }
 });

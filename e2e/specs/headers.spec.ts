@@ -56,13 +56,12 @@ test('the app, its fonts and pictures load under the policy and nothing is refus
     .then((r) => r.headers()['content-security-policy'] ?? '');
 
   await ctx.open();
-  expect(
-    /script-src 'self' 'sha256-/.test(await documentPolicy),
-    'the page came without its policy',
-  );
+  // The page itself runs no inline script: only the app's own files may run.
+  const policy = await documentPolicy;
+  expect(/script-src 'self'(;|$)/.test(policy), `the page came without its policy: ${policy}`);
   await topId(page, 'banner-card').first().waitFor();
   await pictureDrawn(page, 'banner-top-1.png');
-  // The two fonts the page's inline script loads after the first frame are in too.
+  // Every font is in, the one the app asks for once its start-up is done too.
   await page.waitForFunction((want) => {
     const loaded = new Set<string>();
     document.fonts.forEach((f) => {

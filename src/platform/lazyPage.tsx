@@ -1,7 +1,7 @@
 // Pages whose code loads apart from the start-up bundle: the web build puts each
 // `import()` in a chunk of its own, so the first frame waits only for the splash's code.
-// Every such page is fetched in the background soon after the first frame, so a push
-// finds it ready; a page pushed before its code arrived shows a blank page until it
+// Every such page is fetched in the background once the start-up is done (main.tsx), so
+// a push finds it ready; a page pushed before its code arrived shows a blank page until it
 // does, and a retry when the code could not be fetched. Phones bundle the chunks in.
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,27 +9,42 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NO_SERVER_TEXT } from '@/failureTexts';
 
 interface LazyCode<P> {
-  component: ComponentType<P> | undefined;
+  /**
+   * The page's component once its module is in. It is picked from the module on first use,
+   * so a page's own code runs when the page is first built, not when the chunk arrives.
+   */
+  readonly component: ComponentType<P> | undefined;
+  /** Fetches the module (once) and picks the component. */
   load(): Promise<ComponentType<P>>;
+  /** Fetches the module only. */
+  fetch(): Promise<unknown>;
 }
 
 const registered: LazyCode<never>[] = [];
 
-function lazyCode<P>(load: () => Promise<ComponentType<P>>): LazyCode<P> {
-  let pending: Promise<ComponentType<P>> | undefined;
+function lazyCode<M, P>(
+  importModule: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyCode<P> {
+  let pending: Promise<M> | undefined;
+  let loaded: M | undefined;
+  let picked: ComponentType<P> | undefined;
+  const fetch = () =>
+    (pending ??= importModule().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // Forgotten, so the next try fetches again.
+        pending = undefined;
+        throw error;
+      },
+    ));
   const code: LazyCode<P> = {
-    component: undefined,
-    load() {
-      pending ??= load().then(
-        (component) => (code.component = component),
-        (error: unknown) => {
-          // Forgotten, so the next try fetches again.
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
+    get component() {
+      if (picked === undefined && loaded !== undefined) picked = pick(loaded);
+      return picked;
     },
+    fetch,
+    load: () => fetch().then(() => code.component as ComponentType<P>),
   };
   registered.push(code as LazyCode<never>);
   return code;
@@ -83,7 +98,7 @@ export function lazyPage<M, K extends keyof M>(
   name: K,
 ): LazyPageBuilder<PropsOf<M[K]>> {
   type P = PropsOf<M[K]> & object;
-  const code = lazyCode<P>(() => load().then((m) => m[name] as ComponentType<P>));
+  const code = lazyCode<M, P>(load, (m) => m[name] as ComponentType<P>);
   function buildLazyPage(props?: PropsOf<M[K]>) {
     return <LazyPageView code={code} props={(props ?? {}) as P} />;
   }
@@ -91,7 +106,7 @@ export function lazyPage<M, K extends keyof M>(
   return buildLazyPage;
 }
 
-/** Fetches every lazy page's code, one after another, once the first frame is drawn. */
+/** Fetches every lazy page's module, one after another, once the next frame is drawn. */
 export function preloadLazyPages(): void {
   const afterFrame =
     typeof requestAnimationFrame === 'function'
@@ -99,7 +114,7 @@ export function preloadLazyPages(): void {
       : (run: () => void) => setTimeout(run, 0);
   afterFrame(() => {
     void registered.reduce<Promise<unknown>>(
-      (previous, code) => previous.then(() => code.load().catch(() => undefined)),
+      (previous, code) => previous.then(() => code.fetch().catch(() => undefined)),
       Promise.resolve(),
     );
   });

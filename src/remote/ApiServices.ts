@@ -79,6 +79,31 @@ function priceBounds(): QueryParam[] {
   return bounds;
 }
 
+/**
+ * An answer asked for before the page that reads it has been drawn, so its round trip runs
+ * meanwhile; the page's own call takes it. One not taken soon is dropped, so a page built
+ * much later asks afresh.
+ */
+class EarlyAnswer {
+  private static readonly KEPT_MS = 10_000;
+  private held: { answer: Promise<ApiAnswer>; askedAt: number } | undefined;
+
+  ask(send: () => Promise<ApiAnswer>): void {
+    const answer = send();
+    // Whatever it brings is reported by the page that takes it.
+    answer.catch(() => undefined);
+    this.held = { answer, askedAt: Date.now() };
+  }
+
+  take(): Promise<ApiAnswer> | undefined {
+    const held = this.held;
+    this.held = undefined;
+    return held && Date.now() - held.askedAt <= EarlyAnswer.KEPT_MS ? held.answer : undefined;
+  }
+}
+
+const early = { splash: new EarlyAnswer(), home: new EarlyAnswer() };
+
 export class ApiServices {
   static readonly url: string = `${shopRoot}/api`;
   static readonly urlImage: string = `${shopRoot}/uploads/`;
@@ -89,8 +114,13 @@ export class ApiServices {
 
   // Catalogue
 
+  /** "/home" asked for the moment the start-up request has succeeded: the next `getHome` takes it. */
+  static askHomeEarly(): void {
+    early.home.ask(() => get('/home', 'none'));
+  }
+
   static async getHome(): Promise<ApiAnswer> {
-    return get('/home', 'none');
+    return early.home.take() ?? get('/home', 'none');
   }
 
   static async getCategory(slug: string): Promise<ApiAnswer> {
@@ -212,8 +242,14 @@ export class ApiServices {
 
   // Start-up, login, account
 
+  /** The start-up request asked for before the splash is drawn: the next `getSplash(true)` takes it. */
+  static askSplashEarly(): void {
+    early.splash.ask(() => get('/splash', 'none'));
+  }
+
   static async getSplash(withoutToken: boolean): Promise<ApiAnswer> {
-    return get('/splash', withoutToken ? 'none' : 'always');
+    if (!withoutToken) return get('/splash', 'always');
+    return early.splash.take() ?? get('/splash', 'none');
   }
 
   static async setLogin(fields: FieldMap): Promise<ApiAnswer> {

@@ -1,7 +1,7 @@
-// The pages that the first frame does not need. They are imported from here only
-// (main.tsx: `lazyPage(later, name)`), so the web build puts them all in one chunk
-// that loads behind the splash; two lazily imported modules would instead share
-// their common code in a chunk that the first frame waits for.
+// The pages that neither the splash nor the shell needs. They are imported from here only,
+// and this module only by the shell's chunk (shellPage.ts: `laterPages`), so the web build
+// puts them all in one chunk that loads after the shell's; two lazily imported modules side
+// by side would instead share their common code in a chunk that the first frame waits for.
 export { AddAddressScreen, EditAddressScreen } from './account/AddressForms';
 export { EditInformatioBasketScreen, EditInformationScreen } from './account/EditInformationScreen';
 export { EnterCodeScreen } from './account/EnterCodeScreen';
@@ -12,7 +12,6 @@ export { ConfirmBasket } from './basket/ConfirmBasket';
 export { MyOrderScreen } from './basket/MyOrderScreen';
 export { PaymentNotOk, PaymentOk } from './basket/PaymentPages';
 export { SearchScreen } from './catalogue/SearchScreen';
-export { MainScreen } from './core/MainScreen';
 export { AboutUs } from './product/AboutUs';
 export { CountactUsScreen } from './product/CountactUsScreen';
 export { FrequentlyAskedQuestions } from './product/FrequentlyAskedQuestions';

@@ -56,7 +56,7 @@ describe('lazyPage', () => {
     warn.mockRestore();
   });
 
-  test('preloading fetches every registered page once, after the frame', async () => {
+  test('preloading fetches every registered page once, after the frame, and runs none of them', async () => {
     jest.useFakeTimers();
     const first = manualLoad();
     const second = manualLoad();
@@ -71,10 +71,19 @@ describe('lazyPage', () => {
     first.calls[0].resolve({ Greeting });
     await jest.runAllTimersAsync();
     expect(second.load).toHaveBeenCalledTimes(1);
-    second.calls[0].resolve({ Greeting });
+    // The page's own code (here the getter) runs only when the page is first built.
+    let picked = 0;
+    second.calls[0].resolve({
+      get Greeting() {
+        picked += 1;
+        return Greeting;
+      },
+    });
     await jest.runAllTimersAsync();
     jest.useRealTimers();
+    expect(picked).toBe(0);
     render(build({ name: 'Ali' }));
     expect(screen.getByText('hello Ali')).toBeTruthy();
+    expect(picked).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ import { RouteNames } from '@/routes';
 import { backKey, useWillPop } from '@/platform/backKey';
 import { appNavigator, type PageHandle } from '@/platform/navigator';
 import { useRouteInfo } from '@/platform/RouteContext';
+import { startUpDone } from '@/platform/startUp';
 
 // Android's back key: listeners are asked latest first until one answers true.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
@@ -23,6 +24,9 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
     },
   };
 });
+
+// The plain pages never end the start-up: its limit's timer would outlive the tests.
+afterAll(() => startUpDone());
 
 async function flush() {
   await act(async () => {

@@ -625,3 +625,53 @@ describe('answers and failures', () => {
     await expect(ApiServices.getAddress()).rejects.toBe(odd);
   });
 });
+
+describe('answers asked ahead of their page', () => {
+  const early = [
+    ['"/home"', () => ApiServices.askHomeEarly(), () => ApiServices.getHome(), `${API}/home`],
+    [
+      'the start-up request',
+      () => ApiServices.askSplashEarly(),
+      () => ApiServices.getSplash(true),
+      `${API}/splash`,
+    ],
+  ] as const;
+
+  test.each(early)('%s: the next call takes it, once', async (_name, ask, call, url) => {
+    reply = async () => answerOf(200, '{"n":1}');
+    ask();
+    const first = await call();
+    expect(new TextDecoder().decode(first.body)).toBe('{"n":1}');
+    expect(sent.map((s) => s.url)).toEqual([url]);
+    await call();
+    expect(sent.map((s) => s.url)).toEqual([url, url]);
+  });
+
+  test.each(early)('%s: one not taken within 10 s is dropped', async (_name, ask, call) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    ask();
+    now.mockReturnValue(1_010_001);
+    await call();
+    expect(sent).toHaveLength(2);
+    now.mockRestore();
+  });
+
+  test.each(early)('%s: its failure reaches the page that takes it', async (_name, ask, call) => {
+    reply = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    ask();
+    await Promise.resolve();
+    await expect(call()).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  test('the start-up request with a token never takes the one asked without', async () => {
+    ApiServices.askSplashEarly();
+    await ApiServices.getSplash(false);
+    expect(sent).toHaveLength(2);
+    expect(sent.map((s) => 'Authorization' in s.headers)).toEqual([false, true]);
+    // Still there for the start-up's own call.
+    await ApiServices.getSplash(true);
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -8,6 +8,7 @@ import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { exitApp } from '@/platform/device';
+import { startUpDone } from '@/platform/startUp';
 import type { RouteName } from '@/routes';
 import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
@@ -56,7 +57,8 @@ export class HomeState extends ScreenState {
   override initState(): void {
     // Every new home page starts on its sections.
     HomeViewModel.productLIstBack = false;
-    this.addPostFrameCallback(() => void this.getData());
+    // The first home page's answer, drawn, ends the start-up.
+    this.addPostFrameCallback(() => void this.getData().finally(startUpDone));
     void BasketViewModel.get();
   }
 

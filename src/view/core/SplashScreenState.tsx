@@ -14,6 +14,8 @@ import { Update, UpdateIos } from './UpdateCard';
 export const BUILD_NUMBER = 18;
 export const VERSION_TEXT = 'نسخه 2.1.3';
 const TICK_MS = 200;
+/** Ticks before the start-up request: it goes out 600 ms after the splash was first shown. */
+const COUNTDOWN_TICKS = 2;
 
 interface UpdateNotice {
   forceUpdate: number;
@@ -57,9 +59,18 @@ function readUpdate(answer: ApiAnswer): UpdateNotice | undefined {
   };
 }
 
+/**
+ * On a slow phone the page's own splash has counted down before the app has drawn anything:
+ * the start-up request then goes out at once, ahead of the app's first frame, and the
+ * splash's state takes its answer.
+ */
+export function askSplashIfDue(): void {
+  if (Math.floor(splashShownFor() / TICK_MS) > COUNTDOWN_TICKS) ApiServices.askSplashEarly();
+}
+
 export class SplashScreenState extends ScreenState {
   loading = true;
-  countdown = 2;
+  countdown = COUNTDOWN_TICKS;
   /** The next tick of the countdown. */
   _timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -132,6 +143,8 @@ export class SplashScreenState extends ScreenState {
     if (this.disposed) return;
     switch (status) {
       case Status.ok:
+        // The shell's first page is home: its answer is on its way while the shell is drawn.
+        ApiServices.askHomeEarly();
         void this.ctx.navigator.pushReplacementNamed('/main');
         return;
       case Status.login:

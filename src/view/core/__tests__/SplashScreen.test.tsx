@@ -12,7 +12,7 @@ import { splashShownFor } from '@/platform/splashShown';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import { SplashScreen } from '@/view/core/SplashScreen';
-import { SplashScreenState, VERSION_TEXT } from '@/view/core/SplashScreenState';
+import { askSplashIfDue, SplashScreenState, VERSION_TEXT } from '@/view/core/SplashScreenState';
 import { openUpdateLink, Update, UpdateIos } from '@/view/core/UpdateCard';
 import { jsonAnswer } from '@/testing/answers';
 import { fakeNavigator } from '@/testing/navigator';
@@ -49,11 +49,17 @@ function makeState() {
 }
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
+const askSplashEarly = jest
+  .spyOn(ApiServices, 'askSplashEarly')
+  .mockImplementation(() => undefined);
+const askHomeEarly = jest.spyOn(ApiServices, 'askHomeEarly').mockImplementation(() => undefined);
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   jest.useFakeTimers();
   getSplash.mockReset();
+  askSplashEarly.mockClear();
+  askHomeEarly.mockClear();
   warn.mockClear();
   (isAndroid as jest.Mock).mockReturnValue(false);
   (splashShownFor as jest.Mock).mockReturnValue(0);
@@ -106,6 +112,21 @@ describe('countdown', () => {
       await act(() => jest.advanceTimersByTimeAsync(2000));
       expect(getSplash).toHaveBeenCalledTimes(1);
       state.dispose();
+    },
+  );
+
+  // A slow phone: the page's splash has counted down before the app draws anything.
+  test.each([
+    [0, false],
+    [599, false],
+    [600, true],
+    [2500, true],
+  ])(
+    'a splash shown %i ms before the script ran: asked ahead of the first frame %p',
+    (shown, asked) => {
+      (splashShownFor as jest.Mock).mockReturnValue(shown);
+      askSplashIfDue();
+      expect(askSplashEarly).toHaveBeenCalledTimes(asked ? 1 : 0);
     },
   );
 
@@ -168,6 +189,8 @@ describe('start-up outcomes', () => {
     expect(await getData.mock.results[0].value).toBe(status);
     expect(state.loading).toBe(loading);
     expect(navigator.pushReplacementNamed.mock.calls).toEqual(status === 200 ? [['/main']] : []);
+    // Only a start-up that opens the shell asks for its first page's answer.
+    expect(askHomeEarly).toHaveBeenCalledTimes(status === 200 ? 1 : 0);
     // 401: the login page opens over the splash screen.
     expect(navigator.pushPage).toHaveBeenCalledTimes(status === 201 ? 1 : 0);
     expect(navigator.showGeneralDialog).toHaveBeenCalledTimes(status === 208 ? 1 : 0);

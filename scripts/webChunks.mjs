@@ -1,0 +1,151 @@
+// The web build's scripts, as the page loads them. Used by build-web.mjs.
+//
+// Expo's export puts the modules that two lazily imported chunks share (here the shell's
+// and the later pages') in a "__common" chunk, and the module runtime in a chunk of its
+// own, and the page loads both at start beside the start-up script: on a slow link they
+// would share it with the start-up script and hold it back. The later pages' chunk is only
+// ever imported by the shell's chunk, so the shell is the one way to those modules: they
+// go into the shell's chunk, and the runtime back to the front of the start-up script.
+//
+// Then every script gets V8's `//# allFunctionsCalledOnLoad` as its first line, so its
+// functions are compiled while it streams in rather than one by one on first call (most of
+// them run at start), and the start-up script a second line that asks for the chunks it
+// imports (the shell) the moment it is in: named in the page, they would share the link
+// with it.
+//
+// A file whose content changed is named anew by its content's hash, as the bundler names
+// them (hashed files are cached for a year), and every reference to it follows.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const WEB = '/_expo/static/js/web/';
+const HINT = '//# allFunctionsCalledOnLoad';
+const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
+
+// The start-up script's second line, with the chunks as its argument.
+function askChunks(chunks) {
+  chunks.forEach(function (href) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+}
+
+/** A chunk read from disk: its lines without the trailing map comments, and its map. */
+function readChunk(outDir, src) {
+  const file = join(outDir, src);
+  const lines = readFileSync(file, 'utf8').split('\n');
+  while (lines.length > 0 && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
+  const map = existsSync(file + '.map') ? JSON.parse(readFileSync(file + '.map', 'utf8')) : null;
+  return { src, parts: [{ lines, map }] };
+}
+
+/** The chunk addresses that a chunk's code imports (its async-require path map). */
+function importsOf(chunk, all) {
+  const code = chunk.parts.map((p) => p.lines.join('\n')).join('\n');
+  return all.filter((other) => other !== chunk.src && code.includes(`"${other}"`));
+}
+
+/** The chunk's code and, when each part has one, its map as sections. */
+function assemble(chunk, head) {
+  const lines = [...head];
+  const sections = [];
+  for (const part of chunk.parts) {
+    if (part.map) sections.push({ offset: { line: lines.length, column: 0 }, map: part.map });
+    lines.push(...part.lines);
+  }
+  const maps = sections.length === chunk.parts.length;
+  return { code: lines.join('\n'), sections: maps ? sections : null };
+}
+
+const hashed = (src, code) =>
+  src.replace(/-[0-9a-f]{32}\.js$/, `-${createHash('md5').update(code).digest('hex')}.js`);
+
+/** Rewrites the page's scripts as above; returns the page with the new script names. */
+export function writeWebChunks(outDir, html) {
+  const dir = join(outDir, WEB);
+  const tags = [
+    ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"[^>]*><\/script>/g),
+  ];
+  const atStart = tags.map((m) => m[1]);
+  const runtime = atStart.find((s) => s.includes('/__expo-metro-runtime-'));
+  const common = atStart.find((s) => s.includes('/__common-'));
+  const entries = atStart.filter((s) => s !== runtime && s !== common);
+  if (entries.length !== 1)
+    throw new Error(`expected one start-up script, found ${entries.length}`);
+  const all = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => WEB + f);
+  const chunks = new Map(all.map((src) => [src, readChunk(outDir, src)]));
+  const entry = chunks.get(entries[0]);
+  const lazy = all.filter((s) => s !== runtime && s !== common);
+  const shells = importsOf(entry, lazy);
+
+  if (common) {
+    if (shells.length !== 1) {
+      throw new Error(
+        `the start-up script imports ${shells.length} chunks; the shared modules need one`,
+      );
+    }
+    const shell = chunks.get(shells[0]);
+    shell.parts.unshift(...chunks.get(common).parts);
+    chunks.delete(common);
+  }
+  if (runtime) {
+    entry.parts.unshift(...chunks.get(runtime).parts);
+    chunks.delete(runtime);
+  }
+
+  // Named anew from the leaves up: a chunk's code holds the names of the chunks it imports.
+  const names = new Map();
+  const pending = new Set(chunks.keys());
+  while (pending.size > 0) {
+    const ready = [...pending].filter(
+      (src) => importsOf(chunks.get(src), [...pending]).length === 0,
+    );
+    if (ready.length === 0) throw new Error('the chunks import each other in a circle');
+    for (const src of ready) {
+      const chunk = chunks.get(src);
+      for (const part of chunk.parts) {
+        part.lines = part.lines.map((line) =>
+          [...names].reduce((l, [from, to]) => l.replaceAll(`"${from}"`, `"${to}"`), line),
+        );
+      }
+      const asked = src === entry.src ? shells.map((s) => names.get(s) ?? s) : null;
+      const head = asked
+        ? [HINT, `(${askChunks.toString().replace(/\s*\n\s*/g, ' ')})(${JSON.stringify(asked)});`]
+        : [HINT];
+      const { code, sections } = assemble(chunk, head);
+      const to = hashed(src, code);
+      names.set(src, to);
+      const file = join(outDir, to);
+      const mapFile = `${file}.map`;
+      writeFileSync(file, sections ? `${code}\n//# sourceMappingURL=${to}.map\n` : `${code}\n`);
+      if (sections)
+        writeFileSync(
+          mapFile,
+          JSON.stringify({ version: 3, file: to.slice(WEB.length), sections }),
+        );
+      pending.delete(src);
+    }
+  }
+  // The files that were folded in or renamed.
+  for (const src of all) {
+    if (names.get(src) === src) continue;
+    rmSync(join(outDir, src), { force: true });
+    rmSync(join(outDir, `${src}.map`), { force: true });
+  }
+
+  let page = html;
+  for (const m of tags) {
+    const src = m[1];
+    page = page.replace(
+      m[0],
+      names.has(src) && src === entry.src ? m[0].replace(src, names.get(src)) : '',
+    );
+  }
+  return { html: page, entry: names.get(entry.src) };
+}
