@@ -10,8 +10,8 @@
 // Then every script gets V8's `//# allFunctionsCalledOnLoad` as its first line, so its
 // functions are compiled while it streams in rather than one by one on first call (most of
 // them run at start), and the start-up script a second line that asks for the chunks it
-// imports (the shell) the moment it is in: named in the page, they would share the link
-// with it.
+// imports (the shell) and the home tab's own font the moment it is in: named in the page,
+// they would share the link with it.
 //
 // A file whose content changed is named anew by its content's hash, as the bundler names
 // them (hashed files are cached for a year), and every reference to it follows.
@@ -22,17 +22,29 @@ import { join } from 'node:path';
 const WEB = '/_expo/static/js/web/';
 const HINT = '//# allFunctionsCalledOnLoad';
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
+// Drawn by the home tab, not by the splash (public/index.html declares it): asked with the
+// shell's chunk, so the first frame does not wait for it and it does not share the link with
+// the start-up script.
+const SHELL_FONTS = ['/fonts/Vazirmatn-SemiBold.woff2'];
 
-// The start-up script's second line, with the chunks as its argument.
-function askChunks(chunks) {
-  chunks.forEach(function (href) {
+// The start-up script's second line, with the chunks and the fonts as its arguments.
+function askForShell(chunks, fonts) {
+  const preload = (href, as) => {
     const link = document.createElement('link');
     link.rel = 'preload';
-    link.as = 'script';
+    link.as = as;
     link.href = href;
+    if (as === 'font') {
+      link.type = 'font/woff2';
+      link.crossOrigin = 'anonymous';
+    }
     document.head.appendChild(link);
-  });
+  };
+  chunks.forEach((href) => preload(href, 'script'));
+  fonts.forEach((href) => preload(href, 'font'));
 }
+
+const oneLine = (fn) => fn.toString().replace(/\s*\n\s*/g, ' ');
 
 /** A chunk read from disk: its lines without the trailing map comments, and its map. */
 function readChunk(outDir, src) {
@@ -116,7 +128,10 @@ export function writeWebChunks(outDir, html) {
       }
       const asked = src === entry.src ? shells.map((s) => names.get(s) ?? s) : null;
       const head = asked
-        ? [HINT, `(${askChunks.toString().replace(/\s*\n\s*/g, ' ')})(${JSON.stringify(asked)});`]
+        ? [
+            HINT,
+            `(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(SHELL_FONTS)});`,
+          ]
         : [HINT];
       const { code, sections } = assemble(chunk, head);
       const to = hashed(src, code);

@@ -88,17 +88,24 @@ class EarlyAnswer {
   private static readonly KEPT_MS = 10_000;
   private held: { answer: Promise<ApiAnswer>; askedAt: number } | undefined;
 
-  ask(send: () => Promise<ApiAnswer>): void {
+  /** Sends, unless one is held and fresh already; the answer held. */
+  ask(send: () => Promise<ApiAnswer>): Promise<ApiAnswer> {
+    if (this.held && this.fresh(this.held.askedAt)) return this.held.answer;
     const answer = send();
     // Whatever it brings is reported by the page that takes it.
     answer.catch(() => undefined);
     this.held = { answer, askedAt: Date.now() };
+    return answer;
+  }
+
+  private fresh(askedAt: number): boolean {
+    return Date.now() - askedAt <= EarlyAnswer.KEPT_MS;
   }
 
   take(): Promise<ApiAnswer> | undefined {
     const held = this.held;
     this.held = undefined;
-    return held && Date.now() - held.askedAt <= EarlyAnswer.KEPT_MS ? held.answer : undefined;
+    return held && this.fresh(held.askedAt) ? held.answer : undefined;
   }
 }
 
@@ -114,9 +121,12 @@ export class ApiServices {
 
   // Catalogue
 
-  /** "/home" asked for the moment the start-up request has succeeded: the next `getHome` takes it. */
+  /**
+   * "/home" asked for the moment the start-up request has opened the shell (once, however
+   * often this is called before it is taken): the next `getHome` takes it.
+   */
   static askHomeEarly(): void {
-    early.home.ask(() => get('/home', 'none'));
+    void early.home.ask(() => get('/home', 'none'));
   }
 
   static async getHome(): Promise<ApiAnswer> {
@@ -243,8 +253,8 @@ export class ApiServices {
   // Start-up, login, account
 
   /** The start-up request asked for before the splash is drawn: the next `getSplash(true)` takes it. */
-  static askSplashEarly(): void {
-    early.splash.ask(() => get('/splash', 'none'));
+  static askSplashEarly(): Promise<ApiAnswer> {
+    return early.splash.ask(() => get('/splash', 'none'));
   }
 
   static async getSplash(withoutToken: boolean): Promise<ApiAnswer> {

@@ -631,7 +631,7 @@ describe('answers asked ahead of their page', () => {
     ['"/home"', () => ApiServices.askHomeEarly(), () => ApiServices.getHome(), `${API}/home`],
     [
       'the start-up request',
-      () => ApiServices.askSplashEarly(),
+      () => void ApiServices.askSplashEarly(),
       () => ApiServices.getSplash(true),
       `${API}/splash`,
     ],
@@ -646,6 +646,16 @@ describe('answers asked ahead of their page', () => {
     await call();
     expect(sent.map((s) => s.url)).toEqual([url, url]);
   });
+
+  test.each(early)(
+    '%s: asked again before it is taken, it is sent once',
+    async (_name, ask, call) => {
+      ask();
+      ask();
+      await call();
+      expect(sent).toHaveLength(1);
+    },
+  );
 
   test.each(early)('%s: one not taken within 10 s is dropped', async (_name, ask, call) => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
@@ -666,7 +676,7 @@ describe('answers asked ahead of their page', () => {
   });
 
   test('the start-up request with a token never takes the one asked without', async () => {
-    ApiServices.askSplashEarly();
+    void ApiServices.askSplashEarly();
     await ApiServices.getSplash(false);
     expect(sent).toHaveLength(2);
     expect(sent.map((s) => 'Authorization' in s.headers)).toEqual([false, true]);

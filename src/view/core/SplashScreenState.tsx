@@ -65,7 +65,25 @@ function readUpdate(answer: ApiAnswer): UpdateNotice | undefined {
  * splash's state takes its answer.
  */
 export function askSplashIfDue(): void {
-  if (Math.floor(splashShownFor() / TICK_MS) > COUNTDOWN_TICKS) ApiServices.askSplashEarly();
+  if (Math.floor(splashShownFor() / TICK_MS) <= COUNTDOWN_TICKS) return;
+  // An answer that opens the shell at once has the home's answer asked for as it arrives,
+  // not after the splash is drawn and has read it.
+  ApiServices.askSplashEarly().then(
+    (answer) => opensShellAtOnce(answer) && ApiServices.askHomeEarly(),
+    () => undefined,
+  );
+}
+
+/** Whether a start-up answer opens the shell with no card before it. */
+function opensShellAtOnce(answer: ApiAnswer): boolean {
+  if (answer.status !== 200) return false;
+  const notice = readUpdate(answer);
+  return (
+    notice !== undefined &&
+    notice.forceUpdate <= BUILD_NUMBER &&
+    notice.optionalUpdate !== undefined &&
+    notice.optionalUpdate <= BUILD_NUMBER
+  );
 }
 
 export class SplashScreenState extends ScreenState {

@@ -49,16 +49,14 @@ function makeState() {
 }
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
-const askSplashEarly = jest
-  .spyOn(ApiServices, 'askSplashEarly')
-  .mockImplementation(() => undefined);
+const askSplashEarly = jest.spyOn(ApiServices, 'askSplashEarly');
 const askHomeEarly = jest.spyOn(ApiServices, 'askHomeEarly').mockImplementation(() => undefined);
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   jest.useFakeTimers();
   getSplash.mockReset();
-  askSplashEarly.mockClear();
+  askSplashEarly.mockReset();
   askHomeEarly.mockClear();
   warn.mockClear();
   (isAndroid as jest.Mock).mockReturnValue(false);
@@ -125,10 +123,34 @@ describe('countdown', () => {
     'a splash shown %i ms before the script ran: asked ahead of the first frame %p',
     (shown, asked) => {
       (splashShownFor as jest.Mock).mockReturnValue(shown);
+      askSplashEarly.mockResolvedValue(startUp('1', '1'));
       askSplashIfDue();
       expect(askSplashEarly).toHaveBeenCalledTimes(asked ? 1 : 0);
     },
   );
+
+  // The home's answer goes with the early answer only where the shell opens with no card.
+  test.each([
+    ['no update', startUp('18', '18'), true],
+    ['optional update', startUp('18', '19'), false],
+    ['forced update', startUp('19', '0'), false],
+    ['401', jsonAnswer(401, ''), false],
+    ['unreadable', jsonAnswer(200, '<html>'), false],
+  ])('an early start-up answer, %s: "/home" asked with it %p', async (_name, answer, home) => {
+    (splashShownFor as jest.Mock).mockReturnValue(900);
+    askSplashEarly.mockResolvedValue(answer);
+    askSplashIfDue();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(askHomeEarly).toHaveBeenCalledTimes(home ? 1 : 0);
+  });
+
+  test('a failed early start-up answer asks for nothing more', async () => {
+    (splashShownFor as jest.Mock).mockReturnValue(900);
+    askSplashEarly.mockRejectedValue(new NetworkError());
+    askSplashIfDue();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(askHomeEarly).not.toHaveBeenCalled();
+  });
 
   test('a tick run late delays only itself: the request still starts 600 ms after the splash showed', async () => {
     getSplash.mockResolvedValue(startUp('1', '1'));
