@@ -73,8 +73,11 @@ function assemble(chunk, head) {
   return { code: lines.join('\n'), sections: maps ? sections : null };
 }
 
-const hashed = (src, code) =>
-  src.replace(/-[0-9a-f]{32}\.js$/, `-${createHash('md5').update(code).digest('hex')}.js`);
+function hashed(src, code) {
+  // A changed file under its old name would be served from a year's cache.
+  if (!/-[0-9a-f]{32}\.js$/.test(src)) throw new Error(`${src} is not named by its hash`);
+  return src.replace(/-[0-9a-f]{32}\.js$/, `-${createHash('md5').update(code).digest('hex')}.js`);
+}
 
 /** Rewrites the page's scripts as above; returns the page with the new script names. */
 export function writeWebChunks(outDir, html) {
