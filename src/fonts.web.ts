@@ -1,7 +1,7 @@
 // On the web the page itself declares the fonts (public/index.html: @font-face with
-// WOFF2 files cut by the build; the four of the splash and the home tab preloaded), so
-// they arrive while the script loads and nothing waits for them here. The family names
-// are the same as on phones.
+// WOFF2 files cut by the build; the splash's three preloaded, the home tab's asked with the
+// shell's chunk), so they arrive while the scripts load and nothing waits for them here.
+// The family names are the same as on phones.
 export const fontFiles = {
   iranyekan: '/fonts/Vazirmatn-Regular.woff2',
   'iranyekan-medium': '/fonts/Vazirmatn-Medium.woff2',

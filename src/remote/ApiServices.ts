@@ -86,16 +86,25 @@ function priceBounds(): QueryParam[] {
  */
 class EarlyAnswer {
   private static readonly KEPT_MS = 10_000;
-  private held: { answer: Promise<ApiAnswer>; askedAt: number } | undefined;
+  private held: { answer: Promise<ApiAnswer>; askedAt: number; in: boolean } | undefined;
 
   /** Sends, unless one is held and fresh already; the answer held. */
   ask(send: () => Promise<ApiAnswer>): Promise<ApiAnswer> {
     if (this.held && this.fresh(this.held.askedAt)) return this.held.answer;
     const answer = send();
+    const held = { answer, askedAt: Date.now(), in: false };
     // Whatever it brings is reported by the page that takes it.
-    answer.catch(() => undefined);
-    this.held = { answer, askedAt: Date.now() };
+    answer.then(
+      () => (held.in = true),
+      () => (held.in = true),
+    );
+    this.held = held;
     return answer;
+  }
+
+  /** Whether one is held, fresh, and its answer (or failure) has come. */
+  isIn(): boolean {
+    return this.held !== undefined && this.fresh(this.held.askedAt) && this.held.in;
   }
 
   private fresh(askedAt: number): boolean {
@@ -127,6 +136,11 @@ export class ApiServices {
    */
   static askHomeEarly(): void {
     void early.home.ask(() => get('/home', 'none'));
+  }
+
+  /** Whether the next `getHome` finds its answer already in. */
+  static homeAnswerIn(): boolean {
+    return early.home.isIn();
   }
 
   static async getHome(): Promise<ApiAnswer> {

@@ -675,6 +675,20 @@ describe('answers asked ahead of their page', () => {
     await expect(call()).rejects.toBeInstanceOf(NetworkError);
   });
 
+  test('"/home" asked ahead tells when its answer is in, until it is taken', async () => {
+    let answer!: (a: unknown) => void;
+    reply = () => new Promise((r) => (answer = r));
+    expect(ApiServices.homeAnswerIn()).toBe(false);
+    ApiServices.askHomeEarly();
+    await Promise.resolve();
+    expect(ApiServices.homeAnswerIn()).toBe(false);
+    answer(answerOf(200));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ApiServices.homeAnswerIn()).toBe(true);
+    await ApiServices.getHome();
+    expect(ApiServices.homeAnswerIn()).toBe(false);
+  });
+
   test('the start-up request with a token never takes the one asked without', async () => {
     void ApiServices.askSplashEarly();
     await ApiServices.getSplash(false);

@@ -10,6 +10,7 @@ import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { exitApp } from '@/platform/device';
 import { startUpDone } from '@/platform/startUp';
 import type { RouteName } from '@/routes';
+import { ApiServices } from '@/remote/ApiServices';
 import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
@@ -65,6 +66,8 @@ export class HomeState extends ScreenState {
   getData(): Promise<number | undefined> {
     return runScreenRequest(this.ctx, {
       request: () => this.model.getHome(),
+      // An answer asked for ahead (the start-up's) and already in has nothing to wait for.
+      loadingPage: !ApiServices.homeAnswerIn(),
       errorMessage: () => HomeViewModel.error,
       failureText: TROUBLE_TEXT,
       fillsPage: true,

@@ -144,6 +144,14 @@ describe('home page: loading', () => {
     expect(screen.getAllByTestId('banner-card')).toHaveLength(1);
   });
 
+  test('an answer asked ahead and already in opens no loading page', async () => {
+    const answerIn = jest.spyOn(ApiServices, 'homeAnswerIn').mockReturnValue(true);
+    await home();
+    expect(nav.pages).toHaveLength(0);
+    expect(screen.getAllByTestId('product-card').length).toBeGreaterThan(0);
+    answerIn.mockRestore();
+  });
+
   test("the answer's first frame draws what the screen shows, the next frame the rest", async () => {
     const many = <T,>(n: number, make: (i: number) => T) =>
       Array.from({ length: n }, (_, i) => make(i + 1));
