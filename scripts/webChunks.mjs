@@ -165,5 +165,5 @@ export function writeWebChunks(outDir, html) {
       names.has(src) && src === entry.src ? m[0].replace(src, names.get(src)) : '',
     );
   }
-  return { html: page, entry: names.get(entry.src) };
+  return { html: page };
 }

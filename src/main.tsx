@@ -93,7 +93,7 @@ Assistance.setEntryPages({
 });
 
 // The start-up request, when the page's own splash has already counted down (a slow phone).
-askSplashIfDue();
+void askSplashIfDue();
 
 const Stack = createNativeStackNavigator<StackParams>();
 

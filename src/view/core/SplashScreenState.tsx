@@ -62,14 +62,17 @@ function readUpdate(answer: ApiAnswer): UpdateNotice | undefined {
 /**
  * On a slow phone the page's own splash has counted down before the app has drawn anything:
  * the start-up request then goes out at once, ahead of the app's first frame, and the
- * splash's state takes its answer.
+ * splash's state takes its answer. Resolves once that answer has been read (at once when
+ * nothing was asked).
  */
-export function askSplashIfDue(): void {
-  if (Math.floor(splashShownFor() / TICK_MS) <= COUNTDOWN_TICKS) return;
+export function askSplashIfDue(): Promise<void> {
+  if (Math.floor(splashShownFor() / TICK_MS) <= COUNTDOWN_TICKS) return Promise.resolve();
   // An answer that opens the shell at once has the home's answer asked for as it arrives,
-  // not after the splash is drawn and has read it.
-  ApiServices.askSplashEarly().then(
-    (answer) => opensShellAtOnce(answer) && ApiServices.askHomeEarly(),
+  // not after the splash is drawn and has read it. Settles once that is done.
+  return ApiServices.askSplashEarly().then(
+    (answer) => {
+      if (opensShellAtOnce(answer)) ApiServices.askHomeEarly();
+    },
     () => undefined,
   );
 }

@@ -124,7 +124,7 @@ describe('countdown', () => {
     (shown, asked) => {
       (splashShownFor as jest.Mock).mockReturnValue(shown);
       askSplashEarly.mockResolvedValue(startUp('1', '1'));
-      askSplashIfDue();
+      void askSplashIfDue();
       expect(askSplashEarly).toHaveBeenCalledTimes(asked ? 1 : 0);
     },
   );
@@ -139,16 +139,15 @@ describe('countdown', () => {
   ])('an early start-up answer, %s: "/home" asked with it %p', async (_name, answer, home) => {
     (splashShownFor as jest.Mock).mockReturnValue(900);
     askSplashEarly.mockResolvedValue(answer);
-    askSplashIfDue();
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    // Settles once the answer has been read and "/home" asked, or not.
+    await askSplashIfDue();
     expect(askHomeEarly).toHaveBeenCalledTimes(home ? 1 : 0);
   });
 
   test('a failed early start-up answer asks for nothing more', async () => {
     (splashShownFor as jest.Mock).mockReturnValue(900);
     askSplashEarly.mockRejectedValue(new NetworkError());
-    askSplashIfDue();
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await expect(askSplashIfDue()).resolves.toBeUndefined();
     expect(askHomeEarly).not.toHaveBeenCalled();
   });
 
