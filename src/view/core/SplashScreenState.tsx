@@ -71,22 +71,28 @@ export function askSplashIfDue(): Promise<void> {
   // not after the splash is drawn and has read it. Settles once that is done.
   return ApiServices.askSplashEarly().then(
     (answer) => {
-      if (opensShellAtOnce(answer)) ApiServices.askHomeEarly();
+      if (readStartUp(answer).kind === 'shell') ApiServices.askHomeEarly();
     },
     () => undefined,
   );
 }
 
-/** Whether a start-up answer opens the shell with no card before it. */
-function opensShellAtOnce(answer: ApiAnswer): boolean {
-  if (answer.status !== 200) return false;
+/** What a start-up answer calls for. */
+type StartUpAnswer =
+  | { kind: 'shell' }
+  | { kind: 'card'; forced: boolean; notice: UpdateNotice }
+  | { kind: 'login' }
+  | { kind: 'refused' }
+  | { kind: 'unreadable' };
+
+function readStartUp(answer: ApiAnswer): StartUpAnswer {
+  if (answer.status !== 200) return { kind: answer.status === 401 ? 'login' : 'refused' };
   const notice = readUpdate(answer);
-  return (
-    notice !== undefined &&
-    notice.forceUpdate <= BUILD_NUMBER &&
-    notice.optionalUpdate !== undefined &&
-    notice.optionalUpdate <= BUILD_NUMBER
-  );
+  if (!notice) return { kind: 'unreadable' };
+  if (notice.forceUpdate > BUILD_NUMBER) return { kind: 'card', forced: true, notice };
+  if (notice.optionalUpdate === undefined) return { kind: 'unreadable' };
+  if (notice.optionalUpdate > BUILD_NUMBER) return { kind: 'card', forced: false, notice };
+  return { kind: 'shell' };
 }
 
 export class SplashScreenState extends ScreenState {
@@ -182,24 +188,25 @@ export class SplashScreenState extends ScreenState {
   /** Asks for the start-up data; shows an update card when the answer calls for one. */
   async getData(): Promise<number> {
     try {
-      const answer = await ApiServices.getSplash(true);
-      if (answer.status !== 200) return answer.status === 401 ? Status.login : Status.message;
-      const notice = readUpdate(answer);
-      if (!notice) {
-        console.warn('start-up answer unreadable');
-        return Status.message;
+      const read = readStartUp(await ApiServices.getSplash(true));
+      switch (read.kind) {
+        case 'login':
+          return Status.login;
+        case 'refused':
+          return Status.message;
+        case 'unreadable':
+          console.warn('start-up answer unreadable');
+          return Status.message;
+        case 'card':
+          if (read.forced) {
+            void this.showCard(true, read.notice);
+            return Status.forcedUpdate;
+          }
+          await this.showCard(false, read.notice);
+          return Status.ok;
+        case 'shell':
+          return Status.ok;
       }
-      if (notice.forceUpdate > BUILD_NUMBER) {
-        void this.showCard(true, notice);
-        return Status.forcedUpdate;
-      }
-      const optional = notice.optionalUpdate;
-      if (optional === undefined) {
-        console.warn('start-up answer unreadable');
-        return Status.message;
-      }
-      if (optional > BUILD_NUMBER) await this.showCard(false, notice);
-      return Status.ok;
     } catch (e) {
       if (e instanceof RequestTimeoutError) return Status.timeout;
       if (e instanceof NetworkError) return Status.offline;
