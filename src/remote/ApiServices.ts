@@ -90,7 +90,8 @@ class EarlyAnswer {
 
   /** Sends, unless one is held and fresh already; the answer held. */
   ask(send: () => Promise<ApiAnswer>): Promise<ApiAnswer> {
-    if (this.held && this.fresh(this.held.askedAt)) return this.held.answer;
+    const current = this.current();
+    if (current) return current.answer;
     const answer = send();
     const held = { answer, askedAt: Date.now(), in: false };
     // Whatever it brings is reported by the page that takes it.
@@ -104,17 +105,19 @@ class EarlyAnswer {
 
   /** Whether one is held, fresh, and its answer (or failure) has come. */
   isIn(): boolean {
-    return this.held !== undefined && this.fresh(this.held.askedAt) && this.held.in;
-  }
-
-  private fresh(askedAt: number): boolean {
-    return Date.now() - askedAt <= EarlyAnswer.KEPT_MS;
+    return this.current()?.in ?? false;
   }
 
   take(): Promise<ApiAnswer> | undefined {
-    const held = this.held;
+    const current = this.current();
     this.held = undefined;
-    return held && this.fresh(held.askedAt) ? held.answer : undefined;
+    return current?.answer;
+  }
+
+  /** The one held, while fresh. */
+  private current() {
+    const held = this.held;
+    return held && Date.now() - held.askedAt <= EarlyAnswer.KEPT_MS ? held : undefined;
   }
 }
 
