@@ -77,12 +77,20 @@ export const topId = (page: Page, id: string) => byId(page, id).last();
 export const SHOPPER = '09121112233'; // has an address, wishes and past orders
 
 /** Signed in as `mobile`, with these lines stored, on the shell's basket tab. */
-export async function openBasket(
+/** A token for `mobile` stored before the app starts. */
+export async function storeToken(ctx: E2EContext, mobile = SHOPPER): Promise<void> {
+  await ctx.page.addInitScript(
+    (t) => localStorage.setItem('token', t),
+    ctx.shop.issueToken(mobile),
+  );
+}
+
+/** What a sign-in of `mobile` stores, with these basket lines, before the app starts. */
+export async function storeSignIn(
   ctx: E2EContext,
   mobile: string,
   lines: ReturnType<typeof basketLine>[],
-) {
-  // What a sign-in stores.
+): Promise<void> {
   await ctx.page.addInitScript(
     ([token, mobileNumber, basket]) => {
       localStorage.setItem('token', token);
@@ -92,6 +100,14 @@ export async function openBasket(
     },
     [ctx.shop.issueToken(mobile), mobile, JSON.stringify(lines)] as const,
   );
+}
+
+export async function openBasket(
+  ctx: E2EContext,
+  mobile: string,
+  lines: ReturnType<typeof basketLine>[],
+) {
+  await storeSignIn(ctx, mobile, lines);
   await ctx.open();
   await byId(ctx.page, 'main-screen').waitFor();
   await byId(ctx.page, 'nav-button-2').click();

@@ -2,7 +2,7 @@
 // shopper goes through them.
 import type { Page } from '@playwright/test';
 
-import { expect, type E2EContext, test, topId, SHOPPER } from '../harness';
+import { expect, type E2EContext, test, topId, SHOPPER, storeToken } from '../harness';
 
 const NO_ADDRESS = '09354445566';
 
@@ -11,10 +11,7 @@ async function shell(page: Page) {
 }
 
 async function openWithToken(ctx: E2EContext, mobile = SHOPPER) {
-  await ctx.page.addInitScript(
-    (t) => localStorage.setItem('token', t),
-    ctx.shop.issueToken(mobile),
-  );
+  await storeToken(ctx, mobile);
   await ctx.open();
   await shell(ctx.page);
 }

@@ -1,7 +1,7 @@
 // The home page, the categories tab, the product cards and the search dialog, as a shopper uses them.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, waitForRoute, type E2EContext, test, byId, SHOPPER } from '../harness';
+import { expect, waitForRoute, type E2EContext, test, byId, storeToken } from '../harness';
 
 async function loaded(page: Page): Promise<void> {
   await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
@@ -217,10 +217,7 @@ test('the drawer rows', async ({ ctx }) => {
 });
 
 test('with a token: the categories grid, a card, back, back goes home', async ({ ctx }) => {
-  await ctx.page.addInitScript(
-    (t) => localStorage.setItem('token', t),
-    ctx.shop.issueToken(SHOPPER),
-  );
+  await storeToken(ctx);
   await openHome(ctx);
   const page = ctx.page;
   await page.getByLabel('مشاهده همه دسته بندی محصولات').click();
@@ -271,10 +268,7 @@ test('home faults: the message, a time-out retried, an unreadable answer', async
 });
 
 test('categories offline: the retry fills the grid', async ({ ctx }) => {
-  await ctx.page.addInitScript(
-    (t) => localStorage.setItem('token', t),
-    ctx.shop.issueToken(SHOPPER),
-  );
+  await storeToken(ctx);
   await openHome(ctx);
   const page = ctx.page;
   ctx.shop.setFault({ path: '/api/categories', drop: true, times: 3 });

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { basketLine, expect, type E2EContext, test, byId, SHOPPER } from '../harness';
+import { basketLine, expect, type E2EContext, test, byId, SHOPPER, storeSignIn } from '../harness';
 
 const MIN = 44;
 
@@ -102,15 +102,7 @@ async function signedIn(
   ctx: E2EContext,
   lines: ReturnType<typeof basketLine>[] = [],
 ): Promise<void> {
-  await ctx.page.addInitScript(
-    ([token, mobile, basket]) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('name', 'مهسا توکلی');
-      localStorage.setItem('mobile', mobile);
-      localStorage.setItem('basket', basket);
-    },
-    [ctx.shop.issueToken(SHOPPER), SHOPPER, JSON.stringify(lines)] as const,
-  );
+  await storeSignIn(ctx, SHOPPER, lines);
   await ctx.open();
   await byId(ctx.page, 'home-screen').waitFor();
   await noLoading(ctx.page);

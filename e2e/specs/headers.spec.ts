@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { expect, test, topId } from '../harness';
+import { expect, test, topId, storeToken } from '../harness';
 
 const FAMILIES = [
   'iranyekan',
@@ -43,10 +43,7 @@ test('the app, its fonts and pictures load under the policy and nothing is refus
     );
   });
   // Signed in, so the basket tab shows the basket.
-  await page.addInitScript(
-    (t) => localStorage.setItem('token', t),
-    ctx.shop.issueToken('09121112233'),
-  );
+  await storeToken(ctx);
   const printed: string[] = [];
   page.on('console', (m) => {
     if (/content security policy/i.test(m.text())) printed.push(m.text());

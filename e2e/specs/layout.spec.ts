@@ -2,7 +2,7 @@
 // grows and shrinks back, their cards still fill their columns.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type E2EContext, type E2ETest, byId, test, SHOPPER } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test, SHOPPER, storeToken } from '../harness';
 
 const WIDTHS = [390, 700, 390];
 const HEIGHT = 844;
@@ -12,10 +12,7 @@ async function loaded(page: Page): Promise<void> {
 }
 
 async function signedIn(ctx: E2EContext): Promise<void> {
-  await ctx.page.addInitScript(
-    (t) => localStorage.setItem('token', t),
-    ctx.shop.issueToken(SHOPPER),
-  );
+  await storeToken(ctx);
 }
 
 async function openHome(ctx: E2EContext): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import type { RecordedRequest } from '../../shop/server';
-import { expect, type E2EContext, test, byId, SHOPPER } from '../harness';
+import { expect, type E2EContext, test, byId, storeToken } from '../harness';
 
 const ALL = encodeURIComponent('همه');
 const INTERNET = 'مشکل اینترنت دارید لطفا بعدا تلاش کنید';
@@ -158,10 +158,7 @@ test('home see-all: a brand and "بستن" reload nothing; the end then starts a
 });
 
 test('the categories tab opens a category list with a token', async ({ ctx }) => {
-  await ctx.page.addInitScript(
-    (t) => localStorage.setItem('token', t),
-    ctx.shop.issueToken(SHOPPER),
-  );
+  await storeToken(ctx);
   await ctx.open();
   await byId(ctx.page, 'home-screen').waitFor();
   await loadingGone(ctx.page);

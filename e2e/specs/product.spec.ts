@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { expect, type E2EContext, type E2ETest, byId, test, SHOPPER } from '../harness';
+import { expect, type E2EContext, type E2ETest, byId, test, SHOPPER, storeToken } from '../harness';
 
 const TROUBLE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 
@@ -23,10 +23,7 @@ const notWished = productBy((p) => p.id === 2);
 
 async function shell(ctx: E2EContext, signedIn = false): Promise<void> {
   if (signedIn) {
-    await ctx.page.addInitScript(
-      (t) => localStorage.setItem('token', t),
-      ctx.shop.issueToken(SHOPPER),
-    );
+    await storeToken(ctx);
   }
   await ctx.open();
   await byId(ctx.page, 'main-screen').waitFor();

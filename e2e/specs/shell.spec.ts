@@ -2,7 +2,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 
-import { byId, expect, test, type E2EContext, SHOPPER } from '../harness';
+import { byId, expect, test, type E2EContext, storeToken } from '../harness';
 
 /** Where the notch's floor is, from the painted path (the end of its first curve). */
 async function notchCentre(page: Page) {
@@ -23,10 +23,7 @@ async function expectShell(page: Page) {
 }
 
 async function openWithToken(ctx: E2EContext) {
-  await ctx.page.addInitScript(
-    (t) => localStorage.setItem('token', t),
-    ctx.shop.issueToken(SHOPPER),
-  );
+  await storeToken(ctx);
   await ctx.open();
   await expectShell(ctx.page);
 }

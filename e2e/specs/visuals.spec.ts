@@ -3,16 +3,13 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { productPicture, products } from '../../shop/catalogue';
-import { expect, type E2EContext, test, byId, SHOPPER } from '../harness';
+import { expect, type E2EContext, test, byId, storeToken } from '../harness';
 
 const withComments = products.find((p) => p.id === 1)!;
 
 async function shell(ctx: E2EContext, signedIn = false): Promise<void> {
   if (signedIn) {
-    await ctx.page.addInitScript(
-      (t) => localStorage.setItem('token', t),
-      ctx.shop.issueToken(SHOPPER),
-    );
+    await storeToken(ctx);
   }
   await ctx.open();
   await byId(ctx.page, 'main-screen').waitFor();
