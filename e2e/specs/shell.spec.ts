@@ -47,6 +47,29 @@ test('the splash asks for the start-up data without a token, then shows the shel
   expect((await byId(ctx.page, 'splash-screen').count()) === 0, 'splash came back');
 });
 
+// A slow phone: the start-up script arrives after the page's splash has counted down, so
+// "/splash" goes out before the app's first frame, and here fails at once.
+for (const [how, fault] of [
+  ['dropped', { drop: true }],
+  ['redirected', { redirect: true }],
+] as const) {
+  test(`a start-up request ${how} at once on a slow phone gives the error line and a working retry`, async ({
+    ctx,
+  }) => {
+    await ctx.page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await new Promise((done) => setTimeout(done, 1600));
+      await route.continue();
+    });
+    ctx.shop.setFault({ path: '/api/splash', ...fault, times: 1 });
+    await ctx.open();
+    await ctx.page.getByText('خطا در برقراری ارتباط با سرور').waitFor({ timeout: 10_000 });
+    await ctx.page.getByText('تلاش مجدد').click();
+    await expectShell(ctx.page);
+    const asked = ctx.shop.requests().filter((r) => r.path === '/api/splash');
+    expect(asked.length === 2, `"/splash" asked ${asked.length} times`);
+  });
+}
+
 test('a forced update card cannot be closed', async ({ ctx }) => {
   ctx.shop.settings.forceUpdate = 19;
   await ctx.open();

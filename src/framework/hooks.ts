@@ -1,27 +1,21 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Re-renders the caller whenever `notifier` notifies. */
 export function useListenable(notifier: ChangeNotifier | null | undefined): void {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => undefined;
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  // The notifier's own count: React compares it again once it has subscribed, so a change
+  // made between the render and the subscription redraws the page instead of being lost.
+  const version = () => notifier?.version ?? 0;
+  useSyncExternalStore(subscribe, version, version);
 }
 
 /** A view model made once per mounted screen and disposed with it. */

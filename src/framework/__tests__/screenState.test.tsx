@@ -9,6 +9,7 @@ import {
   useScreenState,
   type ScreenContext,
 } from '@/framework/ScreenState';
+import { renderOnBusyFirstFrame } from '@/testing/busyFirstFrame';
 
 const log: string[] = [];
 
@@ -86,4 +87,43 @@ test('a screen without a state object gets a snack bar of its own per page', () 
   first.unmount();
   expect(a.snackBar.disposed).toBe(true);
   expect(b.snackBar.disposed).toBe(false);
+});
+
+// On a slow phone React yields between the first commit and the page's subscription; a
+// change made in that gap (a timer set by initState, an answer already in) must still show.
+describe('a change made before the page subscribed', () => {
+  class EarlyState extends ScreenState {
+    text = 'before';
+    override initState() {
+      setTimeout(() => this.setState(() => (this.text = 'state changed')), 0);
+    }
+  }
+  class EarlyModel extends ChangeNotifier {
+    text = 'before';
+    constructor() {
+      super();
+      // An answer that had already failed when the model was made.
+      void Promise.reject(new Error('offline')).catch(() => {
+        this.text = 'model changed';
+        this.notifyListeners();
+      });
+    }
+  }
+  function StatePage() {
+    const state = useScreenState((ctx) => new EarlyState(ctx));
+    return <Text>{state.text}</Text>;
+  }
+  function ModelPage() {
+    const model = useViewModel(() => new EarlyModel());
+    return <Text>{model.text}</Text>;
+  }
+
+  test.each([
+    ['a screen state', StatePage, 'state changed'],
+    ['a view model', ModelPage, 'model changed'],
+  ])('%s is drawn again', async (_, Page, changed) => {
+    const page = await renderOnBusyFirstFrame(<Page />);
+    expect(page.text()).toBe(changed);
+    await page.unmount();
+  });
 });

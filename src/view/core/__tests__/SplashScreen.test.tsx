@@ -16,6 +16,7 @@ import { askSplashIfDue, SplashScreenState, VERSION_TEXT } from '@/view/core/Spl
 import { openUpdateLink, Update, UpdateIos } from '@/view/core/UpdateCard';
 import { jsonAnswer } from '@/testing/answers';
 import { fakeNavigator } from '@/testing/navigator';
+import { renderOnBusyFirstFrame } from '@/testing/busyFirstFrame';
 import { screenContext } from '@/testing/screenContext';
 
 jest.mock('@/platform/device', () => ({
@@ -375,5 +376,25 @@ describe('splash screen', () => {
     expect(getSplash).toHaveBeenCalledTimes(2);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('تلاش مجدد')).toBeTruthy();
+  });
+
+  // A slow phone: the page's splash had counted down, the early request had already failed
+  // when the app drew its first frame, and React yielded before the page subscribed.
+  test('an early start-up request that failed at once still gives the error line and retry', async () => {
+    jest.useRealTimers();
+    (splashShownFor as jest.Mock).mockReturnValue(900);
+    getSplash
+      .mockRejectedValueOnce(new NetworkError())
+      .mockReturnValueOnce(new Promise(() => undefined));
+    const page = await renderOnBusyFirstFrame(<SplashScreen />);
+    expect(getSplash).toHaveBeenCalledTimes(1);
+    expect(page.text()).toContain('خطا در برقراری ارتباط با سرور');
+    expect(page.text()).toContain('تلاش مجدد');
+
+    page.renderer.root.findByProps({ testID: 'splash-box' }).props.onPress();
+    await page.settle(10);
+    expect(getSplash).toHaveBeenCalledTimes(2);
+    expect(page.text()).toContain('درحال اتصال');
+    await page.unmount();
   });
 });
