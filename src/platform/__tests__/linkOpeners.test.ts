@@ -116,6 +116,7 @@ test.each([
 
 test.each([
   ['https://user:SECRET@bank.example:8443/pay', 'https://bank.example:8443'],
+  ['https://user:SE@CR@ET@bank.example/pay', 'https://bank.example'],
   ['HTTP://shop.example?x=1', 'HTTP://shop.example'],
   ['intent://pay/SECRET', 'intent:'],
   ['no scheme at all', 'not a link'],

@@ -604,6 +604,11 @@ describe('answers and failures', () => {
     ['flagged as redirected', false, { redirected: true, url: 'https://portal.test/login' }],
     ['React Native fetch, at another address', true, { url: 'https://portal.test/login' }],
     ['React Native fetch, at another path', true, { url: `${API}/login` }],
+    [
+      'held back as an opaque redirect',
+      false,
+      { type: 'opaqueredirect', status: 0, url: `${API}/home`, redirected: false },
+    ],
   ])('an answer reached through a redirect, %s, fails as no connection', async (...row) => {
     const [, polyfill, final] = row;
     (fakeFetch as unknown as { polyfill?: boolean }).polyfill = polyfill;

@@ -263,6 +263,9 @@ function Strip<T>({
   // right-to-left page); phones count from the left whatever the direction, so there the
   // first scroll tells which end the strip starts from.
   const startsLow = useRef<boolean>(undefined);
+  // The strip's width when it last asked for a batch: reports that still tell that width
+  // come from the old end (the new cards are not laid out yet) and ask for nothing more.
+  const askedAt = useRef(-1);
   const shown = count < STRIP_FIRST ? count : Math.min(items.length, count + more);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -270,9 +273,13 @@ function Strip<T>({
     const fromLow = Math.abs(contentOffset.x);
     startsLow.current ??= Platform.OS === 'web' || fromLow <= span / 2;
     const ahead = startsLow.current ? span - fromLow : fromLow;
-    if (shown < items.length && ahead < 2 * layoutMeasurement.width) {
-      // Every report from the same end asks for the same batch.
-      setMore((m) => Math.max(m, shown - count + STRIP_BATCH));
+    if (
+      shown < items.length &&
+      contentSize.width !== askedAt.current &&
+      ahead < 2 * layoutMeasurement.width
+    ) {
+      askedAt.current = contentSize.width;
+      setMore(shown - count + STRIP_BATCH);
     }
   };
   return (

@@ -203,25 +203,33 @@ describe('home page: loading', () => {
       const cards = () => within(strip()).getAllByTestId('product-card');
       const first = cards().length;
       expect(first).toBeLessThanOrEqual(STRIP_FIRST);
-      const span = first * 170 - 390;
-      const scrollTo = (travel: number) =>
+      // A report of a strip of `drawn` cards, `travel` from its start.
+      const scrollTo = (travel: number, drawn = first) =>
         fireEvent.scroll(strip(), {
           nativeEvent: {
-            contentOffset: { x: offset(travel, span), y: 0 },
+            contentOffset: { x: offset(travel, drawn * 170 - 390), y: 0 },
             layoutMeasurement: { width: 390, height: 330 },
-            contentSize: { width: first * 170, height: 330 },
+            contentSize: { width: drawn * 170, height: 330 },
           },
         });
+      const span = first * 170 - 390;
       // Far from the end: nothing more.
       scrollTo(10);
       expect(cards()).toHaveLength(first);
-      // Near it: one batch, however many reports come from there.
+      // Near it: one batch, however many reports come from there before the new cards are
+      // laid out.
       scrollTo(span - 390);
-      scrollTo(span - 380);
       const grown = cards().length;
+      scrollTo(span - 380);
+      scrollTo(span - 370);
+      expect(cards()).toHaveLength(grown);
       expect(grown).toBeGreaterThan(first);
       expect(grown).toBeLessThanOrEqual(2 * STRIP_FIRST);
       expect(screen.getAllByText(`کالای ${100 + grown - 1}`)).toHaveLength(1);
+      // The new end, once near, gives one batch more.
+      scrollTo(grown * 170 - 780, grown);
+      scrollTo(grown * 170 - 770, grown);
+      expect(cards()).toHaveLength(2 * grown - first);
     },
   );
 

@@ -9,7 +9,16 @@ import { comments, flush, productAnswer } from '@/testing/productFixtures';
 import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
 import { fakeNavigator } from '@/testing/navigator';
 import { installMemoryStore } from '@/testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusal, refusalText } from '@/testing/answers';
+import {
+  answersAtMost,
+  expectNoOverruns,
+  jsonAnswer,
+  type Reply,
+  replay,
+  refusal,
+  refusalText,
+} from '@/testing/answers';
+import { settled } from '@/testing/deferred';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
 import { MainState } from '@/view/core/MainState';
@@ -29,14 +38,23 @@ beforeEach(() => {
     return new Promise((resolve) => (loginDone = () => resolve(undefined)));
   });
 });
-afterEach(disposeScreenContexts);
+afterEach(() => {
+  disposeScreenContexts();
+  expectNoOverruns();
+});
+
+// Every fake answers a few calls at most: a page that keeps asking (its list's end never
+// reached) would otherwise loop through instant answers and the file would never end.
+const BOUND = 10;
 
 function page(loads: Reply[] = [productAnswer({}, comments(1, 10))]) {
   const { navigator: nav, events } = fakeNavigator();
   const { ctx, toasts, closed } = screenContext(nav, { args: { slug: 'shir', child: 2 } });
   const get = jest
     .spyOn(ApiServices, 'getSingelProduct')
-    .mockImplementation(() => replay(loads.shift() ?? productAnswer()));
+    .mockImplementation(
+      answersAtMost(BOUND, 'the product', () => replay(loads.shift() ?? productAnswer())),
+    );
   const state = new SingelProductState(ctx);
   state.attach();
   return { state, vm: state.viewModel, ctx, toasts, events, closed, get };
@@ -98,7 +116,7 @@ describe('the load', () => {
     await flush();
     state.dispose();
     release(jsonAnswer(401, {}));
-    await loading;
+    await settled(loading, 'the load, once answered');
     expect(logins).toBe(0);
     expect(ctx.snackBar.current).toBeUndefined();
     expect(events).toEqual(['open 1', 'close 1']);
@@ -107,13 +125,20 @@ describe('the load', () => {
 
 describe('further comments', () => {
   const atEnd = { offset: 500, viewport: 300, content: 800.5 };
+  /** Every further page holds `n` comments. */
+  const pagesOf = (n: number) =>
+    jest
+      .spyOn(ApiServices, 'getSingelProductMore')
+      .mockImplementation(
+        answersAtMost(BOUND, 'a comments page', () =>
+          replay(jsonAnswer(200, { comments: comments(11, n) })),
+        ),
+      );
 
   test('asked only on the comments tab, at the end within a pixel, once at a time', async () => {
     const { state, vm } = page();
     await state.getData();
-    const more = jest
-      .spyOn(ApiServices, 'getSingelProductMore')
-      .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 10) })));
+    const more = pagesOf(10);
     state.onListMetrics(atEnd);
     expect(more).not.toHaveBeenCalled();
     state.selectTab(2);
@@ -132,9 +157,7 @@ describe('further comments', () => {
   test('a page too short to scroll asks for the next at once, until a short page ends it', async () => {
     const { state, vm } = page();
     await state.getData();
-    const more = jest
-      .spyOn(ApiServices, 'getSingelProductMore')
-      .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 4) })));
+    const more = pagesOf(4);
     state.selectTab(2);
     state.onListMetrics({ offset: 0, viewport: 600, content: 400 });
     await flush();
@@ -150,10 +173,7 @@ describe('further comments', () => {
   ])('%s shows the connection snack bar; its tap asks again', async (_, reply) => {
     const { state, ctx, vm } = page();
     await state.getData();
-    const more = jest
-      .spyOn(ApiServices, 'getSingelProductMore')
-      .mockImplementationOnce(() => replay(reply))
-      .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 2) })));
+    const more = pagesOf(2).mockImplementationOnce(() => replay(reply));
     await state.getMoreData();
     expect(ctx.snackBar.current?.message).toBe('مشکل اینترنت دارید لطفا بعدا تلاش کنید');
     ctx.snackBar.tap();
@@ -179,13 +199,15 @@ describe('the heart', () => {
       productAnswer({ has_wish: '1' }, comments(1, 3)),
     ]);
     await state.getData();
-    const toggle = jest.spyOn(ApiServices, 'setFavorite');
+    const toggle = jest
+      .spyOn(ApiServices, 'setFavorite')
+      .mockImplementation(() => replay(jsonAnswer(200, {})));
     const pending = state.setFavorite();
     await flush();
     expect(logins).toBe(1);
     await signIn();
     loginDone();
-    await pending;
+    await settled(pending, 'the heart, once signed in');
     expect(toggle).not.toHaveBeenCalled();
     expect(get).toHaveBeenCalledTimes(2);
     expect([vm.hasWish, vm.comments.length, vm.images.length]).toEqual([1, 3, 3]);
@@ -219,14 +241,16 @@ test('while a post is in flight (its loading page closed by the back key), anoth
   const post = jest
     .spyOn(ApiServices, 'setComment')
     .mockImplementation(() => new Promise((r) => (release = r)) as never);
-  const toggle = jest.spyOn(ApiServices, 'setFavorite');
+  const toggle = jest
+    .spyOn(ApiServices, 'setFavorite')
+    .mockImplementation(() => replay(jsonAnswer(200, {})));
   state.setCommentText('x');
   const first = state.setComment();
   await flush();
   await state.setComment();
   await state.setFavorite();
   release(jsonAnswer(200, {}));
-  await first;
+  await settled(first, 'the first post, once answered');
   expect([post.mock.calls.length, toggle.mock.calls.length, vm.hasWish]).toEqual([1, 0, 0]);
 });
 
@@ -234,7 +258,9 @@ describe('a comment', () => {
   function posting(...replies: Reply[]) {
     return jest
       .spyOn(ApiServices, 'setComment')
-      .mockImplementation(() => replay(replies.shift() ?? jsonAnswer(200, {})));
+      .mockImplementation(
+        answersAtMost(BOUND, 'a comment', () => replay(replies.shift() ?? jsonAnswer(200, {}))),
+      );
   }
 
   test('an empty one is refused with a red toast; blanks are sent', async () => {
