@@ -1,4 +1,6 @@
 // The app frame: theme, the table of named routes and the navigator.
+// First, so every size read from the window is the app's column on a wide web page.
+import './platform/appWindow';
 import {
   DefaultTheme,
   NavigationContainer,

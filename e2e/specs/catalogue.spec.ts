@@ -214,6 +214,14 @@ test('the drawer rows', async ({ ctx }) => {
   await page.getByText('به زودی').waitFor();
   await byId(page, 'drawer-scrim').click({ position: { x: 20, y: 400 } });
   await byId(page, 'home-drawer').waitFor({ state: 'detached' });
+  // The back key closes an open drawer; the next one asks to leave.
+  await byId(page, 'home-menu').click();
+  await byId(page, 'home-drawer').waitFor();
+  await ctx.back();
+  await byId(page, 'home-drawer').waitFor({ state: 'detached' });
+  expect((await byId(page, 'exit-dialog').count()) === 0, 'the exit dialog came over the drawer');
+  await ctx.back();
+  await byId(page, 'exit-dialog').waitFor();
 });
 
 test('with a token: the categories grid, a card, back, back goes home', async ({ ctx }) => {

@@ -1,11 +1,25 @@
 // Grids and strips sized by the screen follow the window as it changes: after the window
-// grows and shrinks back, their cards still fill their columns.
+// grows and shrinks back, their cards still fill their columns. A window wider than a phone
+// shows the app in a centred column of a phone's width, which is then the app's window.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type E2EContext, type E2ETest, byId, test, SHOPPER, storeToken } from '../harness';
+import {
+  basketLine,
+  expect,
+  type E2EContext,
+  type E2ETest,
+  byId,
+  openBasket,
+  test,
+  SHOPPER,
+  storeToken,
+} from '../harness';
 
 const WIDTHS = [390, 700, 390];
 const HEIGHT = 844;
+/** The app's column on the web (src/platform/appWindow.web.ts). */
+const COLUMN = 430;
+const columnOf = (width: number) => Math.min(width, COLUMN);
 
 async function loaded(page: Page): Promise<void> {
   await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
@@ -167,7 +181,7 @@ async function checkGrid(page: Page, layout: Layout, width: number): Promise<str
       // A strip's card is the same share of the window at any size: 0.4267 of its width.
       const share = card.width / width;
       if (Math.abs(share - 0.4267) > 0.01)
-        faults.push(`card ${i} is ${share.toFixed(3)} of the window`);
+        faults.push(`card ${i} is ${share.toFixed(3)} of the app's window`);
       continue;
     }
     const column = area.width / layout.columns;
@@ -193,7 +207,8 @@ const followsTheWindow: E2ETest[] = LAYOUTS.map((layout) => ({
     for (const [step, width] of WIDTHS.entries()) {
       await page.setViewportSize({ width, height: HEIGHT });
       await page.waitForTimeout(400);
-      faults.push(...(await checkGrid(page, layout, width)).map((f) => `${width} px: ${f}`));
+      const grid = await checkGrid(page, layout, columnOf(width));
+      faults.push(...grid.map((f) => `${width} px: ${f}`));
       if (step > 0) await ctx.shot(`layout-${layout.name.replace(/\W+/g, '-')}-${step}-${width}`);
     }
     expect(faults.length === 0, faults.join('; '));
@@ -247,4 +262,138 @@ const hugeHome: E2ETest = {
   },
 };
 
-for (const t of [...followsTheWindow, hugeHome]) test(t.name, ({ ctx }) => t.run(ctx));
+const WIDE = { width: 1280, height: 800 };
+
+/** Where `inner` leaves `outer`, if it does (half a pixel of rounding either way). */
+function leaves(name: string, inner: Box, outer: Box): string[] {
+  const out =
+    inner.x < outer.x - 0.5 ||
+    inner.y < outer.y - 0.5 ||
+    inner.x + inner.width > outer.x + outer.width + 0.5 ||
+    inner.y + inner.height > outer.y + outer.height + 0.5;
+  const at = (b: Box) =>
+    `${b.x.toFixed(1)},${b.y.toFixed(1)} ${b.width.toFixed(1)}x${b.height.toFixed(1)}`;
+  return out ? [`${name} at ${at(inner)} leaves the column ${at(outer)}`] : [];
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+
+/** The app's root: centred, a column's width, the window's height. */
+async function appColumn(page: Page, window: { width: number; height: number }): Promise<Box> {
+  const root = await box(page.locator('#root'));
+  const width = columnOf(window.width);
+  expect(
+    near(root.width, width) &&
+      near(root.x, (window.width - width) / 2) &&
+      near(root.y, 0) &&
+      near(root.height, window.height),
+    `the app's root is ${JSON.stringify(root)} in a window of ${window.width} x ${window.height}`,
+  );
+  return root;
+}
+
+const wideWindow: E2ETest[] = [
+  {
+    name: "at 1280 x 800 the app is a centred column of a phone's width, and what lays itself over it stays inside; at 390 x 844 it is the whole window",
+    async run(ctx) {
+      const page = ctx.page;
+      await page.setViewportSize(WIDE);
+      await signedIn(ctx);
+      await openHome(ctx);
+      const root = await appColumn(page, WIDE);
+      const faults: string[] = [];
+      const check = async (name: string, id: string) =>
+        faults.push(...leaves(name, await box(byId(page, id).last()), root));
+      await check('the home page', 'home-screen');
+      // Sizes are shares of the column: a strip's card, the banners' height.
+      const card = await box(
+        byId(page, 'home-best-sellers').locator('[data-testid="product-card"]').first(),
+      );
+      const banners = await box(byId(page, 'home-banners'));
+      expect(
+        Math.abs(card.width / COLUMN - 0.4267) < 0.01 && near(banners.height, 0.19 * WIDE.height),
+        `a card ${card.width} wide, banners ${banners.height} high`,
+      );
+      await ctx.shot('layout-wide-home');
+
+      await byId(page, 'home-menu').click();
+      await byId(page, 'drawer-panel').waitFor();
+      await check('the drawer', 'drawer-panel');
+      await check("the drawer's scrim", 'drawer-scrim');
+      const panel = await box(byId(page, 'drawer-panel'));
+      expect(
+        near(panel.width, 0.8056 * COLUMN) && near(panel.x + panel.width, root.x + root.width),
+        `the drawer's panel is ${JSON.stringify(panel)}`,
+      );
+      await ctx.shot('layout-wide-drawer');
+      // The back key closes the drawer; the next one asks to leave.
+      await ctx.back();
+      await byId(page, 'home-drawer').waitFor({ state: 'detached' });
+      expect(
+        (await byId(page, 'exit-dialog').count()) === 0,
+        'the exit dialog came over the drawer',
+      );
+      await ctx.back();
+      await byId(page, 'exit-dialog').waitFor();
+      await check('the exit dialog', 'exit-dialog');
+      await ctx.shot('layout-wide-exit-dialog');
+      await byId(page, 'exit-no').click();
+      await byId(page, 'exit-dialog').waitFor({ state: 'detached' });
+
+      await byId(page, 'home-notification').click();
+      await byId(page, 'toast').waitFor();
+      await check('the toast', 'toast');
+      const toast = await box(byId(page, 'toast'));
+      expect(near(toast.x + toast.width / 2, root.x + root.width / 2), 'the toast is off centre');
+      await byId(page, 'toast').waitFor({ state: 'detached' });
+
+      await byId(page, 'home-search').click();
+      await byId(page, 'search-dialog').waitFor();
+      await check('the search dialog', 'search-dialog');
+      await ctx.back();
+      await byId(page, 'search-dialog').waitFor({ state: 'detached' });
+
+      // The loading page, then a snack bar, over the categories tab.
+      ctx.shop.setFault({ path: '/api/categories', delayMs: 1500, status: 500, times: 1 });
+      await byId(page, 'nav-button-1').click();
+      await byId(page, 'loading-dialog').waitFor();
+      await check('the loading page', 'loading-dialog');
+      await byId(page, 'snack-bar').waitFor();
+      await check('the snack bar', 'snack-bar');
+      await ctx.shot('layout-wide-snack-bar');
+      expect(faults.length === 0, faults.join('; '));
+
+      // A phone's window: the app fills it, as it always did.
+      await page.setViewportSize({ width: 390, height: HEIGHT });
+      await appColumn(page, { width: 390, height: HEIGHT });
+    },
+  },
+  {
+    name: 'at 1280 x 800 the delivery slots run past their strip as on a phone, slot 0 at its right-hand end',
+    async run(ctx) {
+      const page = ctx.page;
+      await page.setViewportSize(WIDE);
+      await openBasket(ctx, SHOPPER, [basketLine(1, 1)]);
+      await loaded(page);
+      await byId(page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+      await byId(page, 'address-card').waitFor();
+      await loaded(page);
+      const root = await appColumn(page, WIDE);
+      const strip = byId(page, 'delivery-strip');
+      const area = await box(strip);
+      const first = await box(byId(page, 'slot-0'));
+      const sizes = await strip.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+      await ctx.shot('layout-wide-delivery');
+      expect(
+        leaves('the strip', area, root).length === 0 &&
+          sizes[0] > sizes[1] &&
+          first.x + first.width <= area.x + area.width &&
+          first.x + first.width > area.x + area.width - 40,
+        `strip ${JSON.stringify(area)} scrolls ${sizes.join(' over ')}, slot 0 at ${JSON.stringify(first)}`,
+      );
+    },
+  },
+];
+
+for (const t of [...followsTheWindow, hugeHome, ...wideWindow])
+  test(t.name, ({ ctx }) => t.run(ctx));

@@ -260,6 +260,33 @@ const productTests: E2ETest[] = [
       await byId(ctx.page, 'product-page').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'the share button hands over the product link with its Persian slug as it reads',
+    async run(ctx) {
+      // A plain script: the test runner's transform would wrap a function in helpers
+      // that the page does not have.
+      await ctx.page.addInitScript(`
+        window.__shared = [];
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+        });
+      `);
+      await shell(ctx);
+      await openProduct(ctx, withComments.slug);
+      await byId(ctx.page, 'product-share').click();
+      await settle(ctx.page);
+      const shared = await ctx.page.evaluate(
+        () => (window as unknown as { __shared: { text: string }[] }).__shared,
+      );
+      const link = `${new URL(ctx.shop.url).origin}/product/${withComments.slug}`;
+      expect(/[\u0600-\u06FF]/.test(withComments.slug), 'the sample slug is not Persian');
+      expect(
+        shared.length === 1 && shared[0].text === link,
+        `shared ${JSON.stringify(shared)}, not ${link}`,
+      );
+    },
+  },
 ];
 
 function wishIds(n: number): number[] {

@@ -27,6 +27,22 @@ export function encodeComponent(value: string): string {
   );
 }
 
+// What would change a link's meaning left as it is in a path segment: a path step ("/",
+// and "\", which browsers read as one), the query and fragment marks, the escape mark, and
+// what a reader or a messenger cannot see or cuts a link at (spaces, control and direction
+// characters). Spelt out as ranges: controls, the spaces and direction marks of Unicode,
+// the invisible zero-width space and byte-order mark (the joiners of Persian words stay).
+const MEANING =
+  /[/\\?#%\u0000-\u0020\u007F-\u00A0\u061C\u1680\u2000-\u200B\u200E\u200F\u2028-\u202F\u205F\u2066-\u2069\u3000\uFEFF]/g;
+
+/**
+ * One path segment of a link that people read: letters stay as browsers and messengers show
+ * them (a Persian slug stays Persian), and only what would change the link is escaped.
+ */
+export function readableSegment(value: string): string {
+  return wellFormed(value).replace(MEANING, (c) => encodeURIComponent(c));
+}
+
 export function pathSegment(value: string): string {
   if (value === '.' || value === '..') throw new InvalidPathValueError();
   return encodeComponent(value);

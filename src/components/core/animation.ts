@@ -24,6 +24,14 @@ export class AnimationController extends ChangeNotifier {
     return AnimationController.moving.size;
   }
   private static readonly moving = new Set<AnimationController>();
+  /** Told when the last move in flight has ended (reached its target, stopped or disposed). */
+  static readonly settled = new ChangeNotifier();
+
+  /** Takes a move out of those in flight; true when it was the last. */
+  private static leave(controller: AnimationController): boolean {
+    const moving = AnimationController.moving;
+    return moving.delete(controller) && moving.size === 0;
+  }
 
   private frame: unknown = null;
   private _value: number;
@@ -55,8 +63,9 @@ export class AnimationController extends ChangeNotifier {
       const t = durationMs > 0 ? Math.min(1, (time - start) / durationMs) : 1;
       this._value = t >= 1 ? target : from + (target - from) * curve(t);
       this.frame = t >= 1 ? null : this.frames.request(tick);
-      if (this.frame === null) AnimationController.moving.delete(this);
+      const last = this.frame === null && AnimationController.leave(this);
       this.notifyListeners();
+      if (last) AnimationController.settled.notifyListeners();
     };
     this.frame = this.frames.request(tick);
     AnimationController.moving.add(this);
@@ -65,7 +74,7 @@ export class AnimationController extends ChangeNotifier {
   stop(): void {
     if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
-    AnimationController.moving.delete(this);
+    if (AnimationController.leave(this)) AnimationController.settled.notifyListeners();
   }
 
   override dispose(): void {

@@ -23,7 +23,13 @@ export function useStaged(
   useEffect(() => {
     if (shown >= total) return undefined;
     const handle = frames.request(() => setDrawn(shown + perFrame));
-    return () => frames.cancel(handle);
+    // The end of the move draws what is left in one pass, in its own frame.
+    const drawRest = () => setDrawn(total);
+    AnimationController.settled.addListener(drawRest);
+    return () => {
+      frames.cancel(handle);
+      AnimationController.settled.removeListener(drawRest);
+    };
   }, [shown, total, perFrame, frames]);
   return shown;
 }

@@ -116,9 +116,11 @@ export class HomeState extends ScreenState {
     this.setState(() => (this.drawerOpen = false));
   }
 
-  /** The back key: never leaves the shell from here. */
+  /** The back key: never leaves the shell from here. An open drawer is closed first. */
   _onWillPop = (): boolean => {
-    if (HomeViewModel.productLIstBack) {
+    if (this.drawerOpen) {
+      this.closeDrawer();
+    } else if (HomeViewModel.productLIstBack) {
       HomeViewModel.productLIstBack = false;
       this.model.refresh(0);
     } else {

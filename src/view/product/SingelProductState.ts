@@ -5,7 +5,7 @@ import { stockText, TOAST_ERROR, TOAST_SUCCESS } from '@/components/product/toas
 import { INTERNET_TEXT, TROUBLE_TEXT } from '@/failureTexts';
 import { ListEnd, VERY_END, type ListSizes } from '@/framework/listPaging';
 import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
-import { encodeComponent } from '@/remote/address';
+import { readableSegment } from '@/remote/address';
 import { ApiServices } from '@/remote/ApiServices';
 import { shopRoot } from '@/remote/config';
 import { shareText } from '@/platform/share';
@@ -19,9 +19,12 @@ export const EMPTY_COMMENT_TEXT = 'لطفا نظر خود را وارد کنید
 export const COMMENT_SAVED_TEXT = 'نظر شما با موفقیت ثبت شد';
 export const COMMENTS_TAB = 2;
 
-/** The product's address on the shop's web site; the slug is one path segment whatever it holds. */
+/**
+ * The product's address on the shop's web site, as the shopper shares it: the slug is one
+ * path segment whatever it holds, and reads as it is written.
+ */
 export function productLink(slug: string): string {
-  return `${shopRoot}/product/${encodeComponent(slug)}`;
+  return `${shopRoot}/product/${readableSegment(slug)}`;
 }
 
 export class SingelProductState extends ScreenState {

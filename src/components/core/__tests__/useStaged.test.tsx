@@ -40,11 +40,25 @@ describe('staged drawing', () => {
     expect(shown()).toBe(4);
     act(() => frames.fire(32));
     expect(shown()).toBe(6);
-    // The move ends: the next frame draws the rest.
+    // The move ends: the rest in one pass, in the move's last frame, none a frame later.
     act(() => move.clock.fire(0));
     act(() => move.clock.fire(700));
     expect(AnimationController.running).toBe(0);
-    act(() => frames.fire(48));
+    expect(shown()).toBe(9);
+    expect(frames.pending()).toBe(0);
+  });
+
+  test.each([
+    ['stopped', () => move.controller.stop()],
+    ['disposed', () => move.controller.dispose()],
+  ])('a move %s draws the rest at once; one of two ending does not', (_how, end) => {
+    startMove();
+    const other = new AnimationController(0, move.clock.frames);
+    other.animateTo(1, 300, easeOut);
+    const { shown, frames } = setUp(9);
+    act(() => other.stop());
+    expect(shown()).toBe(2);
+    act(end);
     expect(shown()).toBe(9);
     expect(frames.pending()).toBe(0);
   });

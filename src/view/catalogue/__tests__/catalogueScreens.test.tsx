@@ -378,6 +378,16 @@ describe('home page: header, search box and drawer', () => {
     expect(screen.queryByTestId('home-drawer') !== null).toBe(open);
   });
 
+  test('the back key with the drawer open closes it; the next asks to leave', async () => {
+    await home();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    back();
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+    expect(nav.dialogs).toHaveLength(0);
+    back();
+    expect(nav.dialogs).toHaveLength(1);
+  });
+
   test('a tap beside the drawer closes it', async () => {
     await home();
     fireEvent.press(screen.getByTestId('home-menu'));

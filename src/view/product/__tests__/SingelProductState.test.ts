@@ -359,19 +359,31 @@ describe('basket controls and the ways out', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  // Letters as they are written; escaped only what would change the link.
   test.each([
     ['a-b', 'a-b'],
-    ['شیر کم چرب', '%D8%B4%DB%8C%D8%B1%20%DA%A9%D9%85%20%DA%86%D8%B1%D8%A8'],
+    ['شیر-کم-چرب', 'شیر-کم-چرب'],
+    ['شیر کم چرب', 'شیر%20کم%20چرب'],
+    ['نیم\u200Cچرب', 'نیم\u200Cچرب'],
     ['a#b', 'a%23b'],
-    ['a?b=1', 'a%3Fb%3D1'],
+    ['a?b=1&c', 'a%3Fb=1&c'],
     ['a/b', 'a%2Fb'],
-  ])('the link of "%s" keeps it in one path segment', (slug, segment) => {
+    ['a\\b', 'a%5Cb'],
+    ['50%', '50%25'],
+    ['%D8%B4', '%25D8%25B4'],
+    [' a\tb\n', '%20a%09b%0A'],
+    ['a\u00A0b\u3000', 'a%C2%A0b%E3%80%80'],
+    ['\u202Eabc\u200F', '%E2%80%AEabc%E2%80%8F'],
+    ['a\u0000\u007F\u0085', 'a%00%7F%C2%85'],
+  ])('the link of %j keeps it in one path segment', (slug, segment) => {
     const link = productLink(slug);
     expect(link).toBe(`${shopRoot}/product/${segment}`);
     const url = new URL(link);
-    expect([url.search, url.hash, decodeURIComponent(url.pathname.split('/').pop()!)]).toEqual([
+    const path = url.pathname.split('/');
+    expect([url.search, url.hash, path.length, decodeURIComponent(path.pop()!)]).toEqual([
       '',
       '',
+      3,
       slug,
     ]);
   });
