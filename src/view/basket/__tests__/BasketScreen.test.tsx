@@ -145,6 +145,14 @@ describe('basket page', () => {
     },
   );
 
+  test('a long basket draws only the rows near the screen, the first lines first', async () => {
+    sync.mockReturnValue(new Promise(() => undefined));
+    await openPage(Array.from({ length: 200 }, (_, i) => line(i + 1)));
+    const drawn = screen.getAllByTestId(/^basket-row-\d+$/).map((r) => r.props.testID as string);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn).toEqual(drawn.map((_, i) => `basket-row-${i + 1}`));
+  });
+
   test('the totals and the bar read the discount, shipping, products and grand total', async () => {
     await openPage([line(1, { price: '30000', priceDiscount: '10000', discount: 25 })]);
     const totals = ['discount', 'shipping', 'products', 'total'].map(
