@@ -100,9 +100,10 @@ export class BasketViewModel extends ChangeNotifier {
     BasketViewModel.serviceMarks = new WeakMap();
   }
 
-  /** Takes a record whose count the caller has just raised by one. */
+  /** Takes a record whose count the caller has just raised by one; a line stops at its limit. */
   static addProduct(model: ProductModel): void {
     BasketViewModel.touched(model.id);
+    model.count = Math.min(model.count, Assistance.basketCountLimit);
     const line = BasketViewModel.product.find((l) => l.id === model.id);
     if (line) line.count = model.count;
     else BasketViewModel.product.push(model);
@@ -216,7 +217,10 @@ export class BasketViewModel extends ChangeNotifier {
     BasketViewModel.changes.notifyListeners();
   }
 
-  /** The stored lines, first one per id; a line that cannot be read is dropped alone. */
+  /**
+   * The stored lines, first one per id; a line that cannot be read, or whose count or price
+   * the basket could not have written, is dropped alone.
+   */
   private static readStored(text: string): ProductModel[] {
     let items: unknown;
     try {
@@ -238,6 +242,8 @@ export class BasketViewModel extends ChangeNotifier {
         dropped++;
         continue;
       }
+      // A line left at 0 was on its way out of the basket; the basket page drops it anyway.
+      if (line.count === 0) continue;
       const own = (item as Json)[OWN_MARK];
       if (line.unavailable && typeof own === 'boolean') BasketViewModel.serviceMarks.set(line, own);
       if (!lines.some((l) => l.id === line.id)) lines.push(line);
