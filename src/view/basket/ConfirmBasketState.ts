@@ -51,9 +51,12 @@ export class ConfirmBasketState extends ScreenState {
     this.setState();
   }
 
-  /** Places the order; taps while one is on its way send nothing. */
+  /**
+   * Places the order; taps while one is on its way send nothing, and so do taps after a
+   * sync whose answer was not the shop's.
+   */
   async setPayment(): Promise<void> {
-    if (this.placing) return;
+    if (this.placing || this.viewModel.syncUnread) return;
     this.placing = true;
     const note = this.note;
     const online = ConfirmBasketState.checkedValueOnline;

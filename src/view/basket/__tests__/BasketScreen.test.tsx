@@ -186,6 +186,20 @@ describe('basket page', () => {
     expect(sync).toHaveBeenCalledTimes(1);
   });
 
+  test.each(['"abc"', '"1e309"', '-5'])(
+    'a sync answered 200 with the delivery cost %s: checkout does not go on, a change of a line neither',
+    async (cost) => {
+      sync.mockResolvedValue(jsonAnswer(200, `{"post_price":${cost}}`));
+      await openPage([line(1), line(2)]);
+      expect(snack()).toHaveTextContent(FAILURE);
+      expect(screen.getByTestId('total-shipping').props.children).toBe('0  تومان');
+      bar();
+      fireEvent.press(row(1).getByTestId('basket-row-plus')); // the page builds again
+      bar();
+      expect(mockNavigator.mocks.pushNamed).not.toHaveBeenCalled();
+    },
+  );
+
   test('a 401 opens the login', async () => {
     sync.mockResolvedValue(jsonAnswer(401, ''));
     await openPage([line(1)]);

@@ -398,6 +398,26 @@ describe('confirm page', () => {
     expect(state.note).toBe('زنگ نزنید');
   });
 
+  test('after a refresh whose sync names no delivery cost the shop could mean, the pay bar places nothing', async () => {
+    setPayment.mockRejectedValueOnce(new NetworkError());
+    sync.mockResolvedValue(jsonAnswer(200, { post_price: 'abc' }));
+    render(
+      <RouteContext.Provider value={{ key: 'k', name: '/confirm_basket', args: undefined }}>
+        <ConfirmBasket />
+      </RouteContext.Provider>,
+    );
+    fireEvent.press(screen.getByTestId('pay-bar'));
+    await flush();
+    fireEvent.press(screen.getByTestId('snack-bar')); // the refresh: start-up data, then the sync
+    await flush();
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(FAILURE);
+    fireEvent.press(screen.getByTestId('pay-bar'));
+    await flush();
+    expect(setPayment).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('total-shipping').props.children).toBe('500  تومان');
+  });
+
   test('taps while the order is on its way send nothing', async () => {
     let answer: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     setPayment.mockReturnValue(new Promise((r) => (answer = r)));
