@@ -93,7 +93,19 @@ export class BaketState extends ScreenState {
   }
 
   async continueShopping(): Promise<void> {
-    if (!this.viewModel.canContinue || this.inCheckout) return;
+    if (this.inCheckout) return;
+    if (this.viewModel.syncUnread) {
+      // The last answer was not the shop's: the tap asks again, and goes on once it is.
+      this.inCheckout = true;
+      try {
+        await this.getData();
+      } finally {
+        this.inCheckout = false;
+      }
+      if (!this.mounted) return;
+      this.viewModel.check();
+    }
+    if (!this.viewModel.canContinue) return;
     this.inCheckout = true;
     try {
       await this.ctx.navigator.pushNamed('/address_inBasket');

@@ -51,12 +51,9 @@ export class ConfirmBasketState extends ScreenState {
     this.setState();
   }
 
-  /**
-   * Places the order; taps while one is on its way send nothing, and so do taps after a
-   * sync whose answer was not the shop's.
-   */
+  /** Places the order; taps while one is on its way send nothing. */
   async setPayment(): Promise<void> {
-    if (this.placing || this.viewModel.syncUnread) return;
+    if (this.placing) return;
     this.placing = true;
     const note = this.note;
     const online = ConfirmBasketState.checkedValueOnline;

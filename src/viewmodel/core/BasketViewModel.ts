@@ -430,8 +430,16 @@ export class BasketViewModel extends ChangeNotifier {
     );
   }
 
-  /** Places the order with the delivery slot of this page and the payment choice. */
-  setPayment(note: string): Promise<number> {
+  /**
+   * Places the order with the delivery slot of this page and the payment choice. After a
+   * sync whose answer was not the shop's, the basket is checked again first, and the order
+   * goes only once the shop has answered that check.
+   */
+  async setPayment(note: string): Promise<number> {
+    if (this.syncUnread) {
+      const checked = await this.getData();
+      if (checked !== Status.ok) return checked;
+    }
     const hour = this.deliveryTime === -1 ? 0 : 9 + 2 * this.deliveryTime;
     return this.basketRequest(
       () => ApiServices.setPayment(BasketViewModel.orderLines(), note, hour),

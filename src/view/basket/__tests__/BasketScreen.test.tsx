@@ -187,16 +187,21 @@ describe('basket page', () => {
   });
 
   test.each(['"abc"', '"1e309"', '-5'])(
-    'a sync answered 200 with the delivery cost %s: checkout does not go on, a change of a line neither',
+    'a sync answered 200 with the delivery cost %s: the bar checks again and goes on only once the shop answers',
     async (cost) => {
       sync.mockResolvedValue(jsonAnswer(200, `{"post_price":${cost}}`));
       await openPage([line(1), line(2)]);
       expect(snack()).toHaveTextContent(FAILURE);
       expect(screen.getByTestId('total-shipping').props.children).toBe('0  تومان');
-      bar();
       fireEvent.press(row(1).getByTestId('basket-row-plus')); // the page builds again
       bar();
-      expect(mockNavigator.mocks.pushNamed).not.toHaveBeenCalled();
+      await flush();
+      expect([sync.mock.calls.length, mockNavigator.pushed]).toEqual([2, []]);
+      sync.mockResolvedValue(jsonAnswer(200, { post_price: 20000 }));
+      bar();
+      await flush();
+      expect(sync).toHaveBeenCalledTimes(3);
+      expect(mockNavigator.pushed.map((p) => p.name)).toEqual(['/address_inBasket']);
     },
   );
 

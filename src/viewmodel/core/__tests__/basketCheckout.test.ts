@@ -299,7 +299,10 @@ describe('synchronising the basket', () => {
     await expect(vm.getData()).rejects.toThrow('post_price');
     vm.check(); // the basket page's next build
     expect([vm.canContinue, vm.syncUnread, Basket._priceSend]).toEqual([false, true, '25000']);
-    expect(await vm.getData()).toBe(200);
+    // An order from this page checks the basket with the shop first.
+    expect(await vm.setPayment('')).toBe(200);
+    const paths = shop.requests().map((r) => r.path);
+    expect(paths.slice(-2)).toEqual(['/api/orders/sync-order', '/api/orders/payment']);
     vm.check();
     expect([vm.canContinue, vm.syncUnread]).toEqual([true, false]);
   });
