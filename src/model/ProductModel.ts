@@ -133,8 +133,9 @@ export class ProductModel {
     const unavailable = json['unavailable'];
     model.unavailable =
       unavailable === undefined || unavailable === null ? false : bool(json, 'unavailable');
-    if (model.discount !== 0)
+    if (model.discount !== 0) {
       model.priceDiscount = amountText(text(json, 'price_discount'), 'price_discount');
+    }
     if (model.count < 0 || model.count > Assistance.basketCountLimit) {
       throw new AnswerFormatError('"count" is outside what a basket line holds');
     }
@@ -158,8 +159,9 @@ export class ProductModel {
 
 /** A stored price as it was written, once it is known to be a sum of money. */
 function amountText(written: string, key: string): string {
-  if (moneyAmount(written) === undefined)
+  if (moneyAmount(written) === undefined) {
     throw new AnswerFormatError(`"${key}" is no sum of money`);
+  }
   return written;
 }
 
