@@ -33,6 +33,23 @@ export function wholeNumber(price: string | number | null | undefined): number {
   return Number.isFinite(n) ? roundHalfAwayFromZero(n) : 0;
 }
 
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A sum of money as the shop writes it (a number, or a text holding a decimal number) of
+ * zero or more, to the nearest whole toman; undefined for anything else, so that no caller
+ * shows a made-up figure or counts a negative one.
+ */
+export function moneyAmount(value: unknown): number | undefined {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && DECIMAL.test(value)) n = Number(value);
+  else return undefined;
+  if (!Number.isFinite(n) || n < 0) return undefined;
+  const whole = roundHalfAwayFromZero(n);
+  return Number.isSafeInteger(whole) ? whole : undefined;
+}
+
 /** In-memory copy of the stored pairs: loaded once, read from memory, written through in order. */
 class SessionStore {
   private loaded: Promise<Map<string, string>> | null = null;
@@ -102,6 +119,8 @@ export class Assistance {
   static readonly fonName = 'iranyekan';
   static readonly value = new PriceFormat();
   static readonly productInventoryLimit = 15;
+  /** Units of one product a basket line holds at most (the row's count is drawn for three digits). */
+  static readonly basketCountLimit = 999;
 
   private static store = new SessionStore(platformBackend);
   // Handed over by the app at start: the sign-in pages use this toolbox themselves.

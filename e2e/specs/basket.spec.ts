@@ -144,6 +144,31 @@ test('a sync refused with 403: the badge on the short line, the bar off until it
   await byId(ctx.page, 'address-in-basket').waitFor();
 });
 
+test('a sync whose delivery cost is no sum of money: the bar checks again and goes on only after the shop answers', async ({
+  ctx,
+}) => {
+  ctx.shop.setFault({
+    path: '/api/orders/sync-order',
+    status: 200,
+    body: '{"post_price":"-5"}',
+    times: 2,
+  });
+  await openBasket(ctx, SHOPPER, [line(12, 1)]);
+  const bar = byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]');
+  const snack = byId(ctx.page, 'snack-bar');
+  for (let tap = 0; tap < 2; tap++) {
+    await snack.waitFor();
+    await noLoading(ctx.page);
+    expect((await byId(ctx.page, 'total-shipping').textContent()) === '0  تومان', 'a made-up cost');
+    expect((await byId(ctx.page, 'address-in-basket').count()) === 0, 'went on without a cost');
+    await snack.click();
+    await snack.waitFor({ state: 'detached' });
+    await bar.click();
+  }
+  await byId(ctx.page, 'address-in-basket').waitFor();
+  expect(asked(ctx, '/api/orders/sync-order').length === 3, 'one sync a tap');
+});
+
 test('an order refused with 500: the retry sends the same hour and note and closes checkout', async ({
   ctx,
 }) => {

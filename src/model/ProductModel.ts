@@ -1,7 +1,7 @@
 // One product, the same record in lists, on the product page, in the wish list and
 // as a basket line. Records are shared by reference: a card and its basket line are
 // one object.
-import { Assistance, roundHalfAwayFromZero, wholeNumber } from '@/assistance';
+import { Assistance, moneyAmount, roundHalfAwayFromZero, wholeNumber } from '@/assistance';
 import {
   assignFields,
   bool,
@@ -115,10 +115,14 @@ export class ProductModel {
     return model;
   }
 
-  /** A stored basket line; its prices are already the ones after discount. */
+  /**
+   * A stored basket line; its prices are already the ones after discount. A count or a
+   * price the basket could not have written (no units, more than a line holds, a price that
+   * is no sum of money) fails the reader as a line of the wrong shape does.
+   */
   static fromJson4(json: JsonMap): ProductModel {
     const model = new ProductModel({
-      price: textForm(json, 'price'),
+      price: amountText(textForm(json, 'price'), 'price'),
       imageUrl: optionalText(json, 'image_url') ?? '',
       slug: text(json, 'slug'),
       id: whole(json, 'id'),
@@ -129,7 +133,12 @@ export class ProductModel {
     const unavailable = json['unavailable'];
     model.unavailable =
       unavailable === undefined || unavailable === null ? false : bool(json, 'unavailable');
-    if (model.discount !== 0) model.priceDiscount = text(json, 'price_discount');
+    if (model.discount !== 0) {
+      model.priceDiscount = amountText(text(json, 'price_discount'), 'price_discount');
+    }
+    if (model.count < 0 || model.count > Assistance.basketCountLimit) {
+      throw new AnswerFormatError('"count" is outside what a basket line holds');
+    }
     return model;
   }
 
@@ -146,6 +155,14 @@ export class ProductModel {
       unavailable: this.unavailable,
     };
   }
+}
+
+/** A stored price as it was written, once it is known to be a sum of money. */
+function amountText(written: string, key: string): string {
+  if (moneyAmount(written) === undefined) {
+    throw new AnswerFormatError(`"${key}" is no sum of money`);
+  }
+  return written;
 }
 
 function readProduct(json: JsonMap): ProductModel {

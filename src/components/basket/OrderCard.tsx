@@ -1,7 +1,7 @@
 // One past order in the order history: its pictures, date, product names and total.
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, moneyAmount } from '@/assistance';
 import type { ModelOrder } from '@/model/ModelOrder';
 import { AppText } from '@/style/AppText';
 import { NetworkPicture } from './NetworkPicture';
@@ -9,6 +9,12 @@ import { NetworkPicture } from './NetworkPicture';
 /** The names joined by "," with no blanks. */
 export function getNameProduct(names: readonly string[]): string {
   return names.join(',');
+}
+
+/** The total grouped; a dash where the shop's figure cannot be read, rather than one made up. */
+function orderTotal(price: string): string {
+  const total = moneyAmount(price);
+  return total === undefined ? '-' : Assistance.value.format(total);
 }
 
 export function OrderCard({ order }: { order: ModelOrder }) {
@@ -58,7 +64,7 @@ export function OrderCard({ order }: { order: ModelOrder }) {
       <View style={[styles.line, { marginTop: gap }]}>
         <AppText style={styles.label}>هزینه کل:</AppText>
         <AppText testID="order-total" style={styles.value}>
-          {Assistance.value.format(wholeNumber(order.price))}
+          {orderTotal(order.price)}
         </AppText>
       </View>
     </View>

@@ -11,13 +11,43 @@ import type { AppNavigator } from '@/platform/navigator';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
-import { UnAvailableCard } from '@/components/product/UnAvailableCard';
+import { UNAVAILABLE_HEIGHT, UnAvailableCard } from '@/components/product/UnAvailableCard';
 import { NetworkPicture } from './NetworkPicture';
 
 const DELETE = { width: 26, height: 26 };
 const STEP = { width: 34, height: 34 };
 /** The count between plus (at the right) and minus; each grows at most halfway across it. */
 const COUNT_WIDTH = 36;
+
+// The row's parts have fixed heights, so the page's list knows where each row stands
+// without drawing it.
+const ROW_GAP = 12;
+const ROW_PADDING = 12;
+const ROW_BORDER = 1;
+/** Two lines of name and the quantity under them; the picture is taller on most phones. */
+const TITLES_HEIGHT = 72;
+const PART_GAP = 8;
+const PRICE_LINE = 32;
+
+function topHeight(width: number): number {
+  return Math.max(width * 0.22, TITLES_HEIGHT);
+}
+
+/** The height of the row drawn for this line, with the gap above it. */
+export function basketRowLength(width: number, unavailable: boolean): number {
+  return ROW_GAP + rowHeight(width, unavailable);
+}
+
+/** The badge stands where the count controls would. */
+function controlsHeight(unavailable: boolean): number {
+  return unavailable ? UNAVAILABLE_HEIGHT : STEP.height;
+}
+
+function rowHeight(width: number, unavailable: boolean): number {
+  const prices = PART_GAP + 3 * PRICE_LINE + PART_GAP;
+  const inner = topHeight(width) + prices + controlsHeight(unavailable);
+  return inner + 2 * (ROW_PADDING + ROW_BORDER);
+}
 
 /** A price with the currency word one blank after it (the rows' spacing). */
 export function rowPrice(amount: number): string {
@@ -82,9 +112,12 @@ export function ProductInBasket({
     <Pressable
       testID={`basket-row-${product.id}`}
       onPress={() => void state.open()}
-      style={[styles.row, { marginHorizontal: width * 0.05 }]}
+      style={[
+        styles.row,
+        { marginHorizontal: width * 0.05, height: rowHeight(width, product.unavailable) },
+      ]}
     >
-      <View style={styles.top}>
+      <View style={[styles.top, { height: topHeight(width) }]}>
         <NetworkPicture
           testID="basket-row-picture"
           name={product.imageUrl}
@@ -117,7 +150,7 @@ export function ProductInBasket({
           ) : null
         }
       />
-      <View style={styles.controls}>
+      <View style={[styles.controls, { height: controlsHeight(product.unavailable) }]}>
         <TapTarget
           testID="basket-row-delete"
           accessibilityRole="button"
@@ -187,19 +220,19 @@ function PriceLine({
 
 const styles = StyleSheet.create({
   row: {
-    marginTop: 12,
-    padding: 12,
+    marginTop: ROW_GAP,
+    padding: ROW_PADDING,
     borderRadius: 16,
     backgroundColor: '#FFFFFF',
-    borderWidth: 1,
+    borderWidth: ROW_BORDER,
     borderColor: '#EFEFEF',
   },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: PART_GAP },
   picture: { borderRadius: 12, backgroundColor: '#F2F2F2' },
   titles: { flex: 1, marginStart: 12 },
   name: { fontSize: 15, fontWeight: '600', color: Assistance.textBLack },
   quantity: { marginTop: 6, fontSize: 13, color: Assistance.textGray },
-  priceLine: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  priceLine: { flexDirection: 'row', alignItems: 'center', height: PRICE_LINE },
   cell: { flex: 1 },
   label: { fontSize: 12, color: Assistance.textGray },
   value: { fontSize: 13, fontWeight: '600', color: Assistance.textBLack },
@@ -215,7 +248,7 @@ const styles = StyleSheet.create({
   },
   percentText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   controls: {
-    marginTop: 8,
+    marginTop: PART_GAP,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -4,6 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '@/style/AppText';
 
 export const UNAVAILABLE_FILL = '#FF4D4D';
+/** The badge's height, which the basket's rows count on. */
+export const UNAVAILABLE_HEIGHT = 35;
 
 export function UnAvailableCard() {
   const { width } = useWindowDimensions();
@@ -24,7 +26,7 @@ export function UnAvailableCard() {
 const styles = StyleSheet.create({
   box: {
     width: 75,
-    height: 35,
+    height: UNAVAILABLE_HEIGHT,
     marginTop: 0,
     marginRight: 0,
     marginBottom: 0,

@@ -1,13 +1,13 @@
 // The basket tab of the shell: the lines with their controls, the totals and the bar
 // into checkout.
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { GreenButton } from '@/components/core/GreenButton';
 import { PageFrame } from '@/components/core/PageFrame';
 import { CheckoutBar } from '@/components/basket/CheckoutBar';
-import { ProductInBasket } from '@/components/basket/ProductInBasket';
+import { basketRowLength, ProductInBasket } from '@/components/basket/ProductInBasket';
 import { BASKET_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
@@ -17,6 +17,7 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { CardPayment } from '@/viewmodel/basket/cardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
+import type { ProductModel } from '@/model/ProductModel';
 import { goHomeTab } from '@/view/core/shellTabs';
 
 const emptyBasket = require('../../../assets/images/basket_empity.png');
@@ -92,7 +93,19 @@ export class BaketState extends ScreenState {
   }
 
   async continueShopping(): Promise<void> {
-    if (!this.viewModel.canContinue || this.inCheckout) return;
+    if (this.inCheckout) return;
+    if (this.viewModel.syncUnread) {
+      // The last answer was not the shop's: the tap asks again, and goes on once it is.
+      this.inCheckout = true;
+      try {
+        await this.getData();
+      } finally {
+        this.inCheckout = false;
+      }
+      if (!this.mounted) return;
+      this.viewModel.check();
+    }
+    if (!this.viewModel.canContinue) return;
     this.inCheckout = true;
     try {
       await this.ctx.navigator.pushNamed('/address_inBasket');
@@ -128,6 +141,7 @@ function BasketBody({ state }: { state: BaketState }) {
   useListenable(BasketViewModel.changes);
   const { width, height } = useWindowDimensions();
   const lines = BasketViewModel.product;
+  const layout = rowLayout(lines, width);
   return (
     <PageFrame title="سبد خرید" onBack={() => state.goHome()}>
       {lines.length === 0 ? (
@@ -149,22 +163,46 @@ function BasketBody({ state }: { state: BaketState }) {
         </ScrollView>
       ) : (
         <View style={styles.page}>
-          <ScrollView testID="basket-lines">
-            {lines.map((line) => (
+          <FlatList<ProductModel>
+            testID="basket-lines"
+            data={lines}
+            // The lines change in place: every redraw of the body redraws the rows in view.
+            extraData={{}}
+            keyExtractor={(line) => String(line.id)}
+            renderItem={({ item }) => (
               <ProductInBasket
-                key={line.id}
-                product={line}
+                product={item}
                 onChanged={() => state.check()}
                 navigator={state.ctx.navigator}
               />
-            ))}
-            <TotalsBox labels={BASKET_LABELS} bottomMargin={height * 0.1} />
-          </ScrollView>
+            )}
+            getItemLayout={(_, index) => layout(index)}
+            initialNumToRender={6}
+            maxToRenderPerBatch={6}
+            windowSize={5}
+            ListFooterComponent={<TotalsBox labels={BASKET_LABELS} bottomMargin={height * 0.1} />}
+          />
           <CheckoutBar onPress={() => void state.continueShopping()} />
         </View>
       )}
     </PageFrame>
   );
+}
+
+/**
+ * Where each row stands in the list, worked out from the rows' fixed heights, so the list
+ * draws only the rows near the screen and a huge basket opens as fast as a small one.
+ */
+function rowLayout(lines: readonly ProductModel[], width: number) {
+  const starts = [0];
+  for (const line of lines) {
+    starts.push(starts[starts.length - 1] + basketRowLength(width, line.unavailable));
+  }
+  return (index: number) => ({
+    index,
+    offset: starts[index],
+    length: starts[index + 1] - starts[index],
+  });
 }
 
 const styles = StyleSheet.create({

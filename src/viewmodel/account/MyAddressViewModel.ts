@@ -1,6 +1,6 @@
 // The shopper's one delivery address.
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { optionalObject, text } from '@/model/read';
+import { readAddresses } from '@/model/shopAddress';
 import { ApiServices } from '@/remote/ApiServices';
 import { firstErrorMessage, requestStatus } from '@/viewmodel/core/status';
 
@@ -14,14 +14,12 @@ export class MyAddressViewModel extends ChangeNotifier {
   getData(): Promise<number> {
     return requestStatus(() => ApiServices.getAddress(), {
       onOk: (json) => {
-        const found = optionalObject(json, 'addresses');
-        if (found) {
-          const address = text(found, 'address');
-          const postcode = text(found, 'postcode');
-          this.address = address;
-          this.postcode = postcode;
-        }
+        const found = readAddresses(json);
         this.hasAddress = found !== undefined;
+        if (found) {
+          this.address = found.address;
+          this.postcode = found.postcode;
+        }
         this.notifyListeners();
       },
       onMessage: (json) => {

@@ -1,10 +1,11 @@
 // The basket of the whole run (class-level) and the view model of each basket and
 // checkout page (instance). Lines are the very product records the cards hold, so a
 // card's count is the line's count; the totals are always worked out from the lines.
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, moneyAmount, wholeNumber } from '@/assistance';
 import { NO_SERVER_TEXT } from '@/failureTexts';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { ProductModel } from '@/model/ProductModel';
+import { readAddresses } from '@/model/shopAddress';
 import type { ApiAnswer } from '@/remote/answer';
 import { AnswerFormatError, NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices, type OrderLine } from '@/remote/ApiServices';
@@ -35,8 +36,6 @@ function refusalMessage(json: Json): string {
   const message = (first as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message : NO_SERVER_TEXT;
 }
-
-type AddressRecord = { address?: unknown; postcode?: unknown };
 
 function decodeOrNull(answer: ApiAnswer): Json | null {
   try {
@@ -100,9 +99,10 @@ export class BasketViewModel extends ChangeNotifier {
     BasketViewModel.serviceMarks = new WeakMap();
   }
 
-  /** Takes a record whose count the caller has just raised by one. */
+  /** Takes a record whose count the caller has just raised by one; a line stops at its limit. */
   static addProduct(model: ProductModel): void {
     BasketViewModel.touched(model.id);
+    model.count = Math.min(model.count, Assistance.basketCountLimit);
     const line = BasketViewModel.product.find((l) => l.id === model.id);
     if (line) line.count = model.count;
     else BasketViewModel.product.push(model);
@@ -216,7 +216,10 @@ export class BasketViewModel extends ChangeNotifier {
     BasketViewModel.changes.notifyListeners();
   }
 
-  /** The stored lines, first one per id; a line that cannot be read is dropped alone. */
+  /**
+   * The stored lines, first one per id; a line that cannot be read, or whose count or price
+   * the basket could not have written, is dropped alone.
+   */
   private static readStored(text: string): ProductModel[] {
     let items: unknown;
     try {
@@ -238,6 +241,8 @@ export class BasketViewModel extends ChangeNotifier {
         dropped++;
         continue;
       }
+      // A line left at 0 was on its way out of the basket; the basket page drops it anyway.
+      if (line.count === 0) continue;
       const own = (item as Json)[OWN_MARK];
       if (line.unavailable && typeof own === 'boolean') BasketViewModel.serviceMarks.set(line, own);
       if (!lines.some((l) => l.id === line.id)) lines.push(line);
@@ -268,11 +273,14 @@ export class BasketViewModel extends ChangeNotifier {
     }));
   }
 
+  /** The delivery cost of an answer, or undefined when it names none the shop could mean. */
+  private static postPrice(json: Json | null): string | undefined {
+    const cost = moneyAmount(json?.post_price);
+    return cost === undefined ? undefined : String(cost);
+  }
+
   private static takePostPrice(json: Json | null): void {
-    const price = json?.post_price;
-    if (typeof price === 'number' || typeof price === 'string') {
-      BasketViewModel._priceSend = String(price);
-    }
+    BasketViewModel._priceSend = BasketViewModel.postPrice(json) ?? BasketViewModel._priceSend;
   }
 
   /** Undoes the marks an earlier refusal set, leaving the lines' own stock marks. */
@@ -321,6 +329,11 @@ export class BasketViewModel extends ChangeNotifier {
   /** -1 = the fastest possible time; 0 to 5 = the two-hour slots from 9, 11, 13, 15, 17, 19. */
   deliveryTime = -1;
   canContinue = true;
+  /**
+   * This page's last sync was answered 200 in a form that is not the shop's (no delivery
+   * cost it could mean, a body that is no answer): checkout waits for one the shop answers.
+   */
+  syncUnread = false;
 
   /** The payment page of a placed order when paying online, empty at the door. */
   get url(): string {
@@ -338,7 +351,7 @@ export class BasketViewModel extends ChangeNotifier {
 
   check(): void {
     const lines = BasketViewModel.product;
-    if (lines.length > 0) this.canContinue = !lines.some((l) => l.unavailable);
+    if (lines.length > 0) this.canContinue = !this.syncUnread && !lines.some((l) => l.unavailable);
   }
 
   setDeliveryTime(slot: number): void {
@@ -358,13 +371,11 @@ export class BasketViewModel extends ChangeNotifier {
   getDataAddress(): Promise<number> {
     return requestStatus(() => ApiServices.getAddress(), {
       onOk: async (json) => {
-        const found = json.addresses as AddressRecord | null | undefined;
-        if (found === null || found === undefined) {
-          this.hasAddress = false;
-        } else {
-          this.hasAddress = true;
-          this.address = String(found.address ?? '');
-          this.postcode = String(found.postcode ?? '');
+        const found = readAddresses(json);
+        this.hasAddress = found !== undefined;
+        if (found) {
+          this.address = found.address;
+          this.postcode = found.postcode;
         }
         // A shopper signed in without a stored name or number sees empty fields, not an error.
         this.name = await Assistance.getName().catch(() => '');
@@ -402,13 +413,16 @@ export class BasketViewModel extends ChangeNotifier {
       () => ApiServices.sync(BasketViewModel.orderLines()),
       (answer) => {
         if (answer.status !== 200) return this.refused(answer);
+        // Until the shop's yes is read, checkout waits.
+        this.syncUnread = true;
+        this.canContinue = false;
         const json = ApiServices.jsonDecode(answer);
         // The shop's yes always names the delivery cost; one without it is not the shop's.
-        if (typeof json.post_price !== 'number' && typeof json.post_price !== 'string') {
-          throw new AnswerFormatError('sync answer without post_price');
-        }
-        BasketViewModel.takePostPrice(json);
+        const cost = BasketViewModel.postPrice(json);
+        if (cost === undefined) throw new AnswerFormatError('sync answer without post_price');
+        BasketViewModel._priceSend = cost;
         BasketViewModel.marksChanged(BasketViewModel.clearServiceMarks());
+        this.syncUnread = false;
         this.canContinue = true;
         this.changed();
         return Status.ok;
@@ -416,8 +430,16 @@ export class BasketViewModel extends ChangeNotifier {
     );
   }
 
-  /** Places the order with the delivery slot of this page and the payment choice. */
-  setPayment(note: string): Promise<number> {
+  /**
+   * Places the order with the delivery slot of this page and the payment choice. After a
+   * sync whose answer was not the shop's, the basket is checked again first, and the order
+   * goes only once the shop has answered that check.
+   */
+  async setPayment(note: string): Promise<number> {
+    if (this.syncUnread) {
+      const checked = await this.getData();
+      if (checked !== Status.ok) return checked;
+    }
     const hour = this.deliveryTime === -1 ? 0 : 9 + 2 * this.deliveryTime;
     return this.basketRequest(
       () => ApiServices.setPayment(BasketViewModel.orderLines(), note, hour),

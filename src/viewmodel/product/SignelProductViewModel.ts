@@ -232,6 +232,8 @@ export class SignelProductViewModel extends ChangeNotifier {
     });
     if (add) BasketViewModel.addProduct(model);
     else BasketViewModel.removeProduct(model);
+    // The store keeps a line within its limit.
+    this.count = model.count;
     this.notifyListeners();
   }
 

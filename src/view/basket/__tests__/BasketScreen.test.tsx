@@ -145,6 +145,14 @@ describe('basket page', () => {
     },
   );
 
+  test('a long basket draws only the rows near the screen, the first lines first', async () => {
+    sync.mockReturnValue(new Promise(() => undefined));
+    await openPage(Array.from({ length: 200 }, (_, i) => line(i + 1)));
+    const drawn = screen.getAllByTestId(/^basket-row-\d+$/).map((r) => r.props.testID as string);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn).toEqual(drawn.map((_, i) => `basket-row-${i + 1}`));
+  });
+
   test('the totals and the bar read the discount, shipping, products and grand total', async () => {
     await openPage([line(1, { price: '30000', priceDiscount: '10000', discount: 25 })]);
     const totals = ['discount', 'shipping', 'products', 'total'].map(
@@ -177,6 +185,25 @@ describe('basket page', () => {
     expect(snack()).toBeNull();
     expect(sync).toHaveBeenCalledTimes(1);
   });
+
+  test.each(['"abc"', '"1e309"', '-5'])(
+    'a sync answered 200 with the delivery cost %s: the bar checks again and goes on only once the shop answers',
+    async (cost) => {
+      sync.mockResolvedValue(jsonAnswer(200, `{"post_price":${cost}}`));
+      await openPage([line(1), line(2)]);
+      expect(snack()).toHaveTextContent(FAILURE);
+      expect(screen.getByTestId('total-shipping').props.children).toBe('0  تومان');
+      fireEvent.press(row(1).getByTestId('basket-row-plus')); // the page builds again
+      bar();
+      await flush();
+      expect([sync.mock.calls.length, mockNavigator.pushed]).toEqual([2, []]);
+      sync.mockResolvedValue(jsonAnswer(200, { post_price: 20000 }));
+      bar();
+      await flush();
+      expect(sync).toHaveBeenCalledTimes(3);
+      expect(mockNavigator.pushed.map((p) => p.name)).toEqual(['/address_inBasket']);
+    },
+  );
 
   test('a 401 opens the login', async () => {
     sync.mockResolvedValue(jsonAnswer(401, ''));

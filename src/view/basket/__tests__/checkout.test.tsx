@@ -398,6 +398,33 @@ describe('confirm page', () => {
     expect(state.note).toBe('زنگ نزنید');
   });
 
+  test('after a sync that names no delivery cost the shop could mean, the pay bar checks again before any order', async () => {
+    PaymentChoice.online = false;
+    setPayment.mockRejectedValueOnce(new NetworkError());
+    setPayment.mockResolvedValue(jsonAnswer(200, { order_id: 5 }));
+    sync.mockResolvedValue(jsonAnswer(200, { post_price: 'abc' }));
+    render(
+      <RouteContext.Provider value={{ key: 'k', name: '/confirm_basket', args: undefined }}>
+        <ConfirmBasket />
+      </RouteContext.Provider>,
+    );
+    const pay = async () => {
+      fireEvent.press(screen.getByTestId('pay-bar'));
+      await flush();
+    };
+    await pay();
+    fireEvent.press(screen.getByTestId('snack-bar')); // the refresh: start-up data, then the sync
+    await flush();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(FAILURE);
+    expect(screen.getByTestId('total-shipping').props.children).toBe('500  تومان');
+    await pay();
+    expect([sync.mock.calls.length, setPayment.mock.calls.length]).toEqual([2, 1]);
+    sync.mockResolvedValue(jsonAnswer(200, { post_price: 25000 }));
+    await pay();
+    expect([sync.mock.calls.length, setPayment.mock.calls.length]).toEqual([3, 2]);
+    expect(mockNavigator.pushed.map((p) => p.name)).toEqual(['/payment_ok']);
+  });
+
   test('taps while the order is on its way send nothing', async () => {
     let answer: (a: ReturnType<typeof jsonAnswer>) => void = () => undefined;
     setPayment.mockReturnValue(new Promise((r) => (answer = r)));

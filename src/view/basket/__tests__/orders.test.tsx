@@ -223,6 +223,10 @@ describe('order card', () => {
   test.each([
     ['1250000', '1,250,000'],
     ['950', '950'],
+    // A figure the shop's answer does not hold is shown as none, not as 0.
+    ['abc', '-'],
+    ['-5', '-'],
+    ['1e309', '-'],
   ])('a total of %p reads %p with no currency word', (price, text) => {
     const order = ModelOrder.fromJson({
       id: 1,

@@ -26,6 +26,7 @@ let vm: {
   AddAddressViewModel: typeof import('@/viewmodel/account/addressViewModels').AddAddressViewModel;
   EditAddressViewModel: typeof import('@/viewmodel/account/addressViewModels').EditAddressViewModel;
   CardPayment: typeof import('@/viewmodel/basket/cardPayment').CardPayment;
+  BasketViewModel: typeof import('@/viewmodel/core/BasketViewModel').BasketViewModel;
 };
 
 /** The store's writes run on their own; this lets them land. */
@@ -42,6 +43,7 @@ beforeAll(async () => {
     ...require('@/viewmodel/account/MyAddressViewModel'),
     ...require('@/viewmodel/account/addressViewModels'),
     ...require('@/viewmodel/basket/cardPayment'),
+    ...require('@/viewmodel/core/BasketViewModel'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
@@ -211,6 +213,28 @@ describe('address', () => {
     const model = new vm.MyAddressViewModel();
     await expect(model.getData()).resolves.toBe(200);
     expect([model.hasAddress, model.address !== '']).toEqual([has, has]);
+  });
+
+  // The address page and the checkout's address step read one answer alike.
+  test.each([
+    ['null', null, false, ''],
+    ['an empty list', [], false, ''],
+    ['a text', 'تهران', false, ''],
+    ['false', false, false, ''],
+    ['a record without a postcode', { address: 'تهران، خیابان آزادی', postcode: null }, true, ''],
+  ])('"addresses" as %s reads alike on both pages', async (_, addresses, has, postcode) => {
+    signedIn(SHOPPER);
+    shop.setFault({ path: '/api/address', status: 200, body: JSON.stringify({ addresses }) });
+    const pages = [new vm.MyAddressViewModel(), new vm.BasketViewModel()];
+    for (const page of pages) {
+      page.address = 'قبلی';
+      const load = page instanceof vm.BasketViewModel ? page.getDataAddress() : page.getData();
+      await expect(load).resolves.toBe(200);
+    }
+    const address = has ? 'تهران، خیابان آزادی' : 'قبلی';
+    for (const page of pages) {
+      expect([page.hasAddress, page.address, page.postcode]).toEqual([has, address, postcode]);
+    }
   });
 
   test('add, then edit; a 401 as HTML asks for the login', async () => {

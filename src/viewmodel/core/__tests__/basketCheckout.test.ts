@@ -224,6 +224,18 @@ describe('synchronising the basket', () => {
       stillMarked: true,
     },
     {
+      name: 'a refusal whose "post_price" is no sum of money',
+      fault: {
+        path: '/api/orders/sync-order',
+        status: 422,
+        body: '{"errors":["سبد نامعتبر"],"post_price":"-5","inventory_error":[]}',
+      },
+      status: 202,
+      error: 'سبد نامعتبر',
+      priceSend: '25000',
+      stillMarked: false,
+    },
+    {
       name: 'an answer that is not JSON',
       fault: { path: '/api/orders/sync-order', status: 502, notJson: true },
       status: 202,
@@ -271,17 +283,28 @@ describe('synchronising the basket', () => {
     expect(vm.canContinue).toBe(false);
   });
 
-  test("a 200 that is not the shop's yes (no delivery cost) lets nothing go on", async () => {
-    const yoghurt = inBasket(5, 10);
+  // A delivery cost that is no whole number of zero or more is not the shop's, as none is.
+  test.each([
+    ['none', { wrongShape: true }],
+    ['"abc"', { status: 200, body: '{"post_price":"abc"}' }],
+    ['"1e309"', { status: 200, body: '{"post_price":"1e309"}' }],
+    ['1e309', { status: 200, body: '{"post_price":1e309}' }],
+    ['-5', { status: 200, body: '{"post_price":-5}' }],
+    ['true', { status: 200, body: '{"post_price":true}' }],
+  ])('a 200 with the delivery cost %s lets nothing go on until the shop answers', async (_, f) => {
+    inBasket(5, 2);
     const { vm } = page();
-    expect(await vm.getData()).toBe(202);
-    shop.setFault({ path: '/api/orders/sync-order', wrongShape: true });
+    expect(await vm.getData()).toBe(200);
+    shop.setFault({ path: '/api/orders/sync-order', times: 1, ...f });
     await expect(vm.getData()).rejects.toThrow('post_price');
-    expect([yoghurt.unavailable, vm.canContinue, Basket._priceSend]).toEqual([
-      true,
-      false,
-      '25000',
-    ]);
+    vm.check(); // the basket page's next build
+    expect([vm.canContinue, vm.syncUnread, Basket._priceSend]).toEqual([false, true, '25000']);
+    // An order from this page checks the basket with the shop first.
+    expect(await vm.setPayment('')).toBe(200);
+    const paths = shop.requests().map((r) => r.path);
+    expect(paths.slice(-2)).toEqual(['/api/orders/sync-order', '/api/orders/payment']);
+    vm.check();
+    expect([vm.canContinue, vm.syncUnread]).toEqual([true, false]);
   });
 });
 

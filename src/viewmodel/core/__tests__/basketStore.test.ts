@@ -133,6 +133,18 @@ describe('changing the basket', () => {
       discount: '0',
     },
     {
+      name: 'a line stops at 999 units, the record that raised it too',
+      run: () => {
+        const a = product(1, '10', '0', 998);
+        add(a);
+        add(a);
+        expect(a.count).toBe(999);
+      },
+      lines: [[1, 999]],
+      price: '9990',
+      discount: '0',
+    },
+    {
       name: 'removing all of a line of 3 at 250 takes 750 off',
       run: () => {
         const a = product(1, '250', '25');
@@ -307,6 +319,32 @@ describe('restoring the basket', () => {
     add(product(5, '100'));
     const stored = JSON.parse((await storedText()) ?? '') as { id: number }[];
     expect(stored.map((l) => l.id)).toEqual([1, 2, 5]);
+  });
+
+  // Lines the basket itself could not have written go as unreadable ones do.
+  test.each([
+    ['a count below 1', 'dropped', { count: -3 }],
+    ['a count past what a line holds', 'dropped', { count: 1000 }],
+    ['a count of a billion', 'dropped', { count: 1_000_000_000 }],
+    ['a price that is no number', 'dropped', { price: 'abc' }],
+    ['a negative price', 'dropped', { price: '-5' }],
+    ['a price past any number', 'dropped', { price: '1e309' }],
+    ['a discount that is no number', 'dropped', { discount: 5, price_discount: 'abc' }],
+    ['a count left at 0', 'left out', { count: 0 }],
+    ['the most a line holds', 'kept', { count: 999 }],
+    ['a price with a fraction', 'kept', { price: '120.5' }],
+    ['a free product', 'kept', { price: 0 }],
+  ])('a stored line with %s is %s', async (_, fate, fields) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const odd = { ...storedLine(3, '100', 1), ...fields };
+    await store(JSON.stringify([storedLine(1, '100', 2), odd, storedLine(2, '250', 1)]));
+    await Basket.get();
+    const logged = warn.mock.calls.flat().join(' ');
+    warn.mockRestore();
+    const ids = Basket.product.map((l) => l.id);
+    expect(ids).toEqual(fate === 'kept' ? [1, 3, 2] : [1, 2]);
+    if (fate !== 'kept') expect(Basket._price).toBe('450');
+    expect(logged).toBe(fate === 'dropped' ? 'stored basket: 1 unreadable line(s) dropped' : '');
   });
 
   test('one restore for every caller, one line per id', async () => {
