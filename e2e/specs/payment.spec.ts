@@ -73,9 +73,7 @@ test('a late card answer: the refused tab leaves the app where it is; the lines 
       (await inPage(ctx, 'basket-screen', 'gateway-notice').count()) === 1,
     'the basket tab does not show the order waiting in place of its lines',
   );
-  const gateway = await opensBank(ctx, () =>
-    inPage(ctx, 'confirm-basket', 'gateway-open').click(),
-  );
+  const gateway = await opensBank(ctx, () => inPage(ctx, 'confirm-basket', 'gateway-open').click());
   await inPage(ctx, 'basket-screen', 'basket-empty').waitFor();
   expect(orders(ctx) === 1, `${orders(ctx)} orders sent`);
   await gateway.close();
@@ -110,9 +108,7 @@ test('after a refused tab and a reload: the basket tab opens the same order; can
   await inPage(ctx, 'basket-screen', 'gateway-notice').waitFor();
   await inPage(ctx, 'basket-screen', 'basket-empty').waitFor();
   await ctx.shot('payment-waiting-basket');
-  const gateway = await opensBank(ctx, () =>
-    inPage(ctx, 'basket-screen', 'gateway-open').click(),
-  );
+  const gateway = await opensBank(ctx, () => inPage(ctx, 'basket-screen', 'gateway-open').click());
   await gateway.getByText('انصراف از پرداخت').click();
   await gateway.getByText('پرداخت لغو شد').waitFor();
   await gateway.close();
