@@ -161,15 +161,20 @@ export class CardPayment {
 
   /** Logged out: the next shopper's token must not look for these orders. */
   static forget(): void {
-    CardPayment.rulesWhileRestoring?.push(() => false);
-    CardPayment.drop(() => true);
+    CardPayment.keepOnly(() => false);
   }
 
   /** Signed in as `mobile`: orders another number placed are not this shopper's to look for. */
   static signedIn(mobile: string): void {
-    const own: Rule = (k) => k.mobile === mobile;
-    CardPayment.rulesWhileRestoring?.push(own);
-    CardPayment.drop((k) => !own(k));
+    CardPayment.keepOnly((k) => k.mobile === mobile);
+  }
+
+  /** Kept and stored orders alike, those read later included. */
+  private static keepOnly(rule: Rule): void {
+    void CardPayment.get();
+    CardPayment.rulesWhileRestoring?.push(rule);
+    CardPayment.drop((k) => !rule(k));
+    CardPayment.save();
   }
 
   /** Whether a kept order waits for its outcome. */

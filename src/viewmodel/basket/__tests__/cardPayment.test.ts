@@ -186,6 +186,26 @@ test.each([
   expect([asked(), CardPayment.waiting]).toEqual([0, false]);
 });
 
+test.each([
+  ['a logout', () => CardPayment.forget()],
+  ['a sign-in of another number', () => CardPayment.signedIn('09350001122')],
+])(
+  'after %s at the start of a run, an order an earlier run kept is not restored',
+  async (_, leave) => {
+    await Assistance.setMobile('09121112233');
+    put(1, 2);
+    await placeByCard(false);
+    await settle();
+    restart();
+    leave();
+    await CardPayment.check();
+    expect([asked(), CardPayment.orders]).toEqual([0, []]);
+    restart();
+    await CardPayment.get();
+    expect(CardPayment.waiting).toBe(false);
+  },
+);
+
 test('a sign-in of the same number keeps the order', async () => {
   await Assistance.setMobile('09121112233');
   put(1, 2);
