@@ -174,7 +174,6 @@ export class CardPayment {
     void CardPayment.get();
     CardPayment.rulesWhileRestoring?.push(rule);
     CardPayment.drop((k) => !rule(k));
-    CardPayment.save();
   }
 
   /** Whether a kept order waits for its outcome. */
@@ -268,13 +267,15 @@ export class CardPayment {
     } finally {
       CardPayment.rulesWhileRestoring = undefined;
     }
-    const read = readStored(stored).filter(
-      (k) => rules.every((own) => own(k)) && !CardPayment.kept.some((o) => o.key === k.key),
-    );
-    if (read.length === 0) return;
+    const readable = readStored(stored);
+    const read = readable.filter((k) => rules.every((own) => own(k)));
+    // What a logout or a sign-in dropped leaves the storage too.
+    if (read.length < readable.length) CardPayment.save();
+    const earlier = read.filter((k) => !CardPayment.kept.some((o) => o.key === k.key));
+    if (earlier.length === 0) return;
     // A restart is the shopper back in the app: an opened page's outcome is the shop's to tell.
-    for (const k of read) k.returned ||= k.opened;
-    CardPayment.kept = [...read, ...CardPayment.kept];
+    for (const k of earlier) k.returned ||= k.opened;
+    CardPayment.kept = [...earlier, ...CardPayment.kept];
     CardPayment.listen();
     CardPayment.changes.notifyListeners();
   }
