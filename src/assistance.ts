@@ -6,7 +6,15 @@ import { KeyValueBackend, platformBackend } from './platform/keyValueStore';
 import type { NavigatorContext } from './platform/navigator';
 import { colours } from './style/colours';
 
-const STORED_KEYS = ['token', 'name', 'mobile', 'address', 'basket'] as const;
+const STORED_KEYS = [
+  'token',
+  'name',
+  'mobile',
+  'address',
+  'basket',
+  'card_orders',
+  'card_links',
+] as const;
 type StoredKey = (typeof STORED_KEYS)[number];
 
 /** "#,###" in en_US: ASCII digits, "," every three digits, no decimals. */
@@ -177,6 +185,31 @@ export class Assistance {
   }
   static setBasket(basket: string): Promise<void> {
     return Assistance.store.set('basket', basket);
+  }
+
+  /**
+   * The kept card orders: their lines in the plain store, as the basket's, and their payment
+   * links apart, in the token's store (a secure store's value is kept small).
+   */
+  static async getCardOrders(): Promise<{ orders?: string; links?: string }> {
+    const [orders, links] = await Promise.all([
+      Assistance.store.get('card_orders'),
+      Assistance.store.get('card_links'),
+    ]);
+    return { orders, links };
+  }
+  /** Both texts, or none kept: the two keys go. */
+  static setCardOrders(kept: { orders: string; links: string } | undefined): Promise<void> {
+    if (kept === undefined) {
+      return Promise.all([
+        Assistance.store.remove('card_orders'),
+        Assistance.store.remove('card_links'),
+      ]).then(() => undefined);
+    }
+    return Promise.all([
+      Assistance.store.set('card_orders', kept.orders),
+      Assistance.store.set('card_links', kept.links),
+    ]).then(() => undefined);
   }
 
   static openLogin(context: NavigatorContext): Promise<unknown> {

@@ -12,3 +12,6 @@ export const TRY_AGAIN_TEXT = 'مشکلی پیش آمده .لطفا بعدا د�
 
 /** The shop could not be reached (the splash, a page's code that did not arrive) or gave no message. */
 export const NO_SERVER_TEXT = 'خطا در برقراری ارتباط با سرور';
+
+/** A kept card order's bank page that did not open: the order still waits, on the shop's side too. */
+export const WAITING_NOT_OPENED = 'صفحه پرداخت باز نشد. سفارش شما همچنان در انتظار پرداخت است.';

@@ -1,11 +1,11 @@
-// Platform storage behind the stored session values. The token is a secret: on
-// Android and iOS it lives in the secure store; the web has none, so it stays in
-// the key-value store there.
+// Platform storage behind the stored session values. The token and the payment links
+// of kept card orders are secrets: on Android and iOS they live in the secure store;
+// the web has none, so they stay in the key-value store there.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-export const SECRET_KEYS = new Set(['token']);
+export const SECRET_KEYS = new Set(['token', 'card_links']);
 
 const useSecureStore = Platform.OS === 'android' || Platform.OS === 'ios';
 

@@ -9,12 +9,13 @@ import { PageFrame } from '@/components/core/PageFrame';
 import { CheckoutBar } from '@/components/basket/CheckoutBar';
 import { basketRowLength, ProductInBasket } from '@/components/basket/ProductInBasket';
 import { BASKET_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
-import { TROUBLE_TEXT } from '@/failureTexts';
+import { WaitingPayments } from '@/components/basket/WaitingPayments';
+import { TROUBLE_TEXT, WAITING_NOT_OPENED } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { CardPayment, type KeptOrder } from '@/viewmodel/basket/cardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
 import type { ProductModel } from '@/model/ProductModel';
@@ -35,6 +36,15 @@ export class BaketState extends ScreenState {
   override initState(): void {
     this.addPostFrameCallback(() => void this.syncLines());
     CardPayment.linesBack.addListener(this.linesBack);
+    // The card orders waiting for their payment, shown above the lines.
+    void CardPayment.get();
+  }
+
+  /** A waiting card order's bank page, on the shopper's tap. */
+  async openPayment(order: KeptOrder): Promise<void> {
+    const outcome = await CardPayment.openPage(order);
+    if (outcome === 'opened' || outcome === 'busy' || !this.mounted) return;
+    this.ctx.snackBar.show({ message: WAITING_NOT_OPENED, fontFamily: 'iranyekan' });
   }
 
   /** Lines of a cancelled card payment are back: shown at once and checked like any basket. */
@@ -144,6 +154,7 @@ function BasketBody({ state }: { state: BaketState }) {
   const layout = rowLayout(lines, width);
   return (
     <PageFrame title="سبد خرید" onBack={() => state.goHome()}>
+      <WaitingPayments onOpen={(order) => void state.openPayment(order)} />
       {lines.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} testID="basket-empty">
           <AppText style={[styles.emptyText, { marginHorizontal: width * 0.1 }]}>

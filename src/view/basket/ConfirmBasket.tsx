@@ -11,14 +11,15 @@ import {
 import PayIcon from '../../../assets/images/pay.svg';
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
-import { GreenButton } from '@/components/core/GreenButton';
 import { PageFrame } from '@/components/core/PageFrame';
 import { PayBar } from '@/components/basket/CheckoutBar';
 import { SectionTitle } from '@/components/basket/SectionTitle';
 import { CHECKOUT_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
+import { WaitingPayments } from '@/components/basket/WaitingPayments';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
+import { CardPayment } from '@/viewmodel/basket/cardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { ConfirmBasketState } from './ConfirmBasketState';
 
@@ -26,6 +27,8 @@ export function ConfirmBasket() {
   const state = useScreenState((ctx) => new ConfirmBasketState(ctx));
   useListenable(state.viewModel);
   useListenable(BasketViewModel.changes);
+  useListenable(CardPayment.changes);
+  const waitingOnly = BasketViewModel.product.length === 0 && state.gateway !== undefined;
   const { width, height } = useWindowDimensions();
   const online = ConfirmBasketState.checkedValueOnline;
   const side = { marginHorizontal: width * 0.05 };
@@ -35,59 +38,47 @@ export function ConfirmBasket() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: height * 0.12 }}
       >
-        {state.gateway === undefined ? null : (
-          <View style={[side, styles.gateway]} testID="gateway-notice">
-            <AppText style={styles.gatewayText}>
-              سفارش شما ثبت شد. برای پرداخت، صفحه بانک را باز کنید.
-            </AppText>
-            <GreenButton
-              title="باز کردن صفحه پرداخت"
-              testID="gateway-open"
-              accessibilityRole="link"
-              onPress={() => void state.openGateway()}
-              style={styles.gatewayButton}
-            />
-          </View>
+        <WaitingPayments onOpen={(order) => void state.openGateway(order)} />
+        {/* An order waits for its payment and nothing new is in the basket: no form to fill. */}
+        {waitingOnly ? null : (
+          <>
+            <TotalsBox labels={CHECKOUT_LABELS} />
+            <SectionTitle title="روش پرداخت" />
+            <View style={side}>
+              <Choice
+                title="با کارت بانکی"
+                ticked={online}
+                testID="pay-online"
+                onChange={(v) => state.changeOnline(v)}
+              />
+              <Choice
+                title="پرداخت در محل"
+                ticked={!online}
+                testID="pay-door"
+                onChange={(v) => state.changeDoor(v)}
+              />
+              <AppText style={styles.noteTitle}>توضیحات سفارش</AppText>
+              <AppText style={styles.noteHint}>
+                اگر توضیح یا درخواستی در مورد سفارش دارید اینجا بنویسید
+              </AppText>
+              <View style={styles.noteBox}>
+                <TextInput
+                  testID="order-note"
+                  value={state.note}
+                  onChangeText={(t) => state.setNote(t)}
+                  style={styles.noteInput}
+                  // The street-address keyboard where the platform has one.
+                  textContentType="fullStreetAddress"
+                  autoComplete="off"
+                  underlineColorAndroid="transparent"
+                />
+              </View>
+            </View>
+          </>
         )}
-        <TotalsBox labels={CHECKOUT_LABELS} />
-        <SectionTitle title="روش پرداخت" />
-        <View style={side}>
-          <Choice
-            title="با کارت بانکی"
-            ticked={online}
-            testID="pay-online"
-            onChange={(v) => state.changeOnline(v)}
-          />
-          <Choice
-            title="پرداخت در محل"
-            ticked={!online}
-            testID="pay-door"
-            onChange={(v) => state.changeDoor(v)}
-          />
-          <AppText style={styles.noteTitle}>توضیحات سفارش</AppText>
-          <AppText style={styles.noteHint}>
-            اگر توضیح یا درخواستی در مورد سفارش دارید اینجا بنویسید
-          </AppText>
-          <View style={styles.noteBox}>
-            <TextInput
-              testID="order-note"
-              value={state.note}
-              onChangeText={(t) => state.setNote(t)}
-              style={styles.noteInput}
-              // The street-address keyboard where the platform has one.
-              textContentType="fullStreetAddress"
-              autoComplete="off"
-              underlineColorAndroid="transparent"
-            />
-          </View>
-        </View>
       </ScrollView>
       {/* The order is placed already: while its payment page waits, the bar opens that page. */}
-      <PayBar
-        onPress={() =>
-          void (state.gateway === undefined ? state.setPayment() : state.openGateway())
-        }
-      />
+      <PayBar onPress={() => void state.payBar()} />
       <SnackBarHost controller={state.ctx.snackBar} />
     </PageFrame>
   );
@@ -141,15 +132,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: Assistance.textBLack,
   },
-  gateway: {
-    marginTop: 16,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: '#5EA68314',
-    gap: 12,
-  },
-  gatewayText: { fontSize: 14, lineHeight: 24, color: Assistance.textBLack },
-  gatewayButton: { height: 44 },
   noteTitle: { marginTop: 18, fontSize: 15, fontWeight: '600', color: Assistance.textBLack },
   noteHint: { marginTop: 6, fontSize: 13, color: Assistance.textGray },
   noteBox: {

@@ -1,10 +1,9 @@
 // The second checkout step: the payment choice, the note and the order itself.
-import { TROUBLE_TEXT } from '@/failureTexts';
+import { TROUBLE_TEXT, WAITING_NOT_OPENED } from '@/failureTexts';
 import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
-import type { ProductModel } from '@/model/ProductModel';
 import { Assistance } from '@/assistance';
-import { isGatewayLink, openLink, type LinkOutcome } from '@/platform/webLink';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { isGatewayLink, openLink } from '@/platform/webLink';
+import { CardPayment, type KeptOrder } from '@/viewmodel/basket/cardPayment';
 import { PaymentChoice } from '@/model/paymentChoice';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { Status } from '@/viewmodel/core/status';
@@ -27,12 +26,15 @@ export class ConfirmBasketState extends ScreenState {
   /** The note field's text. */
   note = '';
   private placing = false;
-  /** The payment link of the accepted order whose tab the browser refused. */
-  gateway: string | undefined;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.viewModel.deliveryTime = slotFrom(ctx.args);
+  }
+
+  override initState(): void {
+    // The orders waiting for their payment, shown above the form.
+    void CardPayment.get();
   }
 
   setNote(text: string): void {
@@ -93,46 +95,79 @@ export class ConfirmBasketState extends ScreenState {
   }
 
   /**
-   * Empties the basket and closes checkout only once the link is known to open. A link
-   * that cannot open leaves the basket as it was and says so; a tab the browser refused
-   * (the answer came too late for it) waits for the shopper's tap on `gateway`.
+   * The accepted card order's bank page. A link the app refuses leaves the basket as it was
+   * and says so. Any other: the order is kept with its lines, which leave the basket, and
+   * checkout closes once its page opens; a tab the browser refused (the answer came too late
+   * for it) leaves the order waiting here and on the basket tab for the shopper's tap.
    */
   async _launchURL(link: string): Promise<boolean> {
-    // The lines as they were when checkout closed, should the handing on fail after it.
-    let left: ProductModel[] | undefined;
-    let outcome: LinkOutcome = 'refused';
-    try {
-      outcome = await openLink(link, 'payment link', {
-        accept: isGatewayLink,
-        opening: () => {
-          left = BasketViewModel.product;
-          CardPayment.remember(this.viewModel.orderId, left);
-          finishCheckout(this.ctx.navigator);
-        },
-      });
-    } catch {
-      console.warn('Could not launch the payment link');
+    const kept = CardPayment.find(link);
+    if (kept) return this.openKept(kept);
+    if (!isGatewayLink(link)) {
+      await openLink(link, 'payment link', { accept: isGatewayLink });
+      this.notOpened(GATEWAY_FAILURE, false);
+      return false;
     }
+    // The lines as they were, the very records the cards hold, should the page not open.
+    const lines = BasketViewModel.product;
+    const order = CardPayment.keep(this.viewModel.orderId, lines, link);
+    BasketViewModel.product = [];
+    BasketViewModel.refresh();
+    let closed = false;
+    const outcome = await CardPayment.openPage(order, () => {
+      closed = true;
+      finishCheckout(this.ctx.navigator);
+    });
     if (outcome === 'opened') return true;
-    if (left) CardPayment.giveBack(this.viewModel.orderId, left);
-    if (outcome === 'tab refused' && this.gateway !== link && this.mounted) {
-      this.setState(() => (this.gateway = link));
-    } else if (this.mounted && !left) {
-      this.ctx.snackBar.show({ message: GATEWAY_FAILURE, fontFamily: 'iranyekan' });
-    } else {
-      this.ctx.toast(GATEWAY_FAILURE, Assistance.textRed);
+    if (outcome === 'tab refused') {
+      if (this.mounted) this.setState();
+      return false;
     }
+    CardPayment.giveBack(order, lines);
+    this.notOpened(GATEWAY_FAILURE, closed);
     return false;
   }
 
-  /** The payment page again, on the shopper's own tap; taps while it opens do nothing. */
-  async openGateway(): Promise<boolean> {
-    if (this.gateway === undefined || this.placing) return false;
+  /** The link of the newest order waiting for its payment. */
+  get gateway(): string | undefined {
+    return CardPayment.orders.at(0)?.link;
+  }
+
+  /**
+   * A waiting order's bank page, on the shopper's own tap; taps while it opens do nothing.
+   * Checkout closes once it opens, unless the basket holds lines of a new order.
+   */
+  async openGateway(order = CardPayment.orders.at(0)): Promise<boolean> {
+    if (order === undefined || this.placing) return false;
     this.placing = true;
     try {
-      return await this._launchURL(this.gateway);
+      return await this.openKept(order);
     } finally {
       this.placing = false;
+    }
+  }
+
+  private async openKept(order: KeptOrder): Promise<boolean> {
+    const outcome = await CardPayment.openPage(order, () => {
+      if (BasketViewModel.product.length === 0) this.ctx.navigator.popUntil('/main');
+    });
+    if (outcome === 'opened') return true;
+    if (outcome !== 'busy') this.notOpened(WAITING_NOT_OPENED, false);
+    return false;
+  }
+
+  /** The pay bar: with an order waiting and no new lines, it opens that order's page. */
+  payBar(): Promise<unknown> {
+    return BasketViewModel.product.length === 0 && this.gateway !== undefined
+      ? this.openGateway()
+      : this.setPayment();
+  }
+
+  private notOpened(message: string, closed: boolean): void {
+    if (this.mounted && !closed) {
+      this.ctx.snackBar.show({ message, fontFamily: 'iranyekan' });
+    } else {
+      this.ctx.toast(message, Assistance.textRed);
     }
   }
 

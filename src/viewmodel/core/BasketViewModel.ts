@@ -441,6 +441,8 @@ export class BasketViewModel extends ChangeNotifier {
       if (checked !== Status.ok) return checked;
     }
     const hour = this.deliveryTime === -1 ? 0 : 9 + 2 * this.deliveryTime;
+    // The choice the order was sent with: only a card order's answer holds its bank page.
+    const online = PaymentChoice.online;
     return this.basketRequest(
       () => ApiServices.setPayment(BasketViewModel.orderLines(), note, hour),
       (answer) => {
@@ -449,13 +451,13 @@ export class BasketViewModel extends ChangeNotifier {
         // A portal's page is not the shop's. At the door nothing else of the answer is
         // needed; by card its link is, so a body that cannot be read confirms nothing.
         const json = readOrUndefined(answer);
-        if (isHtmlPage(answer) || (PaymentChoice.online && json === undefined)) {
+        if (isHtmlPage(answer) || (online && json === undefined)) {
           BasketViewModel.error = ORDER_UNCONFIRMED;
           return Status.message;
         }
         const order = isJsonObject(json) ? json : {};
         // An accepted order without a usable link is finished like one paid at the door.
-        const gateway = PaymentChoice.online ? order.gateway : undefined;
+        const gateway = online ? order.gateway : undefined;
         this._url = typeof gateway === 'string' ? gateway : '';
         this.orderId = typeof order.order_id === 'number' ? order.order_id : undefined;
         this.notifyListeners();

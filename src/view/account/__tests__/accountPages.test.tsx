@@ -221,7 +221,7 @@ describe('profile menu', () => {
       price: '800',
       discount: 0,
     });
-    CardPayment.remember(7, [line]);
+    CardPayment.keep(7, [line], 'https://bank.example/pay');
     new ProfileState(fakeContext().ctx).logout();
     expect(CardPayment.waiting).toBe(false);
     CardPayment.resetForTests();

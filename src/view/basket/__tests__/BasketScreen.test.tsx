@@ -102,7 +102,7 @@ describe('basket page', () => {
 
   test('lines of a payment cancelled at the bank show at once and are synced', async () => {
     await openPage([]);
-    CardPayment.remember(7, [line(5, { count: 2 })]);
+    CardPayment.keep(7, [line(5, { count: 2 })], 'https://bank.example/pay');
     getOrders.mockResolvedValue(jsonAnswer(200, { orders: [{ id: 7 }] }));
     await act(() => CardPayment.check());
     await flush();

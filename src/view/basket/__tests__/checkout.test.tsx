@@ -253,18 +253,27 @@ describe('confirm page', () => {
     expect(PaymentChoice.online).toBe(true);
   });
 
-  test('at the door, 200: checkout closes, the basket empties, then the result page', async () => {
-    PaymentChoice.online = false;
-    setPayment.mockResolvedValue(jsonAnswer(200, { order_id: 5 }));
-    const { state } = confirm();
-    await state.setPayment();
-    expect(setPayment.mock.calls[0].slice(1)).toEqual(['زنگ نزنید', 13]);
-    expect(mockNavigator.events).toEqual(['page', 'close', 'popUntil /main', 'push /payment_ok']);
-    expect(BasketViewModel.product).toEqual([]);
-    expect(BasketViewModel._priceSend).toBe('500');
-    await flush();
-    expect(await Assistance.getBasket()).toBe('[]');
-  });
+  test.each([
+    ['', { order_id: 5 }],
+    // Only a card order's answer opens a bank page.
+    [', a gateway in the answer', { order_id: 5, gateway: 'https://bank.example/pay?ref=1' }],
+  ])(
+    'at the door, 200%s: checkout closes, the basket empties, then the result page',
+    async (_, body) => {
+      PaymentChoice.online = false;
+      setPayment.mockResolvedValue(jsonAnswer(200, body));
+      const { state } = confirm();
+      await state.setPayment();
+      expect([launch, canLaunch].map((m) => (m as jest.Mock).mock.calls.length)).toEqual([0, 0]);
+      expect(CardPayment.waiting).toBe(false);
+      expect(setPayment.mock.calls[0].slice(1)).toEqual(['زنگ نزنید', 13]);
+      expect(mockNavigator.events).toEqual(['page', 'close', 'popUntil /main', 'push /payment_ok']);
+      expect(BasketViewModel.product).toEqual([]);
+      expect(BasketViewModel._priceSend).toBe('500');
+      await flush();
+      expect(await Assistance.getBasket()).toBe('[]');
+    },
+  );
 
   test.each([
     ['a web link', 'https://bank.example/pay?ref=1', true],
@@ -324,7 +333,7 @@ describe('confirm page', () => {
     ['opens it', true],
     ['is refused again: it says so and the button stays', false],
   ])(
-    'a late answer whose tab the browser refused: the page stays, and its button %s',
+    'a late answer whose tab the browser refused: the lines leave, the page stays, and its button %s',
     async (_, second) => {
       const link = 'https://bank.example/pay?ref=1';
       (launch as jest.Mock).mockResolvedValueOnce(false);
@@ -335,21 +344,48 @@ describe('confirm page', () => {
       expect([state.gateway, mockNavigator.events, BasketViewModel.product.length]).toEqual([
         link,
         ['page', 'close'],
-        1,
+        0,
+      ]);
+      expect(CardPayment.orders.map((o) => [o.orderId, o.lines.map((l) => l.id)])).toEqual([
+        [7, [1]],
       ]);
       expect(ctx.snackBar.current).toBeUndefined();
       await state.openGateway();
       expect(handedOn()).toEqual([link, link]);
       expect(setPayment).toHaveBeenCalledTimes(1);
-      expect(BasketViewModel.product.length).toBe(second ? 0 : 1);
       expect(mockNavigator.events).toEqual(
         second ? ['page', 'close', 'popUntil /main'] : ['page', 'close'],
       );
-      expect(CardPayment.waiting).toBe(second);
-      expect(ctx.snackBar.current?.message).toBe(second ? undefined : NOT_OPENED);
+      expect(CardPayment.waiting).toBe(true);
+      expect(ctx.snackBar.current?.message).toBe(
+        second ? undefined : 'صفحه پرداخت باز نشد. سفارش شما همچنان در انتظار پرداخت است.',
+      );
       expect(state.gateway).toBe(link);
     },
   );
+
+  test('a double tap on "باز کردن صفحه پرداخت" opens one tab, and the pay bar places no second order', async () => {
+    const link = 'https://bank.example/pay?ref=1';
+    (launch as jest.Mock).mockResolvedValueOnce(false);
+    setPayment.mockResolvedValue(jsonAnswer(200, { gateway: link, order_id: 7 }));
+    render(
+      <RouteContext.Provider value={{ key: 'k', name: '/confirm_basket', args: undefined }}>
+        <ConfirmBasket />
+      </RouteContext.Provider>,
+    );
+    fireEvent.press(screen.getByTestId('pay-bar'));
+    await flush();
+    // The order waits: the form has gone, the notice and its button are there.
+    expect(screen.queryByTestId('order-note')).toBeNull();
+    fireEvent.press(screen.getByTestId('gateway-open'));
+    fireEvent.press(screen.getByTestId('gateway-open'));
+    await flush();
+    fireEvent.press(screen.getByTestId('gateway-open'));
+    fireEvent.press(screen.getByTestId('pay-bar'));
+    await flush();
+    expect(handedOn()).toEqual([link, link]);
+    expect(setPayment).toHaveBeenCalledTimes(1);
+  });
 
   test.each([
     [false, ['page', 'close', 'push /payment_not_ok']],

@@ -111,7 +111,7 @@ describe('LoginViewModel', () => {
       price: '800',
       discount: 0,
     });
-    vm.CardPayment.remember(7, [line]);
+    vm.CardPayment.keep(7, [line], 'https://bank.example/pay');
     await settle();
     const model = new vm.LoginViewModel();
     await model.setLogin({ mobile });
