@@ -10,30 +10,18 @@ import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel'
 import type { CardPayment as Kept } from '@/viewmodel/basket/cardPayment';
 import { PaymentChoice } from '@/model/paymentChoice';
 
-let mockRoot = 'http://127.0.0.1:9';
-jest.mock('@/remote/config', () => ({
-  get shopRoot() {
-    return mockRoot;
-  },
-  requestTimeoutMs: 1500,
-}));
+jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 
 let shop: ShopHandle;
 let Basket: typeof Store;
 let CardPayment: typeof Kept;
 
 beforeAll(async () => {
-  shop = await startStandIn('135790');
-  mockRoot = shop.url;
-  // Loaded only now, so the client's base address is the stand-in's.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  Basket = (
-    require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel')
-  ).BasketViewModel;
-  CardPayment = (
-    require('@/viewmodel/basket/cardPayment') as typeof import('@/viewmodel/basket/cardPayment')
-  ).CardPayment;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  [shop, { BasketViewModel: Basket }, { CardPayment }] = await startStandIn(
+    '135790',
+    '@/viewmodel/core/BasketViewModel',
+    '@/viewmodel/basket/cardPayment',
+  );
 });
 
 afterAll(async () => {
