@@ -10,7 +10,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 /** The first-page loads of one list, numbered, so a late answer can be told from the newest. */
 export class LoadCounter {
   private current = 0;
-  private ended = false;
+  private gone = false;
 
   /** Starts a first-page load: every load started before it is overtaken. */
   newFirstPage(): void {
@@ -20,11 +20,12 @@ export class LoadCounter {
   /** True while no newer first page has started and the screen is still there. */
   stillWanted(): () => boolean {
     const mine = this.current;
-    return () => !this.ended && mine === this.current;
+    return () => !this.gone && mine === this.current;
   }
 
-  end(): void {
-    this.ended = true;
+  /** The screen has gone: no load of it is wanted any more. */
+  screenGone(): void {
+    this.gone = true;
   }
 }
 

@@ -151,7 +151,7 @@ export class CategoryChildState extends ScreenState {
   }
 
   override dispose(): void {
-    this.loads.end();
+    this.loads.screenGone();
     this.viewModel.dispose();
     super.dispose();
   }

@@ -174,7 +174,7 @@ export class ProductListState extends ScreenState {
   override dispose(): void {
     if (this.debounce !== undefined) clearTimeout(this.debounce);
     this.debounce = undefined;
-    this.loads.end();
+    this.loads.screenGone();
     this.viewModel.dispose();
     super.dispose();
   }
