@@ -8,9 +8,6 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
@@ -20,7 +17,7 @@ import { Assistance } from '@/assistance';
 import { ProductCard } from '@/components/catalogue/ProductCards';
 import { AppText } from '@/style/AppText';
 import { useListenable } from '@/framework/hooks';
-import { idKeys } from '@/framework/listPaging';
+import { idKeys, listSizeEvents } from '@/framework/listPaging';
 import { useScreenState } from '@/framework/ScreenState';
 import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';
@@ -50,16 +47,6 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
     ),
     [cell],
   );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    state.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: ROW_HEIGHT });
-  };
-  // New rows drawn: a list still too short asks for more.
-  const onContentSizeChange = () => state.checkEnd();
 
   return (
     <View style={styles.page} testID="product-list">
@@ -127,10 +114,10 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
+        {...listSizeEvents((change) => state.onListSizes(change), {
+          rowHeight: ROW_HEIGHT,
+          throttleMs: 32,
+        })}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}

@@ -114,16 +114,16 @@ describe('further comments', () => {
     const more = jest
       .spyOn(ApiServices, 'getSingelProductMore')
       .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 10) })));
-    state.onListMetrics(atEnd);
+    state.onListSizes(atEnd);
     expect(more).not.toHaveBeenCalled();
     state.selectTab(2);
-    state.onListMetrics({ offset: 500 });
+    state.onListSizes({ offset: 500 });
     // The comments tab is not measured yet.
     expect(more).not.toHaveBeenCalled();
-    state.onListMetrics({ content: 800.5, offset: 498 });
+    state.onListSizes({ content: 800.5, offset: 498 });
     expect(more).not.toHaveBeenCalled();
-    state.onListMetrics({ offset: 499.6 });
-    state.onListMetrics({ offset: 500 });
+    state.onListSizes({ offset: 499.6 });
+    state.onListSizes({ offset: 500 });
     expect(more).toHaveBeenCalledTimes(1);
     await flush();
     expect(vm.comments).toHaveLength(20);
@@ -136,9 +136,9 @@ describe('further comments', () => {
       .spyOn(ApiServices, 'getSingelProductMore')
       .mockImplementation(() => replay(jsonAnswer(200, { comments: comments(11, 4) })));
     state.selectTab(2);
-    state.onListMetrics({ offset: 0, viewport: 600, content: 400 });
+    state.onListSizes({ offset: 0, viewport: 600, content: 400 });
     await flush();
-    state.onListMetrics({ content: 500 });
+    state.onListSizes({ content: 500 });
     await flush();
     expect(more).toHaveBeenCalledTimes(1);
     expect(vm.endReached).toBe(true);
