@@ -12,7 +12,7 @@ import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { UnAvailableCard } from '@/components/product/UnAvailableCard';
-import { NetworkPicture } from './NetworkPicture';
+import { BasketPicture } from './BasketPicture';
 
 const DELETE = { width: 26, height: 26 };
 const STEP = { width: 34, height: 34 };
@@ -85,7 +85,7 @@ export function ProductInBasket({
       style={[styles.row, { marginHorizontal: width * 0.05 }]}
     >
       <View style={styles.top}>
-        <NetworkPicture
+        <BasketPicture
           testID="basket-row-picture"
           name={product.imageUrl}
           contentFit="cover"
