@@ -1,6 +1,7 @@
-// The app's import rules (npm run lint, npm test): each layer imports only its own and
-// lower layers, no import circles, no module that nothing imports. The order is the one
-// ARCHITECTURE.md states under "Layers"; change the two together.
+// The import rules (npm run lint, npm test): each of the app's layers imports only its own
+// and lower layers, the app and the tools around it (the stand-in, the browser tests, the
+// scripts) keep apart, no import circles, no module that nothing imports. The order is the
+// one ARCHITECTURE.md states under "Layers"; change the two together.
 
 const { existsSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
@@ -10,7 +11,7 @@ const layers = [
   {
     name: 'base',
     path: [
-      '^src/(routes|digits|numericTextFormatter|fonts)[.]ts$',
+      '^src/(routes|digits|numericTextFormatter|fonts|failureTexts)[.]ts$',
       '^src/fonts[.]web[.]ts$',
       '^src/framework/(ChangeNotifier|hooks)[.]ts$',
       '^src/style/',
@@ -47,9 +48,44 @@ const layerRules = layers.slice(0, -1).map((layer, i) => ({
   to: { path: layers.slice(i + 1).flatMap((l) => l.path) },
 }));
 
+// Around the app: the stand-in shop, the browser tests, the build, start and bench scripts.
+const tooling = ['^shop/', '^e2e/', '^scripts/'];
+
+const apartRules = [
+  {
+    name: 'no-tooling-in-app',
+    comment: 'the app never imports the stand-in, the browser tests or the scripts',
+    severity: 'error',
+    from: { path: ['^src/', '^index[.]ts$'], pathNot: tests },
+    to: { path: tooling },
+  },
+  {
+    name: 'shop-stands-alone',
+    comment: 'the stand-in shares no code with the client it answers, nor knows its tests',
+    severity: 'error',
+    from: { path: '^shop/' },
+    to: { path: ['^src/', '^e2e/', '^scripts/'] },
+  },
+  {
+    name: 'e2e-through-the-page',
+    comment: 'the browser tests drive the built app; of src/ they may read only the base layer',
+    severity: 'error',
+    from: { path: '^e2e/' },
+    to: { path: '^src/', pathNot: layers[0].path },
+  },
+  {
+    name: 'scripts-outside-app',
+    comment: 'the scripts build, serve and measure the app from outside',
+    severity: 'error',
+    from: { path: '^scripts/' },
+    to: { path: '^src/' },
+  },
+];
+
 module.exports = {
   forbidden: [
     ...layerRules,
+    ...apartRules,
     {
       name: 'no-test-code-in-app',
       comment: 'the app never imports tests or the Jest fakes',
@@ -89,11 +125,15 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|assets)/' },
+    // e2e/artifacts holds the tests' web build.
+    exclude: { path: '^(node_modules|assets|e2e/artifacts)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.json'],
+      // The scripts take package subpaths (tsx/esm/api) by their exports map.
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
     },
   },
 };

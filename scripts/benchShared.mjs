@@ -17,16 +17,11 @@ export const hooksDist = join(tmpdir(), 'nurimo-bench-web');
 export const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 export const VIEWPORT = { width: 390, height: 844 };
 
-function chromiumPath() {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (p && existsSync(p)) return p;
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
-
-export function launchChromium() {
+/** Chromium, found as the browser tests find it. */
+export async function launchChromium() {
+  const { findChromium } = await tsImport('../e2e/paths.ts', import.meta.url);
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
 }

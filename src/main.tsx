@@ -161,10 +161,14 @@ export function MyApp({ routes = routeTable }: { routes?: readonly RouteEntry[] 
   useEffect(() => (ready ? backKey.install() : undefined), [ready]);
   useEffect(() => {
     if (!ready) return;
+    // An app taken down first (a test's) asks for nothing after it has gone.
+    let mounted = true;
     void afterStartUp().then(() => {
+      if (!mounted) return;
       preloadLazyPages();
       loadLaterFonts();
     });
+    return () => void (mounted = false);
   }, [ready]);
   useEffect(() => {
     if (!ready) return;

@@ -10,7 +10,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 /** The first-page loads of one list, numbered, so a late answer can be told from the newest. */
 export class LoadCounter {
   private current = 0;
-  private ended = false;
+  private gone = false;
 
   /** Starts a first-page load: every load started before it is overtaken. */
   newFirstPage(): void {
@@ -20,11 +20,12 @@ export class LoadCounter {
   /** True while no newer first page has started and the screen is still there. */
   stillWanted(): () => boolean {
     const mine = this.current;
-    return () => !this.ended && mine === this.current;
+    return () => !this.gone && mine === this.current;
   }
 
-  end(): void {
-    this.ended = true;
+  /** The screen has gone: no load of it is wanted any more. */
+  screenGone(): void {
+    this.gone = true;
   }
 }
 
@@ -39,12 +40,16 @@ export interface ListSizes {
 }
 
 /**
- * The scroll, layout and size events of a list of measured rows, each read into the sizes it
- * tells and handed to `report`: spread them onto the FlatList.
+ * The scroll, layout and size events of a list, each read into the sizes it tells and handed
+ * to `report` (every paged list's state takes them as `onListSizes`): spread them onto the
+ * FlatList. A list of fixed rows gives its `rowHeight`, told with its layout.
  */
-export function listSizeEvents(report: (change: Partial<ListSizes>) => void) {
+export function listSizeEvents(
+  report: (change: Partial<ListSizes>) => void,
+  { rowHeight, throttleMs = 16 }: { rowHeight?: number; throttleMs?: number } = {},
+) {
   return {
-    scrollEventThrottle: 16,
+    scrollEventThrottle: throttleMs,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       report({
@@ -53,7 +58,11 @@ export function listSizeEvents(report: (change: Partial<ListSizes>) => void) {
         content: contentSize.height,
       });
     },
-    onLayout: (e: LayoutChangeEvent) => report({ viewport: e.nativeEvent.layout.height }),
+    onLayout: (e: LayoutChangeEvent) =>
+      report({
+        viewport: e.nativeEvent.layout.height,
+        ...(rowHeight !== undefined && { rowHeight }),
+      }),
     onContentSizeChange: (_: number, height: number) => report({ content: height }),
   };
 }
@@ -72,6 +81,11 @@ export const VERY_END: EndReach = { pixels: 1 };
  * A list of fixed rows (`columns` given) counts its length from its items, so a spinner or a
  * late layout never moves its end; any other list is measured, and forgets its length when
  * it asks, as the answer changes it: its old end asks for nothing more.
+ *
+ * The settle rule, for a list that the loading page covers while its page loads (an order
+ * tab, `covered` given): such a list reports zeros while covered, and is put back in place
+ * for `settleMs` after the answer. A report with a zero size is no size, and a scroll report
+ * from the ask until the list has settled is not the shopper's: `update` leaves both out.
  */
 export class ListEnd {
   offset = 0;
@@ -82,18 +96,29 @@ export class ListEnd {
   private askedAt = -1;
   /** The shopper scrolled since the last ask. */
   private moved = false;
+  /** A covered list: a page is on its way, or the list is put back until `settledAt`. */
+  private loading = false;
+  private settledAt = 0;
 
   constructor(
     private readonly reach: EndReach,
     private readonly columns?: number,
+    private readonly covered?: { settleMs: number; now: () => number },
   ) {}
 
-  update(change: Partial<ListSizes>): void {
+  /** Takes what the list's events tell; false for what the settle rule leaves out. */
+  update(change: Partial<ListSizes>): boolean {
+    if (this.covered) {
+      if (change.content === 0 || change.viewport === 0) return false;
+      const settling = this.loading || this.covered.now() < this.settledAt;
+      if (change.offset !== undefined && settling) return false;
+    }
     if (change.offset !== undefined && change.offset !== this.offset) this.moved = true;
     if (change.offset !== undefined) this.offset = change.offset;
     if (change.viewport !== undefined) this.viewport = change.viewport;
     if (change.rowHeight !== undefined) this.rowHeight = change.rowHeight;
     if (change.content !== undefined) this.measured = change.content;
+    return true;
   }
 
   /** The rows' length: from the items for fixed rows (the footer left out), else as measured. */
@@ -116,6 +141,18 @@ export class ListEnd {
     this.askedAt = items;
     this.moved = false;
     this.measured = 0;
+    this.loading = true;
+  }
+
+  /**
+   * A covered list's page has been answered (or failed): it settles for `settleMs`, and then
+   * `settled` runs, to look at the list as it now stands.
+   */
+  answered(settled: () => void): void {
+    const settleMs = this.covered?.settleMs ?? 0;
+    this.loading = false;
+    this.settledAt = (this.covered?.now() ?? 0) + settleMs;
+    setTimeout(settled, settleMs);
   }
 
   /** The list shows other rows (another tab): it is measured anew, and then may ask. */

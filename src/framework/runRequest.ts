@@ -47,21 +47,23 @@ export class RequestGate {
 /** Runs the request and resolves with its status, or undefined if the answer was unreadable. */
 export async function runScreenRequest(
   ctx: ScreenContext,
-  spec: ScreenRequest,
+  screenRequest: ScreenRequest,
 ): Promise<number | undefined> {
-  const { gate } = spec;
+  const { gate } = screenRequest;
   if (gate?.busy) return undefined;
   if (gate) gate.busy = true;
   // Sent before the loading page is drawn, which then covers the round trip.
   let answer: Promise<number>;
   try {
-    answer = spec.request();
+    answer = screenRequest.request();
   } catch (e) {
     answer = Promise.reject(e);
   }
   const loading =
-    spec.loadingPage === false ? undefined : openLoadingDialog(ctx.navigator, spec.spinnerColor);
-  const current = () => spec.isCurrent?.() ?? true;
+    screenRequest.loadingPage === false
+      ? undefined
+      : openLoadingDialog(ctx.navigator, screenRequest.spinnerColor);
+  const current = () => screenRequest.isCurrent?.() ?? true;
   let status: number;
   try {
     status = await answer;
@@ -71,9 +73,9 @@ export async function runScreenRequest(
     console.warn('request failed:', e instanceof Error ? e.name : 'error');
     if (current()) {
       ctx.snackBar.show({
-        message: spec.failureText,
-        ...spec.snackBar,
-        onTap: spec.fillsPage ? retryTap(ctx, spec) : undefined,
+        message: screenRequest.failureText,
+        ...screenRequest.snackBar,
+        onTap: screenRequest.fillsPage ? retryTap(ctx, screenRequest) : undefined,
       });
     }
     return undefined;
@@ -81,16 +83,16 @@ export async function runScreenRequest(
     if (gate) gate.busy = false;
   }
   loading?.close();
-  spec.always?.[status]?.();
+  screenRequest.always?.[status]?.();
   if (!current()) return status;
-  const instead = spec.instead?.[status];
+  const instead = screenRequest.instead?.[status];
   if (instead) instead();
-  else standardReaction(ctx, spec, status);
-  spec.on?.[status]?.();
+  else standardReaction(ctx, screenRequest, status);
+  screenRequest.on?.[status]?.();
   return status;
 }
 
-function standardReaction(ctx: ScreenContext, spec: ScreenRequest, status: number): void {
+function standardReaction(ctx: ScreenContext, screenRequest: ScreenRequest, status: number): void {
   switch (status) {
     case Status.ok:
       return;
@@ -98,20 +100,20 @@ function standardReaction(ctx: ScreenContext, spec: ScreenRequest, status: numbe
       void Assistance.openLogin(ctx);
       return;
     case Status.message:
-      ctx.snackBar.show({ message: spec.errorMessage(), ...spec.snackBar });
+      ctx.snackBar.show({ message: screenRequest.errorMessage(), ...screenRequest.snackBar });
       return;
     case Status.timeout:
     case Status.offline:
       ctx.snackBar.show({
-        message: spec.failureText,
-        ...spec.snackBar,
-        onTap: retryTap(ctx, spec),
+        message: screenRequest.failureText,
+        ...screenRequest.snackBar,
+        onTap: retryTap(ctx, screenRequest),
       });
       return;
   }
 }
 
-function retryTap(ctx: ScreenContext, spec: ScreenRequest): (() => void) | undefined {
-  if (spec.retry === false) return undefined;
-  return spec.onRetry ?? (() => void runScreenRequest(ctx, spec));
+function retryTap(ctx: ScreenContext, screenRequest: ScreenRequest): (() => void) | undefined {
+  if (screenRequest.retry === false) return undefined;
+  return screenRequest.onRetry ?? (() => void runScreenRequest(ctx, screenRequest));
 }

@@ -86,26 +86,26 @@ function priceBounds(): QueryParam[] {
  */
 class EarlyAnswer {
   private static readonly KEPT_MS = 10_000;
-  private held: { answer: Promise<ApiAnswer>; askedAt: number; in: boolean } | undefined;
+  private held: { answer: Promise<ApiAnswer>; askedAt: number; settled: boolean } | undefined;
 
   /** Sends, unless one is held and fresh already; the answer held. */
   ask(send: () => Promise<ApiAnswer>): Promise<ApiAnswer> {
     const current = this.current();
     if (current) return current.answer;
     const answer = send();
-    const held = { answer, askedAt: Date.now(), in: false };
+    const held = { answer, askedAt: Date.now(), settled: false };
     // Whatever it brings is reported by the page that takes it.
     answer.then(
-      () => (held.in = true),
-      () => (held.in = true),
+      () => (held.settled = true),
+      () => (held.settled = true),
     );
     this.held = held;
     return answer;
   }
 
   /** Whether one is held, fresh, and its answer (or failure) has come. */
-  isIn(): boolean {
-    return this.current()?.in ?? false;
+  hasSettled(): boolean {
+    return this.current()?.settled ?? false;
   }
 
   take(): Promise<ApiAnswer> | undefined {
@@ -143,7 +143,7 @@ export class ApiServices {
 
   /** Whether the next `getHome` finds its answer already in. */
   static homeAnswerIn(): boolean {
-    return early.home.isIn();
+    return early.home.hasSettled();
   }
 
   static async getHome(): Promise<ApiAnswer> {

@@ -11,8 +11,33 @@ export function restoreNodeFetch(): void {
   globalThis.fetch = nodeFetch;
 }
 
-/** Starts the stand-in on a free port with Node's fetch in place. */
-export function startStandIn(otpCode: string): Promise<ShopHandle> {
+let root = 'http://127.0.0.1:9';
+
+/**
+ * The client's settings in a file that runs the stand-in, taken by its
+ * `jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig)`:
+ * the root is the running stand-in's.
+ */
+export const standInConfig = {
+  get shopRoot() {
+    return root;
+  },
+  requestTimeoutMs: 1500,
+};
+
+/**
+ * Starts the stand-in on a free port with Node's fetch in place, then loads `modules` (the
+ * modules under test, by their `@/` names): the client reads its root address when it is
+ * first loaded, so a file imports only their types at its top, and its variables give the
+ * loaded modules their types.
+ */
+export async function startStandIn(
+  otpCode: string,
+  ...modules: string[]
+): Promise<[ShopHandle, ...Record<string, any>[]]> {
   restoreNodeFetch();
-  return startShop({ port: 0, otpCode, quiet: true });
+  const shop = await startShop({ port: 0, otpCode, quiet: true });
+  root = shop.url;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return [shop, ...modules.map((name) => require(name) as Record<string, any>)];
 }

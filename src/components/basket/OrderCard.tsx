@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Assistance, moneyAmount } from '@/assistance';
 import type { ModelOrder } from '@/model/ModelOrder';
 import { AppText } from '@/style/AppText';
-import { NetworkPicture } from './NetworkPicture';
+import { BasketPicture } from './BasketPicture';
 
 /** The names joined by "," with no blanks. */
 export function getNameProduct(names: readonly string[]): string {
@@ -43,7 +43,7 @@ export function OrderCard({ order }: { order: ModelOrder }) {
         style={{ height: width * 0.218333333, flexGrow: 0 }}
         contentContainerStyle={styles.pictures}
         renderItem={({ item }) => (
-          <NetworkPicture
+          <BasketPicture
             testID="order-picture"
             name={item.name}
             contentFit="contain"

@@ -12,7 +12,7 @@ import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { UNAVAILABLE_HEIGHT, UnAvailableCard } from '@/components/product/UnAvailableCard';
-import { NetworkPicture } from './NetworkPicture';
+import { BasketPicture } from './BasketPicture';
 
 const DELETE = { width: 26, height: 26 };
 const STEP = { width: 34, height: 34 };
@@ -118,7 +118,7 @@ export function ProductInBasket({
       ]}
     >
       <View style={[styles.top, { height: topHeight(width) }]}>
-        <NetworkPicture
+        <BasketPicture
           testID="basket-row-picture"
           name={product.imageUrl}
           contentFit="cover"

@@ -9,6 +9,15 @@ import { pictureAddress } from '@/remote/pictures';
 
 export const PLACEHOLDER = require('../../../assets/images/placeholder.png') as number;
 
+/**
+ * Where a shop picture is asked for, and its failure: undefined while the placeholder stands
+ * in its place (a name that names no picture, or a picture that could not be loaded).
+ */
+export function useShopPicture(name: string): [address: string | undefined, failed: () => void] {
+  const [failed, setFailed] = useState(false);
+  return [failed ? undefined : pictureAddress(name), () => setFailed(true)];
+}
+
 interface Props {
   /** Image name under the image base address. */
   name: string;
@@ -31,8 +40,7 @@ export function NetworkPicture({
   labelled = false,
   testID,
 }: Props) {
-  const [failed, setFailed] = useState(false);
-  const address = failed ? undefined : pictureAddress(name);
+  const [address, failed] = useShopPicture(name);
   return (
     <Image
       testID={testID}
@@ -42,7 +50,7 @@ export function NetworkPicture({
       placeholderContentFit={placeholderFit}
       contentFit={contentFit}
       transition={address === undefined ? 0 : transition}
-      onError={() => setFailed(true)}
+      onError={failed}
       accessibilityLabel={labelled ? (address === undefined ? 'placeholder' : name) : undefined}
       style={style}
     />

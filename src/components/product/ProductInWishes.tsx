@@ -17,7 +17,6 @@ import { ProductPicture } from './ProductPicture';
 import { stockText, TOAST_ERROR } from './toastColors';
 import { UnAvailableCard } from './UnAvailableCard';
 
-const PLACEHOLDER = require('../../../assets/images/placeholder.png');
 const GREEN = '#5EA683';
 const ICON = { width: 20, height: 20 };
 const HEART = { width: 24, height: 24 };
@@ -85,7 +84,6 @@ export function ProductInWishes({ product, onRemove, index, onOpen }: Props) {
         <View style={styles.content}>
           <ProductPicture
             name={product.imageUrl}
-            placeholder={PLACEHOLDER}
             resizeMode="cover"
             fade
             style={{

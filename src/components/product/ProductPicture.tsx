@@ -1,5 +1,6 @@
-// A picture from the shop over a bundled placeholder: the placeholder shows while the
-// picture loads, when it fails, and for a product without a picture (nothing is fetched).
+// A picture from the shop over a bundled placeholder, faded in over it (the product page's
+// carousel and the wish list): the placeholder shows while the picture loads, when it fails,
+// and for a product without a picture (nothing is fetched), as with `NetworkPicture`.
 import { useState } from 'react';
 import {
   Animated,
@@ -12,11 +13,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pictureAddress } from '@/remote/pictures';
+import { PLACEHOLDER, useShopPicture } from '@/components/catalogue/NetworkPicture';
 
 interface Props {
   name: string;
-  placeholder: ImageSourcePropType;
+  /** The shop pictures' own placeholder unless given. */
+  placeholder?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
   resizeMode?: ImageResizeMode;
   /** Fade the picture in over the placeholder. */
@@ -31,16 +33,15 @@ export function ProductPicture(props: Props) {
 
 function Picture({
   name,
-  placeholder,
+  placeholder = PLACEHOLDER,
   style,
   resizeMode = 'contain',
   fade = false,
   testID,
 }: Props) {
-  const [failed, setFailed] = useState(false);
+  const [address, failed] = useShopPicture(name);
   const [loaded, setLoaded] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
-  const address = failed ? undefined : pictureAddress(name);
   const onLoad = () => {
     if (!fade) {
       opacity.setValue(1);
@@ -68,7 +69,7 @@ function Picture({
           style={[styles.fill, { opacity }]}
           resizeMode={resizeMode}
           onLoad={onLoad}
-          onError={() => setFailed(true)}
+          onError={failed}
           testID="picture-network"
         />
       ) : null}

@@ -18,13 +18,7 @@ import { type ApiAnswer, NetworkError, RequestTimeoutError } from '@/remote/answ
 import type { ApiServices as Client } from '@/remote/ApiServices';
 import { pictureFiles } from '@/remote/pictureFile';
 
-let mockRoot = 'http://127.0.0.1:9';
-jest.mock('@/remote/config', () => ({
-  get shopRoot() {
-    return mockRoot;
-  },
-  requestTimeoutMs: 1500,
-}));
+jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 
 const SHOPPER = '09121112233';
 const NEW_NUMBER = '09187654321';
@@ -34,11 +28,7 @@ let shop: ShopHandle;
 let ApiServices: typeof Client;
 
 beforeAll(async () => {
-  shop = await startStandIn(CODE);
-  mockRoot = shop.url;
-  // Loaded only now, so its base address is the stand-in's.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ ApiServices } = require('@/remote/ApiServices') as typeof import('@/remote/ApiServices'));
+  [shop, { ApiServices }] = await startStandIn(CODE, '@/remote/ApiServices');
 });
 
 afterAll(async () => {

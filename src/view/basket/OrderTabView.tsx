@@ -1,11 +1,12 @@
 // One tab of the order history: its orders, ten at a time, with a snack bar of its own.
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { OrderCard } from '@/components/basket/OrderCard';
 import { INTERNET_TEXT } from '@/failureTexts';
-import { ListEnd, VERY_END } from '@/framework/listPaging';
+import { idKeys, ListEnd, listSizeEvents, VERY_END, type ListSizes } from '@/framework/listPaging';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { ModelOrder } from '@/model/ModelOrder';
 import type { JsonMap } from '@/model/read';
@@ -34,10 +35,12 @@ export class OrderTabViewState extends ScreenState {
   private loading = false;
   /** A full page just came; if it does not fill the tab, the next one is asked at once. */
   private fillCheck = false;
-  private readonly end = new ListEnd(VERY_END);
-  /** Scroll reports before this time are the list being put back after a load. */
-  private settledAt = 0;
   now: () => number = Date.now;
+  /** The loading page covers the list while a page loads: its end settles after each. */
+  private readonly end = new ListEnd(VERY_END, undefined, {
+    settleMs: SETTLE_MS,
+    now: () => this.now(),
+  });
 
   constructor(
     ctx: ScreenContext,
@@ -69,8 +72,7 @@ export class OrderTabViewState extends ScreenState {
       });
     } finally {
       this.loading = false;
-      this.settledAt = this.now() + SETTLE_MS;
-      setTimeout(() => this.checkFill(), SETTLE_MS);
+      this.end.answered(() => this.checkFill());
     }
   }
 
@@ -93,12 +95,6 @@ export class OrderTabViewState extends ScreenState {
     this.setState(() => (this.orderList = [...this.orderList, ...read]));
   }
 
-  /** The list's sizes as it reports them; a list covered by the loading page reports zeros. */
-  measured(size: { content?: number; viewport?: number }): void {
-    if (size.content === 0 || size.viewport === 0) return;
-    this.end.update(size);
-  }
-
   /** After a full page: cards that leave room in the tab ask for the next page at once. */
   private checkFill(): void {
     if (!this.fillCheck || !this.mounted) return;
@@ -108,15 +104,14 @@ export class OrderTabViewState extends ScreenState {
   }
 
   /**
-   * The very end of the list asks for the next page, a short one only through the check
-   * after a full page. While a page loads and for a moment after, the list is covered and
-   * then put back in place: what it reports then is not the shopper scrolling.
+   * What the list's events tell (what it reports while covered and settling is left out: see
+   * `ListEnd`). A scroll to the very end asks for the next page, a short list only through
+   * the check after a full page.
    */
-  scrolled(offset: number, viewportHeight: number, contentHeight: number): void {
-    if (this.loading || this.now() < this.settledAt) return;
-    if (viewportHeight <= 0 || contentHeight <= 0) return;
-    this.end.update({ offset, viewport: viewportHeight, content: contentHeight });
-    if (contentHeight > viewportHeight && this.end.shouldAsk(this.orderList.length)) {
+  onListSizes(change: Partial<ListSizes>): void {
+    if (!this.end.update(change) || change.offset === undefined) return;
+    const items = this.orderList.length;
+    if (this.end.contentOf(items) > this.end.viewport && this.end.shouldAsk(items)) {
       void this.getData();
     }
   }
@@ -124,6 +119,7 @@ export class OrderTabViewState extends ScreenState {
 
 export function OrderTabView({ tabIndex }: { tabIndex: number }) {
   const state = useScreenState((ctx) => new OrderTabViewState(ctx, tabIndex));
+  const keyOf = useMemo(() => idKeys(state.orderList), [state.orderList]);
   return (
     <View style={styles.tab} testID={`order-tab-${tabIndex}`}>
       {state.orderList.length === 0 ? (
@@ -134,18 +130,12 @@ export function OrderTabView({ tabIndex }: { tabIndex: number }) {
         <FlatList
           testID="order-list"
           data={state.orderList}
-          keyExtractor={(order, i) => `${order.id}-${i}`}
+          keyExtractor={keyOf}
           renderItem={({ item }) => <OrderCard order={item} />}
           initialNumToRender={4}
           windowSize={5}
           removeClippedSubviews
-          scrollEventThrottle={16}
-          onLayout={(e) => state.measured({ viewport: e.nativeEvent.layout.height })}
-          onContentSizeChange={(_, h) => state.measured({ content: h })}
-          onScroll={(e) => {
-            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-            state.scrolled(contentOffset.y, layoutMeasurement.height, contentSize.height);
-          }}
+          {...listSizeEvents((change) => state.onListSizes(change))}
           contentContainerStyle={styles.list}
         />
       )}

@@ -111,8 +111,9 @@ export class CategoryChildState extends ScreenState {
     }
   }
 
-  scrolled(metrics: Partial<ListSizes>): void {
-    this.scroll.update(metrics);
+  /** What the grid's scroll, layout and size events tell; a short grid asks for more. */
+  onListSizes(change: Partial<ListSizes>): void {
+    this.scroll.update(change);
     this.checkEnd();
   }
 
@@ -151,7 +152,7 @@ export class CategoryChildState extends ScreenState {
   }
 
   override dispose(): void {
-    this.loads.end();
+    this.loads.screenGone();
     this.viewModel.dispose();
     super.dispose();
   }

@@ -17,6 +17,7 @@ import { AppText, fontFor } from '@/style/AppText';
 import { snapCell, snapScroll } from '@/components/core/snapScroll';
 import { ProductSearchCard, searchRowPitch } from '@/components/catalogue/ProductSearchCard';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { idKeys } from '@/framework/listPaging';
 import { useListenable } from '@/framework/hooks';
 import { ProductModel } from '@/model/ProductModel';
 import { asObject, list } from '@/model/read';
@@ -193,7 +194,7 @@ export function CustomDialogScreen({ text, barrierColor, onClose }: Props) {
             {...snap}
             style={[snap.style, { marginTop: listTop, flexGrow: 0, maxHeight: rows * pitch }]}
             data={state.products}
-            keyExtractor={(p, i) => `${p.id}-${i}`}
+            keyExtractor={idKeys(state.products)}
             renderItem={({ item }) => (
               <View style={ROW_CELL}>
                 <ProductSearchCard product={item} />

@@ -8,9 +8,6 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
@@ -20,7 +17,7 @@ import { Assistance } from '@/assistance';
 import { ProductCard } from '@/components/catalogue/ProductCards';
 import { AppText } from '@/style/AppText';
 import { useListenable } from '@/framework/hooks';
-import { idKeys } from '@/framework/listPaging';
+import { idKeys, listSizeEvents } from '@/framework/listPaging';
 import { useScreenState } from '@/framework/ScreenState';
 import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';
@@ -37,7 +34,92 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
   useListenable(vm);
   state.build();
   useWillPop(() => state._onWillPop());
+  const { height: H } = useWindowDimensions();
+
+  return (
+    <View style={styles.page} testID="product-list">
+      <ListTitleBar name={vm.name} onBack={onBack} />
+      <View style={[styles.divider, { height: 0.002 * H }]} />
+      <ListSearchBar state={state} />
+      <ProductGrid state={state} />
+      <SnackBarHost controller={state.ctx.snackBar} />
+    </View>
+  );
+}
+
+/** The back arrow and the list's title. */
+function ListTitleBar({ name, onBack }: { name: string; onBack: () => void }) {
   const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.titleBar,
+        { marginTop: 0.05 * H, marginStart: 0.04444 * W, marginBottom: 0.0225 * H },
+      ]}
+    >
+      <TapTarget
+        onPress={onBack}
+        drawn={{ width: 20, height: 20 }}
+        accessibilityRole="button"
+        accessibilityLabel="بازگشت"
+        testID="list-back"
+      >
+        <ArrowBack width={20} height={20} color={Assistance.green} />
+      </TapTarget>
+      <AppText numberOfLines={1} style={[styles.title, { marginStart: 0.04722 * W }]}>
+        {name}
+      </AppText>
+    </View>
+  );
+}
+
+/** The search field, searched a moment after the last change, and the filter button. */
+function ListSearchBar({ state }: { state: ProductListState }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View
+      style={[
+        styles.searchBar,
+        {
+          height: 0.065 * H,
+          marginHorizontal: 0.04444 * W,
+          marginTop: 0.0225 * H,
+          marginBottom: 0.015 * H,
+          paddingStart: 0.02 * W,
+          paddingEnd: 0.0361 * W,
+        },
+      ]}
+    >
+      <Search5 width={22} height={22} accessibilityLabel="Zuvo Logo" />
+      <TextInput
+        value={state.searchText}
+        onChangeText={(text) => {
+          state._onSearchChanged(text);
+          state.setState();
+        }}
+        placeholder="دنبال چی می گردی؟"
+        placeholderTextColor="#888888"
+        keyboardType="default"
+        testID="list-search"
+        style={styles.searchField}
+      />
+      <Pressable
+        onPress={() => void state.openFilter()}
+        accessibilityRole="button"
+        accessibilityLabel="Zuvo Logo"
+        testID="list-filter"
+        hitSlop={8}
+      >
+        <SortBy width={24} height={24} color="#5EA683" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The two-column grid, paged near its end, with the spinner row under it while a page loads. */
+function ProductGrid({ state }: { state: ProductListState }) {
+  const vm = state.viewModel;
+  const { width: W } = useWindowDimensions();
   // Half the window's current width: the grid follows the window as it changes.
   const cell = useMemo(() => ({ width: W / 2, height: ROW_HEIGHT }), [W]);
   const keyOf = useMemo(() => idKeys(vm.products), [vm.products]);
@@ -51,100 +133,31 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
     [cell],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    state.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
-  };
-  const onLayout = (e: LayoutChangeEvent) => {
-    state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: ROW_HEIGHT });
-  };
-  // New rows drawn: a list still too short asks for more.
-  const onContentSizeChange = () => state.checkEnd();
-
   return (
-    <View style={styles.page} testID="product-list">
-      <View
-        style={[
-          styles.titleBar,
-          { marginTop: 0.05 * H, marginStart: 0.04444 * W, marginBottom: 0.0225 * H },
-        ]}
-      >
-        <TapTarget
-          onPress={onBack}
-          drawn={{ width: 20, height: 20 }}
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          testID="list-back"
-        >
-          <ArrowBack width={20} height={20} color={Assistance.green} />
-        </TapTarget>
-        <AppText numberOfLines={1} style={[styles.title, { marginStart: 0.04722 * W }]}>
-          {vm.name}
-        </AppText>
-      </View>
-      <View style={[styles.divider, { height: 0.002 * H }]} />
-      <View
-        style={[
-          styles.searchBar,
-          {
-            height: 0.065 * H,
-            marginHorizontal: 0.04444 * W,
-            marginTop: 0.0225 * H,
-            marginBottom: 0.015 * H,
-            paddingStart: 0.02 * W,
-            paddingEnd: 0.0361 * W,
-          },
-        ]}
-      >
-        <Search5 width={22} height={22} accessibilityLabel="Zuvo Logo" />
-        <TextInput
-          value={state.searchText}
-          onChangeText={(text) => {
-            state._onSearchChanged(text);
-            state.setState();
-          }}
-          placeholder="دنبال چی می گردی؟"
-          placeholderTextColor="#888888"
-          keyboardType="default"
-          testID="list-search"
-          style={styles.searchField}
-        />
-        <Pressable
-          onPress={() => void state.openFilter()}
-          accessibilityRole="button"
-          accessibilityLabel="Zuvo Logo"
-          testID="list-filter"
-          hitSlop={8}
-        >
-          <SortBy width={24} height={24} color="#5EA683" />
-        </Pressable>
-      </View>
-      <FlatList
-        testID="product-grid"
-        style={styles.list}
-        data={vm.products}
-        numColumns={2}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        removeClippedSubviews
-        ListFooterComponent={
-          vm.loading ? (
-            <View testID="list-spinner" style={[styles.spinnerRow, { width: W }]}>
-              <FadingCircle size={30} color="#1E9179" />
-            </View>
-          ) : null
-        }
-      />
-      <SnackBarHost controller={state.ctx.snackBar} />
-    </View>
+    <FlatList
+      testID="product-grid"
+      style={styles.list}
+      data={vm.products}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      {...listSizeEvents((change) => state.onListSizes(change), {
+        rowHeight: ROW_HEIGHT,
+        throttleMs: 32,
+      })}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      removeClippedSubviews
+      ListFooterComponent={
+        vm.loading ? (
+          <View testID="list-spinner" style={[styles.spinnerRow, { width: W }]}>
+            <FadingCircle size={30} color="#1E9179" />
+          </View>
+        ) : null
+      }
+    />
   );
 }
 

@@ -57,8 +57,8 @@ export class ProductListState extends ScreenState {
   }
 
   /** What the list's scroll, layout and size events tell; a short list asks for more. */
-  scrolled(metrics: Partial<ListSizes>): void {
-    this.scroll.update(metrics);
+  onListSizes(change: Partial<ListSizes>): void {
+    this.scroll.update(change);
     this.checkEnd();
   }
 
@@ -174,7 +174,7 @@ export class ProductListState extends ScreenState {
   override dispose(): void {
     if (this.debounce !== undefined) clearTimeout(this.debounce);
     this.debounce = undefined;
-    this.loads.end();
+    this.loads.screenGone();
     this.viewModel.dispose();
     super.dispose();
   }

@@ -1,16 +1,7 @@
 // "/search": one category's products in a two-column grid under a row of sub-category chips,
 // with the product search dialog and the filter popup in the header.
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import FilterSvg from '../../../assets/images/Filter.svg';
@@ -19,7 +10,7 @@ import { Assistance } from '@/assistance';
 import { ProductCardChild } from '@/components/catalogue/ProductCards';
 import { AppText } from '@/style/AppText';
 import { useListenable } from '@/framework/hooks';
-import { idKeys } from '@/framework/listPaging';
+import { idKeys, listSizeEvents } from '@/framework/listPaging';
 import { useScreenState } from '@/framework/ScreenState';
 import type { CategoryModel } from '@/model/CategoryModel';
 import type { ProductModel } from '@/model/ProductModel';
@@ -145,11 +136,6 @@ function ProductGrid({ state }: { state: CategoryChildState }) {
     [cellWidth, cellHeight],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    state.scrolled({ offset: contentOffset.y, viewport: layoutMeasurement.height });
-  };
-
   return (
     <View style={[styles.products, { marginHorizontal: SIDE * W }]}>
       {vm.products.length > 0 ? (
@@ -164,12 +150,10 @@ function ProductGrid({ state }: { state: CategoryChildState }) {
             offset: cellHeight * index,
             index,
           })}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          onLayout={(e: LayoutChangeEvent) =>
-            state.scrolled({ viewport: e.nativeEvent.layout.height, rowHeight: cellHeight })
-          }
-          onContentSizeChange={() => state.checkEnd()}
+          {...listSizeEvents((change) => state.onListSizes(change), {
+            rowHeight: cellHeight,
+            throttleMs: 32,
+          })}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={5}

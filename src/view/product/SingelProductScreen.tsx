@@ -88,7 +88,7 @@ export function SingelProductScreen() {
         renderItem={({ item }) => <CommentCard comment={item} page={page} />}
         // Room under the last row for the price bar or the open comment panel.
         contentContainerStyle={{ paddingBottom: vm.showBottom ? 160 : onTab ? 16 : 90 }}
-        {...listSizeEvents((change) => state.onListMetrics(change))}
+        {...listSizeEvents((change) => state.onListSizes(change))}
       />
       {vm.loaded && !onTab ? <PriceBar state={state} vm={vm} /> : null}
       {vm.showBottom ? <CommentSheet state={state} /> : <View style={styles.none} />}

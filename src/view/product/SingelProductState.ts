@@ -83,7 +83,7 @@ export class SingelProductState extends ScreenState {
   }
 
   /** The paging listener: scroll, size and layout changes of the panel list. */
-  onListMetrics(change: Partial<ListSizes>): void {
+  onListSizes(change: Partial<ListSizes>): void {
     this.end.update(change);
     this.pageMore();
   }

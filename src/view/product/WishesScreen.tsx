@@ -87,7 +87,7 @@ export function WishesScreen() {
               onOpen={(slug) => void state.openProduct(slug)}
             />
           )}
-          {...listSizeEvents((change) => state.onListMetrics(change))}
+          {...listSizeEvents((change) => state.onListSizes(change))}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.empty} testID="wishes-empty">

@@ -86,7 +86,7 @@ export class WishesState extends ScreenState {
     void this.getData(this.searchText, 0);
   }
 
-  onListMetrics(change: Partial<ListSizes>): void {
+  onListSizes(change: Partial<ListSizes>): void {
     this.end.update(change);
     this.pageMore();
   }

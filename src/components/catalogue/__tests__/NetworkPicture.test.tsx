@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { NetworkPicture as BasketPicture } from '@/components/basket/NetworkPicture';
+import { BasketPicture } from '@/components/basket/BasketPicture';
 import { ProductPicture } from '@/components/product/ProductPicture';
 import { NetworkPicture } from '@/components/catalogue/NetworkPicture';
 

@@ -113,18 +113,18 @@ describe('paging a tab', () => {
     const { state } = pagingTab();
     await state.getData();
     settled();
-    state.measured({ content: 3000, viewport: 700 });
-    state.scrolled(1000, 700, 3000); // not at the end
-    state.scrolled(2300, 700, 3000);
+    state.onListSizes({ content: 3000, viewport: 700 });
+    state.onListSizes({ offset: 1000, viewport: 700, content: 3000 }); // not at the end
+    state.onListSizes({ offset: 2300, viewport: 700, content: 3000 });
     await flush();
     settled();
     expect(state.orderList).toHaveLength(13);
-    state.scrolled(3200, 700, 3900); // straight on to the new end
+    state.onListSizes({ offset: 3200, viewport: 700, content: 3900 }); // straight on to the new end
     await flush();
     settled();
-    state.scrolled(3200, 700, 3900); // the empty page changed nothing: still there
-    state.scrolled(3000, 700, 3900);
-    state.scrolled(3200, 700, 3900);
+    state.onListSizes({ offset: 3200, viewport: 700, content: 3900 }); // the empty page changed nothing: still there
+    state.onListSizes({ offset: 3000, viewport: 700, content: 3900 });
+    state.onListSizes({ offset: 3200, viewport: 700, content: 3900 });
     await flush();
     expect(offsets()).toEqual(['0 delivered', '10 delivered', '13 delivered', '13 delivered']);
     expect(state.orderList).toHaveLength(13);
@@ -137,19 +137,19 @@ describe('paging a tab', () => {
     const { state } = pagingTab();
     await state.getData();
     settled();
-    state.scrolled(2300, 700, 3000);
-    state.scrolled(2000, 700, 3000); // during the load
-    state.scrolled(2300, 700, 3000);
+    state.onListSizes({ offset: 2300, viewport: 700, content: 3000 });
+    state.onListSizes({ offset: 2000, viewport: 700, content: 3000 }); // during the load
+    state.onListSizes({ offset: 2300, viewport: 700, content: 3000 });
     answer(page(10));
     await flush();
-    state.scrolled(0, 700, 6000); // put back in place
-    state.scrolled(5300, 700, 6000);
+    state.onListSizes({ offset: 0, viewport: 700, content: 6000 }); // put back in place
+    state.onListSizes({ offset: 5300, viewport: 700, content: 6000 });
     await flush();
     expect(offsets()).toEqual(['0 delivered', '10 delivered']);
     expect(new Set(state.orderList.map((o) => o.id)).size).toBe(20);
     settled();
-    state.scrolled(5000, 700, 6000);
-    state.scrolled(5300, 700, 6000);
+    state.onListSizes({ offset: 5000, viewport: 700, content: 6000 });
+    state.onListSizes({ offset: 5300, viewport: 700, content: 6000 });
     await flush();
     expect(offsets()).toEqual(['0 delivered', '10 delivered', '20 delivered']);
   });
@@ -161,11 +161,11 @@ describe('paging a tab', () => {
     getOrders.mockResolvedValueOnce(page(n)).mockResolvedValue(page(3));
     const { state } = pagingTab();
     await state.getData();
-    state.measured({ viewport: 700 });
-    state.measured({ content: 0 }); // covered: not a size
-    state.measured({ content: 600 });
+    state.onListSizes({ viewport: 700 });
+    state.onListSizes({ content: 0 }); // covered: not a size
+    state.onListSizes({ content: 600 });
     await wait(350);
-    state.measured({ content: 700 }); // the next page is short: no further load
+    state.onListSizes({ content: 700 }); // the next page is short: no further load
     await wait(350);
     expect(getOrders).toHaveBeenCalledTimes(requests);
   });
@@ -174,7 +174,7 @@ describe('paging a tab', () => {
     getOrders.mockResolvedValue(page(10));
     const { state } = pagingTab();
     await state.getData();
-    state.measured({ content: 3000, viewport: 700 });
+    state.onListSizes({ content: 3000, viewport: 700 });
     await wait(350);
     expect(getOrders).toHaveBeenCalledTimes(1);
   });

@@ -83,8 +83,8 @@ async function started() {
 
 /** The shopper scrolled to the end of a list taller than the screen. */
 function atEnd(state: ProductListState) {
-  state.scrolled({ rowHeight: 260, viewport: 700 });
-  state.scrolled({ offset: state.scroll.contentOf(state.viewModel.products.length) - 700 });
+  state.onListSizes({ rowHeight: 260, viewport: 700 });
+  state.onListSizes({ offset: state.scroll.contentOf(state.viewModel.products.length) - 700 });
   state.onEndReached();
 }
 
@@ -141,7 +141,7 @@ describe('ProductListState', () => {
 
   test('a first page too short to fill the screen asks for the next one at once', async () => {
     const { state } = await started();
-    state.scrolled({ viewport: 700, rowHeight: 260 });
+    state.onListSizes({ viewport: 700, rowHeight: 260 });
     await pending[0].answer(page(products(1, 4)));
     state.checkEnd();
     expect(offsets()).toEqual([0, 4]);
@@ -209,13 +209,13 @@ describe('ProductListState', () => {
     atEnd(state);
     await pending[1].answer(new NetworkError());
     // The spinner going and the layout coming again ask nothing.
-    state.scrolled({ viewport: 700 });
+    state.onListSizes({ viewport: 700 });
     state.checkEnd();
     expect(pending).toHaveLength(2);
     const end = state.scroll.offset;
-    state.scrolled({ offset: end - 400 });
+    state.onListSizes({ offset: end - 400 });
     expect(pending).toHaveLength(2);
-    state.scrolled({ offset: end });
+    state.onListSizes({ offset: end });
     expect(offsets()).toEqual([0, 12, 12]);
   });
 

@@ -75,8 +75,8 @@ async function started(args: RouteArgs | undefined = { key: '', slug: 'همه' }
 }
 
 function atEnd(state: CategoryChildState) {
-  state.scrolled({ rowHeight: 220, viewport: 700 });
-  state.scrolled({ offset: state.scroll.contentOf(state.viewModel.products.length) - 700 });
+  state.onListSizes({ rowHeight: 220, viewport: 700 });
+  state.onListSizes({ offset: state.scroll.contentOf(state.viewModel.products.length) - 700 });
   state.onEndReached();
 }
 

@@ -139,16 +139,16 @@ describe('further comments', () => {
     const { state, vm } = page();
     await state.getData();
     const more = pagesOf(10);
-    state.onListMetrics(atEnd);
+    state.onListSizes(atEnd);
     expect(more).not.toHaveBeenCalled();
     state.selectTab(2);
-    state.onListMetrics({ offset: 500 });
+    state.onListSizes({ offset: 500 });
     // The comments tab is not measured yet.
     expect(more).not.toHaveBeenCalled();
-    state.onListMetrics({ content: 800.5, offset: 498 });
+    state.onListSizes({ content: 800.5, offset: 498 });
     expect(more).not.toHaveBeenCalled();
-    state.onListMetrics({ offset: 499.6 });
-    state.onListMetrics({ offset: 500 });
+    state.onListSizes({ offset: 499.6 });
+    state.onListSizes({ offset: 500 });
     expect(more).toHaveBeenCalledTimes(1);
     await flush();
     expect(vm.comments).toHaveLength(20);
@@ -159,9 +159,9 @@ describe('further comments', () => {
     await state.getData();
     const more = pagesOf(4);
     state.selectTab(2);
-    state.onListMetrics({ offset: 0, viewport: 600, content: 400 });
+    state.onListSizes({ offset: 0, viewport: 600, content: 400 });
     await flush();
-    state.onListMetrics({ content: 500 });
+    state.onListSizes({ content: 500 });
     await flush();
     expect(more).toHaveBeenCalledTimes(1);
     expect(vm.endReached).toBe(true);

@@ -68,7 +68,7 @@ async function opened() {
 /** The list sits at its end: rows of 100 fill a viewport of 500 exactly. */
 async function scrollToEnd(state: WishesState) {
   const rows = state.viewModel.wishList.length;
-  state.onListMetrics({ offset: rows * 100 - 500, viewport: 500, content: rows * 100 });
+  state.onListSizes({ offset: rows * 100 - 500, viewport: 500, content: rows * 100 });
   await flush();
 }
 
@@ -88,13 +88,13 @@ describe('paging', () => {
   test('short of the end (more than a pixel) nothing is asked; within a pixel it is', async () => {
     const { asked } = shop(23);
     const { state } = await opened();
-    state.onListMetrics({ offset: 498.5, viewport: 500, content: 1000 });
+    state.onListSizes({ offset: 498.5, viewport: 500, content: 1000 });
     await flush();
     expect(asked).toHaveLength(1);
-    state.onListMetrics({ offset: 499.2 });
+    state.onListSizes({ offset: 499.2 });
     await flush();
     // The grown list is not measured yet: its old end asks for nothing more.
-    state.onListMetrics({ offset: 499.6 });
+    state.onListSizes({ offset: 499.6 });
     await flush();
     expect(asked).toHaveLength(2);
   });
@@ -102,9 +102,9 @@ describe('paging', () => {
   test('a page too short to scroll asks for the next at once', async () => {
     const { asked } = shop(23);
     const { state } = await opened();
-    state.onListMetrics({ offset: 0, viewport: 1500, content: 1000 });
+    state.onListSizes({ offset: 0, viewport: 1500, content: 1000 });
     await flush();
-    state.onListMetrics({ content: 1400 });
+    state.onListSizes({ content: 1400 });
     await flush();
     expect(asked.map(([o]) => o)).toEqual([0, 10, 20]);
   });

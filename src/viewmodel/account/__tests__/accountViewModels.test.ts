@@ -5,13 +5,7 @@ import { ProductModel } from '@/model/ProductModel';
 import { installMemoryStore } from '@/testing/memoryStore';
 import { startStandIn } from '@/testing/standIn';
 
-let mockRoot = 'http://127.0.0.1:9';
-jest.mock('@/remote/config', () => ({
-  get shopRoot() {
-    return mockRoot;
-  },
-  requestTimeoutMs: 1500,
-}));
+jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 
 const SHOPPER = '09121112233';
 const NO_ADDRESS = '09354445566';
@@ -33,19 +27,18 @@ let vm: {
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeAll(async () => {
-  shop = await startStandIn('123456');
-  mockRoot = shop.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  vm = {
-    ...require('@/viewmodel/account/LoginViewModel'),
-    ...require('@/viewmodel/account/MyInformationViewModel'),
-    ...require('@/viewmodel/account/EditInformationViewModel'),
-    ...require('@/viewmodel/account/MyAddressViewModel'),
-    ...require('@/viewmodel/account/addressViewModels'),
-    ...require('@/viewmodel/basket/cardPayment'),
-    ...require('@/viewmodel/core/BasketViewModel'),
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  let loaded;
+  [shop, ...loaded] = await startStandIn(
+    '123456',
+    '@/viewmodel/account/LoginViewModel',
+    '@/viewmodel/account/MyInformationViewModel',
+    '@/viewmodel/account/EditInformationViewModel',
+    '@/viewmodel/account/MyAddressViewModel',
+    '@/viewmodel/account/addressViewModels',
+    '@/viewmodel/basket/cardPayment',
+    '@/viewmodel/core/BasketViewModel',
+  );
+  vm = Object.assign({}, ...loaded);
 });
 
 afterAll(() => shop?.close());

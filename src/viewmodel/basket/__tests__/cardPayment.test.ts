@@ -16,13 +16,7 @@ import type { CardPayment as Kept } from '@/viewmodel/basket/cardPayment';
 import type { ConfirmBasketState as Confirm } from '@/view/basket/ConfirmBasketState';
 import { PaymentChoice } from '@/model/paymentChoice';
 
-let mockRoot = 'http://127.0.0.1:9';
-jest.mock('@/remote/config', () => ({
-  get shopRoot() {
-    return mockRoot;
-  },
-  requestTimeoutMs: 1500,
-}));
+jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 // The bank's page opens (or its tab is refused) without a browser.
 jest.mock('@/platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),
@@ -40,22 +34,14 @@ let ConfirmBasketState: typeof Confirm;
 let ApiServices: typeof Client;
 
 beforeAll(async () => {
-  shop = await startStandIn('135790');
-  mockRoot = shop.url;
-  // Loaded only now, so the client's base address is the stand-in's.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  Basket = (
-    require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel')
-  ).BasketViewModel;
-  CardPayment = (
-    require('@/viewmodel/basket/cardPayment') as typeof import('@/viewmodel/basket/cardPayment')
-  ).CardPayment;
-  ApiServices = (require('@/remote/ApiServices') as typeof import('@/remote/ApiServices'))
-    .ApiServices;
-  ConfirmBasketState = (
-    require('@/view/basket/ConfirmBasketState') as typeof import('@/view/basket/ConfirmBasketState')
-  ).ConfirmBasketState;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  [shop, { BasketViewModel: Basket }, { CardPayment }, { ApiServices }, { ConfirmBasketState }] =
+    await startStandIn(
+      '135790',
+      '@/viewmodel/core/BasketViewModel',
+      '@/viewmodel/basket/cardPayment',
+      '@/remote/ApiServices',
+      '@/view/basket/ConfirmBasketState',
+    );
 });
 
 afterAll(async () => {

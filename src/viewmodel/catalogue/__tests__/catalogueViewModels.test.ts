@@ -5,28 +5,18 @@ import { startStandIn } from '@/testing/standIn';
 import type { CategoryViewModel as CategoryVM } from '@/viewmodel/catalogue/CategoryViewModel';
 import type { HomeViewModel as HomeVM } from '@/viewmodel/catalogue/HomeViewModel';
 
-let mockRoot = 'http://127.0.0.1:9';
-jest.mock('@/remote/config', () => ({
-  get shopRoot() {
-    return mockRoot;
-  },
-  requestTimeoutMs: 1500,
-}));
+jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 
 let shop: ShopHandle;
 let HomeViewModel: typeof HomeVM;
 let CategoryViewModel: typeof CategoryVM;
 
 beforeAll(async () => {
-  shop = await startStandIn('123456');
-  mockRoot = shop.url;
-  // Loaded only now, so the client's base address is the stand-in's.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ HomeViewModel } =
-    require('@/viewmodel/catalogue/HomeViewModel') as typeof import('@/viewmodel/catalogue/HomeViewModel'));
-  ({ CategoryViewModel } =
-    require('@/viewmodel/catalogue/CategoryViewModel') as typeof import('@/viewmodel/catalogue/CategoryViewModel'));
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  [shop, { HomeViewModel }, { CategoryViewModel }] = await startStandIn(
+    '123456',
+    '@/viewmodel/catalogue/HomeViewModel',
+    '@/viewmodel/catalogue/CategoryViewModel',
+  );
 });
 
 afterAll(() => shop?.close());

@@ -10,13 +10,7 @@ import { startStandIn } from '@/testing/standIn';
 import { PaymentChoice } from '@/model/paymentChoice';
 import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
 
-let mockRoot = 'http://127.0.0.1:9';
-jest.mock('@/remote/config', () => ({
-  get shopRoot() {
-    return mockRoot;
-  },
-  requestTimeoutMs: 1500,
-}));
+jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 
 const SHOPPER = '09121112233'; // has an address
 const NO_ADDRESS = '09354445566';
@@ -28,13 +22,10 @@ let Basket: typeof Store;
 const UNCONFIRMED = 'ثبت سفارش تأیید نشد. پیش از سفارش دوباره، سوابق سفارش‌ها را ببینید.';
 
 beforeAll(async () => {
-  shop = await startStandIn('135790');
-  mockRoot = shop.url;
-  // Loaded only now, so the client's base address is the stand-in's.
-  const loaded =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@/viewmodel/core/BasketViewModel') as typeof import('@/viewmodel/core/BasketViewModel');
-  ({ BasketViewModel: Basket } = loaded);
+  [shop, { BasketViewModel: Basket }] = await startStandIn(
+    '135790',
+    '@/viewmodel/core/BasketViewModel',
+  );
 });
 
 afterAll(async () => {

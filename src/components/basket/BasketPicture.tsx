@@ -3,9 +3,9 @@
 import type { ImageContentFit } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { NetworkPicture as ShopPicture } from '@/components/catalogue/NetworkPicture';
+import { NetworkPicture } from '@/components/catalogue/NetworkPicture';
 
-export function NetworkPicture({
+export function BasketPicture({
   name,
   style,
   contentFit,
@@ -17,7 +17,7 @@ export function NetworkPicture({
   testID?: string;
 }) {
   return (
-    <ShopPicture
+    <NetworkPicture
       name={name}
       style={style}
       contentFit={contentFit}
