@@ -19,6 +19,7 @@ import {
 import Svg, { Line } from 'react-native-svg';
 
 import { Assistance } from '@/assistance';
+import { TapTarget } from '@/components/core/TapTarget';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import type { NavigatorContext } from '@/platform/navigator';
@@ -83,6 +84,8 @@ const ACCENT = Assistance.green;
 export const COMPLETION_DELAY_MS = 300;
 const SPACE_UNDER = 16;
 const BASE_TEXT: TextStyle = { fontSize: 20, fontWeight: 'bold' };
+const BUTTON_GAP = 8;
+const BUTTON_ROOM = { left: BUTTON_GAP / 2, right: BUTTON_GAP / 2 };
 
 /** What the field needs of its hidden text input. */
 export interface FocusTarget {
@@ -513,12 +516,22 @@ function PasteDialog({
           Do you want to paste this code <AppText style={styles.dialogCode}>{code}</AppText> ?
         </AppText>
         <View style={styles.dialogButtons}>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
+          <TapTarget
+            accessibilityRole="button"
+            onPress={onCancel}
+            room={BUTTON_ROOM}
+            style={styles.dialogButton}
+          >
             <AppText style={styles.dialogButtonText}>Cancel</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onPaste} style={styles.dialogButton}>
+          </TapTarget>
+          <TapTarget
+            accessibilityRole="button"
+            onPress={onPaste}
+            room={BUTTON_ROOM}
+            style={styles.dialogButton}
+          >
             <AppText style={styles.dialogButtonText}>Paste</AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
     </View>
@@ -560,7 +573,12 @@ const styles = StyleSheet.create({
   },
   dialogText: { fontFamily: 'futurapt', fontSize: 16, color: Assistance.textBLack },
   dialogCode: { fontFamily: 'futurapt', fontWeight: 'bold', color: ACCENT },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  dialogButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    gap: BUTTON_GAP,
+  },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
   dialogButtonText: { fontFamily: 'futurapt', fontSize: 15, color: ACCENT },
 });

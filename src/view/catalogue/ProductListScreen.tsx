@@ -3,7 +3,6 @@
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -109,15 +108,17 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
           testID="list-search"
           style={styles.searchField}
         />
-        <Pressable
+        {/* The field ends at its right edge: it grows the other three ways. */}
+        <TapTarget
           onPress={() => void state.openFilter()}
           accessibilityRole="button"
           accessibilityLabel="Zuvo Logo"
           testID="list-filter"
-          hitSlop={8}
+          drawn={{ width: 24, height: 24 }}
+          room={{ right: 0 }}
         >
           <SortBy width={24} height={24} color="#5EA683" />
-        </Pressable>
+        </TapTarget>
       </View>
       <FlatList
         testID="product-grid"

@@ -43,6 +43,11 @@ const TAB_OFF = '#F2F2F2';
 const BAR = '#2F3B35';
 const LIGHT_GREEN = '#8CC5A8';
 const TABS = ['جزئیات', 'بررسی اجمالی', 'نظرات'];
+const ROUND = { width: 40, height: 40 };
+const ROUND_GAP = 10;
+const ROUND_ROOM = { top: ROUND_GAP / 2, bottom: ROUND_GAP / 2 };
+const TAB_GAP = 8;
+const TAB_ROOM = { left: TAB_GAP / 2, right: TAB_GAP / 2 };
 
 type Vm = SingelProductState['viewModel'];
 
@@ -108,18 +113,22 @@ function PicturesWithButtons({ state, vm }: PartProps) {
     <View>
       <ProductCarousel images={vm.images} />
       <View style={styles.roundButtons}>
-        <Pressable
+        <TapTarget
           style={styles.round}
+          drawn={ROUND}
+          room={ROUND_ROOM}
           onPress={() => state.share()}
           accessibilityRole="button"
           accessibilityLabel="اشتراک گذاری"
           testID="product-share"
         >
           <ShareSvg width={20} height={20} color={Assistance.textBLack} />
-        </Pressable>
+        </TapTarget>
         {vm.loaded ? (
-          <Pressable
+          <TapTarget
             style={styles.round}
+            drawn={ROUND}
+            room={ROUND_ROOM}
             onPress={() => void state.setFavorite()}
             accessibilityRole="button"
             accessibilityLabel="علاقه مندی"
@@ -131,7 +140,7 @@ function PicturesWithButtons({ state, vm }: PartProps) {
             ) : (
               <HeartOutline width={20} height={20} color={HEART_OFF} />
             )}
-          </Pressable>
+          </TapTarget>
         ) : null}
       </View>
     </View>
@@ -154,11 +163,12 @@ function PanelHeader({ state, vm }: PartProps) {
       </View>
       <View style={styles.tabs}>
         {TABS.map((title, i) => (
-          <Pressable
+          <TapTarget
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: vm.index === i }}
             onPress={() => state.selectTab(i)}
+            room={TAB_ROOM}
             style={[styles.tab, { backgroundColor: vm.index === i ? TAB_ON : TAB_OFF }]}
           >
             <AppText
@@ -166,7 +176,7 @@ function PanelHeader({ state, vm }: PartProps) {
             >
               {title}
             </AppText>
-          </Pressable>
+          </TapTarget>
         ))}
       </View>
       {onTab ? (
@@ -175,9 +185,9 @@ function PanelHeader({ state, vm }: PartProps) {
             <CommentHand width={22} height={22} />
             <AppText style={styles.commentsTitleText}>نظرات مشتریان</AppText>
           </View>
-          <Pressable accessibilityRole="link" onPress={() => vm.setBottom(!vm.showBottom)}>
+          <TapTarget accessibilityRole="link" onPress={() => vm.setBottom(!vm.showBottom)}>
             <AppText style={styles.writeLink}>نوشتن نظر</AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       ) : (
         <AppText style={styles.nothing}>اطلاعاتی برای نمایش وجود ندارد</AppText>
@@ -289,7 +299,7 @@ function CommentSheet({ state }: { state: SingelProductState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   topRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  roundButtons: { position: 'absolute', top: 8, left: 16, gap: 10 },
+  roundButtons: { position: 'absolute', top: 8, left: 16, gap: ROUND_GAP },
   round: {
     width: 40,
     height: 40,
@@ -320,7 +330,7 @@ const styles = StyleSheet.create({
   },
   rating: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
   ratingText: { fontSize: 13, color: Assistance.textGray, marginStart: 6 },
-  tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, gap: 8 },
+  tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, gap: TAB_GAP },
   tab: { flex: 1, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 13, fontWeight: '500' },
   nothing: {
@@ -410,6 +420,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   input: {
+    // The whole grey field takes the taps; the words stay in its middle.
+    flex: 1,
     fontFamily: 'iranyekan',
     fontSize: 13,
     color: Assistance.textBLack,
