@@ -78,6 +78,8 @@ export interface PinCodeTextFieldProps {
   pinTheme: PinTheme1;
   textStyle?: TextStyle;
   length?: number;
+  /** Takes the focus when it opens, so a keyboard's digits go to the first cell at once. */
+  autoFocus?: boolean;
 }
 
 const ACCENT = Assistance.green;
@@ -190,6 +192,16 @@ export class _PinCodeTextFieldState extends ChangeNotifier {
     this.input.focus();
   }
 
+  /**
+   * Text pasted into the field (the web's paste): it fills the cells from the first, as a
+   * paste from the dialog does, whatever the cells held.
+   */
+  pasted(text: string): void {
+    if (this.disposed || !text.trim()) return;
+    if (this.props.beforeTextPaste && !this.props.beforeTextPaste(text)) return;
+    this.props.controller.text = pasteCandidate(text, this.length);
+  }
+
   async longPress(): Promise<void> {
     let text = '';
     try {
@@ -254,6 +266,11 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
     },
     [state, shake],
   );
+  const { autoFocus } = props;
+  useEffect(() => {
+    if (autoFocus) handle.focus();
+  }, [autoFocus, handle]);
+  useEffect(() => handle.onPaste((text) => state.pasted(text)), [handle, state]);
 
   const { pinTheme: theme, animationDuration = 300 } = props;
   const textStyle = StyleSheet.flatten([
@@ -350,9 +367,31 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
 /** The hidden input as the field's state sees it. */
 class InputHandle implements FocusTarget {
   private input: TextInput | null = null;
+  private paste: ((text: string) => void) | undefined;
+  // The web's input element takes a paste itself; the field puts the text in the cells.
+  private readonly onDomPaste = (e: ClipboardEvent) => {
+    e.preventDefault();
+    this.paste?.(e.clipboardData?.getData('text') ?? '');
+  };
 
   attach(input: TextInput | null): void {
+    if (input === this.input) return;
+    this.domNode()?.removeEventListener('paste', this.onDomPaste);
     this.input = input;
+    this.domNode()?.addEventListener('paste', this.onDomPaste);
+  }
+
+  /** Listens to pastes into the input (the web); returns the unsubscribe. */
+  onPaste(listener: (text: string) => void): () => void {
+    this.paste = listener;
+    return () => {
+      if (this.paste === listener) this.paste = undefined;
+    };
+  }
+
+  private domNode(): HTMLElement | undefined {
+    const node = this.input as unknown as HTMLElement | null;
+    return Platform.OS === 'web' && typeof node?.addEventListener === 'function' ? node : undefined;
   }
 
   focus(): void {

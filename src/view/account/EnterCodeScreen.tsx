@@ -1,6 +1,6 @@
 // The code page: six characters sent to "/verify", a 60-second countdown before a
 // new code may be asked for.
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import EditPhone from '../../../assets/images/edit_phone.svg';
 import { Assistance } from '@/assistance';
@@ -194,6 +194,8 @@ export function EnterCodeScreen() {
           onChanged={(t) => state.setCode(t)}
           onCompleted={(t) => state.setCode(t)}
           beforeTextPaste={() => true}
+          // A desktop's keyboard types at once; phones open theirs only at a tap.
+          autoFocus={Platform.OS === 'web'}
           pinTheme={pinTheme(width)}
           textStyle={{
             fontSize: 14,
