@@ -199,7 +199,7 @@ export async function touchFaults(page: Page, where: string): Promise<TouchFault
   return faults.map((what) => ({ page: where, what }));
 }
 
-/** Waits until no tappable element moves any more (moves and fades have ended). */
+/** Waits until no tappable element moves any more and the page is still (fades have ended). */
 export async function settle(page: Page): Promise<void> {
   const layout = () =>
     page.evaluate(() =>
@@ -214,7 +214,16 @@ export async function settle(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.waitForTimeout(150);
     const now = await layout();
-    if (now === last) return;
+    if (now === last) break;
     last = now;
+  }
+  // Pictures fade in after they move: still when two frames in a row are the same (a
+  // blinking cursor never is, so this gives up after a while).
+  let shot = await page.screenshot();
+  for (let i = 0; i < 20; i++) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot();
+    if (next.equals(shot)) return;
+    shot = next;
   }
 }

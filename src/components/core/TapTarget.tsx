@@ -72,7 +72,7 @@ export function TapTarget({ drawn, room, children, onLayout, ...pressable }: Pro
   return (
     <Pressable {...pressable} onLayout={layout}>
       {/* First, so it lies under the drawing: a tap on the drawing still hits the drawing. */}
-      {slop === undefined ? null : (
+      {slop === undefined || !grows(slop) ? null : (
         <View
           testID={pressable.testID === undefined ? undefined : `${pressable.testID}-touch`}
           style={[
@@ -91,6 +91,8 @@ export function TapTarget({ drawn, room, children, onLayout, ...pressable }: Pro
   );
 }
 
+const grows = (slop: Slop) => slop.top > 0 || slop.bottom > 0 || slop.left > 0 || slop.right > 0;
+
 function bordersOf(style: PressableProps['style']): Slop {
   const flat = typeof style === 'function' ? undefined : StyleSheet.flatten(style);
   const all = flat?.borderWidth ?? 0;
@@ -102,4 +104,6 @@ function bordersOf(style: PressableProps['style']): Slop {
   };
 }
 
-const styles = StyleSheet.create({ touch: { position: 'absolute' } });
+// Transparent is not enough: a box Chromium paints at all shifts the edge smoothing of the
+// control's rounded corners by a shade. Unpainted, it still takes taps.
+const styles = StyleSheet.create({ touch: { position: 'absolute', opacity: 0 } });
