@@ -26,7 +26,12 @@ test('every tappable element on every page takes at least 44 x 44 and stays off 
     faults.push(...(await touchFaults(page, where)));
   };
 
-  // The update cards of the splash.
+  // The splash's retry and its update cards.
+  ctx.shop.setFault({ path: '/api/splash', status: 500 });
+  await ctx.open();
+  await page.getByText('تلاش مجدد').waitFor();
+  await check('splash-retry');
+  ctx.shop.clearFaults();
   const { forceUpdate, optionalUpdate } = ctx.shop.settings;
   ctx.shop.settings.forceUpdate = 19;
   await ctx.open();
@@ -159,6 +164,8 @@ test('every tappable element on every page takes at least 44 x 44 and stays off 
   await check('basket-empty');
   await ctx.push('/singel_product', { slug: inStock[0].slug, child: 2 });
   await byId(page, 'product-add').click();
+  await byId(page, 'product-count').waitFor();
+  await check('product-counter');
   await ctx.back();
   await byId(page, 'product-page').waitFor({ state: 'detached' });
   await byId(page, 'basket-screen').locator('[data-testid^="basket-row-"]').first().waitFor();

@@ -48,6 +48,16 @@ const ROUND_GAP = 10;
 const ROUND_ROOM = { top: ROUND_GAP / 2, bottom: ROUND_GAP / 2 };
 const TAB_GAP = 8;
 const TAB_ROOM = { left: TAB_GAP / 2, right: TAB_GAP / 2 };
+// The counter: plus, count and minus 10 apart, the basket 6 further.
+const STEP = { width: 34, height: 34 };
+const COUNTER_GAP = 10;
+const COUNT_WIDTH = 20;
+const ACROSS_COUNT = COUNTER_GAP + COUNT_WIDTH / 2;
+const BASKET_START = 6;
+// The badge stands out past the basket's right edge; the basket and the minus grow up to
+// halfway across what is left.
+const BADGE_OUT = 8;
+const BESIDE_BASKET = (COUNTER_GAP + BASKET_START - BADGE_OUT) / 2;
 
 type Vm = SingelProductState['viewModel'];
 
@@ -226,29 +236,34 @@ function Counter({ state, vm }: PartProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.counter}>
-      <Pressable
+      <TapTarget
         style={[styles.step, { backgroundColor: Assistance.green }]}
+        drawn={STEP}
+        room={{ left: ACROSS_COUNT }}
         onPress={() => state.more(false)}
         accessibilityRole="button"
         accessibilityLabel="بیشتر"
         testID="product-plus"
       >
         <PlusSvg width={18} height={18} color="#FFFFFF" />
-      </Pressable>
+      </TapTarget>
       <AppText style={styles.count} testID="product-count">
         {vm.count}
       </AppText>
-      <Pressable
+      <TapTarget
         style={[styles.step, { backgroundColor: LIGHT_GREEN }]}
+        drawn={STEP}
+        room={{ right: ACROSS_COUNT, left: BESIDE_BASKET }}
         onPress={() => state.less()}
         accessibilityRole="button"
         accessibilityLabel="کمتر"
         testID="product-minus"
       >
         <MinusSvg width={18} height={18} color="#FFFFFF" />
-      </Pressable>
-      <Pressable
+      </TapTarget>
+      <TapTarget
         onPress={() => state.goToBasket()}
+        room={{ right: BESIDE_BASKET }}
         accessibilityRole="button"
         accessibilityLabel="سبد خرید"
         testID="product-basket"
@@ -260,7 +275,7 @@ function Counter({ state, vm }: PartProps) {
             {vm.basketCount}
           </AppText>
         </View>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -376,14 +391,20 @@ const styles = StyleSheet.create({
     marginEnd: 16,
   },
   addText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  counter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: 16 },
-  step: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  count: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', minWidth: 20, textAlign: 'center' },
-  basketIcon: { marginStart: 6 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: COUNTER_GAP, marginEnd: 16 },
+  step: { ...STEP, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  count: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '600',
+    minWidth: COUNT_WIDTH,
+    textAlign: 'center',
+  },
+  basketIcon: { marginStart: BASKET_START },
   badge: {
     position: 'absolute',
     top: -6,
-    right: -8,
+    right: -BADGE_OUT,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
