@@ -87,6 +87,53 @@ test("a guest's profile tap opens the login; a good code signs in", async ({ ctx
   await ctx.shot('account-profile');
 });
 
+test('on a desktop the code page takes typed and pasted digits at once, Persian ones too', async ({
+  ctx,
+}) => {
+  const cells = () =>
+    Promise.all([0, 1, 2, 3, 4, 5].map((i) => topId(ctx.page, `pin-cell-${i}`).innerText()));
+  for (const how of ['typed', 'pasted']) {
+    await ctx.open();
+    await shell(ctx.page);
+    await topId(ctx.page, 'nav-button-3').click();
+    await loginTitle(ctx.page);
+    await askCode(ctx.page, SHOPPER);
+    if (how === 'typed') {
+      // No tap on the cells first.
+      await ctx.page.keyboard.type('۱۲۳۴۵۶');
+    } else {
+      await ctx.page.keyboard.type('98');
+      // A paste fills the cells from the first, whatever they held.
+      await ctx.page.evaluate(() => {
+        const data = new DataTransfer();
+        data.setData('text/plain', ' ۱۲۳۴۵۶ ');
+        document.activeElement?.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      });
+    }
+    await ctx.page.waitForFunction(
+      () => document.querySelector('[data-testid="pin-cell-5"]')?.textContent === '۶',
+    );
+    expect((await cells()).join('') === '۱۲۳۴۵۶', `${how}: cells show ${await cells()}`);
+    await ctx.shot(`account-code-${how}`);
+    await topId(ctx.page, 'code-send').click();
+    await shell(ctx.page);
+    await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+    const [form] = verifyForms(ctx);
+    expect(
+      form.token === '123456' && form.mobile === SHOPPER,
+      `${how}: verify sent ${JSON.stringify(form)}`,
+    );
+    expect(
+      (await ctx.page.evaluate(() => localStorage.getItem('token'))) !== null,
+      `${how}: no token`,
+    );
+    ctx.shop.reset();
+    await ctx.page.evaluate(() => localStorage.clear());
+  }
+});
+
 test('a registration ends where the login opened', async ({ ctx }) => {
   await ctx.open();
   await shell(ctx.page);

@@ -93,7 +93,7 @@ async function tapBeside(
 /** Outlines the touch areas in a screenshot. */
 async function outlineTouchAreas(page: Page): Promise<void> {
   await page.addStyleTag({
-    content: '[data-testid$="-touch"] { outline: 1px dashed #E91E63; }',
+    content: '[data-testid$="-touch"] { outline: 1px dashed #E91E63; opacity: 1 !important; }',
   });
 }
 

@@ -623,7 +623,7 @@ const journeys: E2ETest[] = [
       );
       await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
       await byId(ctx.page, 'comment-panel').waitFor();
-      await ctx.page.locator('[data-testid^="star-4"]').click();
+      await ctx.page.locator('[role="button"][data-testid^="star-4"]').click();
       await byId(ctx.page, 'comment-field').fill('بسته بندی سالم و تازه بود');
       await shot('comment-written');
       await byId(ctx.page, 'comment-send').click();

@@ -213,7 +213,7 @@ const productTests: E2ETest[] = [
       await byId(ctx.page, 'comment-send').click();
       expect((await toastText(ctx.page)) === 'لطفا نظر خود را وارد کنید', 'empty comment toast');
       expect(asked(ctx, 'product', 'POST').length === 0, 'empty comment sent');
-      await ctx.page.locator('[data-testid^="star-5"]').click();
+      await ctx.page.locator('[role="button"][data-testid^="star-5"]').click();
       await byId(ctx.page, 'comment-field').fill('خیلی تازه بود');
       await ctx.shot('product-comment-panel');
       await byId(ctx.page, 'comment-send').click();

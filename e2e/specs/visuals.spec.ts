@@ -131,14 +131,14 @@ test('the comment panel closes with its tab; its stars fill from the right and s
   const panel = byId(ctx.page, 'comment-panel');
   await panel.waitFor();
   const stars = await Promise.all(
-    [1, 2, 3, 4, 5].map((n) => box(ctx.page.locator(`[data-testid^="star-${n}"]`))),
+    [1, 2, 3, 4, 5].map((n) => box(ctx.page.locator(`[role="button"][data-testid^="star-${n}"]`))),
   );
   expect(
     stars.every((s, i) => i === 0 || s.x < stars[i - 1].x),
     `stars left to right ${stars.map((s) => s.x.toFixed(0)).join(',')}`,
   );
   // The fourth star from the right.
-  await ctx.page.locator('[data-testid^="star-4"]').click();
+  await ctx.page.locator('[role="button"][data-testid^="star-4"]').click();
   const on = await ctx.page.locator('[data-testid$="-on"][data-testid^="star-"]').count();
   expect(on === 4 && (await byId(ctx.page, 'star-5').count()) === 1, `${on} stars on`);
   await ctx.shot('visuals-comment-panel');

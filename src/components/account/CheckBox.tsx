@@ -1,17 +1,20 @@
 // A square check box, ticked in the app's green.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Assistance } from '@/assistance';
+import { TapTarget } from '@/components/core/TapTarget';
+
+const BOX = { width: 20, height: 20 };
 
 export function CheckBox({ value, onChange }: { value: boolean; onChange: (v: boolean) => void }) {
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
       testID="terms-box"
       onPress={() => onChange(!value)}
-      hitSlop={8}
+      drawn={BOX}
       style={[styles.box, value ? styles.on : styles.off]}
     >
       {value ? (
@@ -26,14 +29,13 @@ export function CheckBox({ value, onChange }: { value: boolean; onChange: (v: bo
           />
         </Svg>
       ) : null}
-    </Pressable>
+    </TapTarget>
   );
 }
 
 const styles = StyleSheet.create({
   box: {
-    width: 20,
-    height: 20,
+    ...BOX,
     borderRadius: 4,
     borderWidth: 2,
     alignItems: 'center',

@@ -19,6 +19,7 @@ import {
 import Svg, { Line } from 'react-native-svg';
 
 import { Assistance } from '@/assistance';
+import { TapTarget } from '@/components/core/TapTarget';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import type { NavigatorContext } from '@/platform/navigator';
@@ -77,12 +78,16 @@ export interface PinCodeTextFieldProps {
   pinTheme: PinTheme1;
   textStyle?: TextStyle;
   length?: number;
+  /** Takes the focus when it opens, so a keyboard's digits go to the first cell at once. */
+  autoFocus?: boolean;
 }
 
 const ACCENT = Assistance.green;
 export const COMPLETION_DELAY_MS = 300;
 const SPACE_UNDER = 16;
 const BASE_TEXT: TextStyle = { fontSize: 20, fontWeight: 'bold' };
+const BUTTON_GAP = 8;
+const BUTTON_ROOM = { left: BUTTON_GAP / 2, right: BUTTON_GAP / 2 };
 
 /** What the field needs of its hidden text input. */
 export interface FocusTarget {
@@ -187,6 +192,16 @@ export class _PinCodeTextFieldState extends ChangeNotifier {
     this.input.focus();
   }
 
+  /**
+   * Text pasted into the field (the web's paste): it fills the cells from the first, as a
+   * paste from the dialog does, whatever the cells held.
+   */
+  pasted(text: string): void {
+    if (this.disposed || !text.trim()) return;
+    if (this.props.beforeTextPaste && !this.props.beforeTextPaste(text)) return;
+    this.props.controller.text = pasteCandidate(text, this.length);
+  }
+
   async longPress(): Promise<void> {
     let text = '';
     try {
@@ -251,6 +266,11 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
     },
     [state, shake],
   );
+  const { autoFocus } = props;
+  useEffect(() => {
+    if (autoFocus) handle.focus();
+  }, [autoFocus, handle]);
+  useEffect(() => handle.onPaste((text) => state.pasted(text)), [handle, state]);
 
   const { pinTheme: theme, animationDuration = 300 } = props;
   const textStyle = StyleSheet.flatten([
@@ -347,9 +367,31 @@ export function PinCodeTextField(props: PinCodeTextFieldProps) {
 /** The hidden input as the field's state sees it. */
 class InputHandle implements FocusTarget {
   private input: TextInput | null = null;
+  private paste: ((text: string) => void) | undefined;
+  // The web's input element takes a paste itself; the field puts the text in the cells.
+  private readonly onDomPaste = (e: ClipboardEvent) => {
+    e.preventDefault();
+    this.paste?.(e.clipboardData?.getData('text') ?? '');
+  };
 
   attach(input: TextInput | null): void {
+    if (input === this.input) return;
+    this.domNode()?.removeEventListener('paste', this.onDomPaste);
     this.input = input;
+    this.domNode()?.addEventListener('paste', this.onDomPaste);
+  }
+
+  /** Listens to pastes into the input (the web); returns the unsubscribe. */
+  onPaste(listener: (text: string) => void): () => void {
+    this.paste = listener;
+    return () => {
+      if (this.paste === listener) this.paste = undefined;
+    };
+  }
+
+  private domNode(): HTMLElement | undefined {
+    const node = this.input as unknown as HTMLElement | null;
+    return Platform.OS === 'web' && typeof node?.addEventListener === 'function' ? node : undefined;
   }
 
   focus(): void {
@@ -513,12 +555,22 @@ function PasteDialog({
           Do you want to paste this code <AppText style={styles.dialogCode}>{code}</AppText> ?
         </AppText>
         <View style={styles.dialogButtons}>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
+          <TapTarget
+            accessibilityRole="button"
+            onPress={onCancel}
+            room={BUTTON_ROOM}
+            style={styles.dialogButton}
+          >
             <AppText style={styles.dialogButtonText}>Cancel</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onPaste} style={styles.dialogButton}>
+          </TapTarget>
+          <TapTarget
+            accessibilityRole="button"
+            onPress={onPaste}
+            room={BUTTON_ROOM}
+            style={styles.dialogButton}
+          >
             <AppText style={styles.dialogButtonText}>Paste</AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
     </View>
@@ -560,7 +612,12 @@ const styles = StyleSheet.create({
   },
   dialogText: { fontFamily: 'futurapt', fontSize: 16, color: Assistance.textBLack },
   dialogCode: { fontFamily: 'futurapt', fontWeight: 'bold', color: ACCENT },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  dialogButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    gap: BUTTON_GAP,
+  },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
   dialogButtonText: { fontFamily: 'futurapt', fontSize: 15, color: ACCENT },
 });

@@ -1,8 +1,9 @@
 // The sideways strip of the six two-hour delivery slots of the address step.
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/assistance';
+import { TapTarget } from '@/components/core/TapTarget';
 import type { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import {
   AnimationController,
@@ -102,6 +103,10 @@ export class StripScroller {
   }
 }
 
+const SLOT_GAP = 8;
+const SLOT_ROOM = { left: SLOT_GAP / 2, right: SLOT_GAP / 2 };
+const REACH = 4;
+
 // The strip is laid out left to right with slot 0 at the right-hand end, so the
 // offsets mean the same on every platform whatever its scroll origin in right to left.
 const LTR = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : { style: { direction: 'ltr' } };
@@ -122,6 +127,7 @@ export function DeliveryTimesWidget({ viewModel }: { viewModel: BasketViewModel 
         onLayout={(e) => scroller.measured({ viewport: e.nativeEvent.layout.width })}
         onContentSizeChange={(w) => scroller.measured({ content: w })}
         onScroll={(e) => scroller.scrolled(e.nativeEvent.contentOffset.x)}
+        style={styles.stripBox}
         contentContainerStyle={styles.strip}
       >
         {SLOT_LABELS.map((label, slot) => ({ label, slot }))
@@ -129,8 +135,9 @@ export function DeliveryTimesWidget({ viewModel }: { viewModel: BasketViewModel 
           .map(({ label, slot }) => {
             const selected = viewModel.deliveryTime === slot;
             return (
-              <Pressable
+              <TapTarget
                 key={slot}
+                room={SLOT_ROOM}
                 testID={`slot-${slot}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
@@ -147,7 +154,7 @@ export function DeliveryTimesWidget({ viewModel }: { viewModel: BasketViewModel 
                     {label}
                   </AppText>
                 </View>
-              </Pressable>
+              </TapTarget>
             );
           })}
       </ScrollView>
@@ -170,6 +177,16 @@ export const chipStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', gap: 8, paddingLeft: 20, paddingTop: 20, paddingRight: 20 },
+  // The strip reaches a little below the slots, so their touch areas are not cut off there;
+  // what follows it stays where it was.
+  stripBox: { marginBottom: -REACH },
+  strip: {
+    flexDirection: 'row',
+    gap: SLOT_GAP,
+    paddingLeft: 20,
+    paddingTop: 20,
+    paddingRight: 20,
+    paddingBottom: REACH,
+  },
   ...chipStyles,
 });

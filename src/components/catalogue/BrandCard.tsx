@@ -1,9 +1,10 @@
 // One brand of a filter popup's brand list: its name and a check picture. A tap flips the
 // brand's choice on the shared record and tells the popup.
 import { useReducer } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Assistance } from '@/assistance';
+import { TapTarget } from '@/components/core/TapTarget';
 import type { BrandModel } from '@/model/BrandModel';
 import { AppText } from '@/style/AppText';
 
@@ -31,7 +32,7 @@ export function BrandCard({ brand, select }: BrandCardProps) {
     redraw();
   };
   return (
-    <Pressable
+    <TapTarget
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: brand.select }}
@@ -47,7 +48,7 @@ export function BrandCard({ brand, select }: BrandCardProps) {
         testID={brand.select ? 'brand-selected' : 'brand-not-selected'}
         style={{ width: side, height: side }}
       />
-    </Pressable>
+    </TapTarget>
   );
 }
 

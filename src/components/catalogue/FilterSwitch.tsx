@@ -1,12 +1,15 @@
 // The filter popups' small on/off switch: 40 x 20, a 15 knob, sliding in 200 ms.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { TapTarget } from '@/components/core/TapTarget';
 
 const WIDTH = 40;
 const HEIGHT = 20;
 const KNOB = 15;
 const PADDING = 4;
 const OFF_COLOUR = '#BDBDBD';
+const SIZE = { width: WIDTH, height: HEIGHT };
 
 export function FilterSwitch({
   value,
@@ -32,12 +35,12 @@ export function FilterSwitch({
   }, [position, value]);
   const travel = WIDTH - KNOB - 2 * PADDING;
   return (
-    <Pressable
+    <TapTarget
       onPress={() => onToggle(!value)}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
       testID={testID}
-      hitSlop={8}
+      drawn={SIZE}
     >
       <Animated.View
         style={{
@@ -62,6 +65,6 @@ export function FilterSwitch({
           }}
         />
       </Animated.View>
-    </Pressable>
+    </TapTarget>
   );
 }

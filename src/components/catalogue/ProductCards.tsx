@@ -175,16 +175,17 @@ function CountControl({
   const count = state.product.count;
   if (count === 0) {
     return (
-      <Pressable
+      <TapTarget
         testID="card-add"
         accessibilityRole="button"
         accessibilityLabel="افزودن به سبد"
+        drawn={{ width: addWidth, height: addHeight }}
         onPress={() => state.plus()}
         style={[control.box, control.add, { width: addWidth, height: addHeight }]}
       >
         <PlusSign size={14} />
         <ShoppingBasket width={22} height={22} color="#FFFFFF" />
-      </Pressable>
+      </TapTarget>
     );
   }
   // Right to left: the plus at the right, the minus at the left; each grows at most

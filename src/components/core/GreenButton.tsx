@@ -3,7 +3,6 @@
 // wide one, inset from the page's edges. Each place gives its own height or width.
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   type AccessibilityRole,
   type StyleProp,
@@ -13,6 +12,7 @@ import {
 
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
+import { TapTarget } from './TapTarget';
 
 interface Props {
   title: string;
@@ -38,7 +38,7 @@ export function GreenButton({
 }: Props) {
   const round = shape === 'round';
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole={accessibilityRole}
       testID={testID}
       onPress={onPress}
@@ -48,7 +48,7 @@ export function GreenButton({
       <AppText style={[styles.text, round ? styles.roundText : styles.boxText, textStyle]}>
         {title}
       </AppText>
-    </Pressable>
+    </TapTarget>
   );
 }
 

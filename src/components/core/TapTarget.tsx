@@ -67,20 +67,43 @@ export function TapTarget({ drawn, room, children, onLayout, ...pressable }: Pro
       </Pressable>
     );
   }
+  // The box is placed from inside the border: the border's width is added to reach as far.
+  const border = bordersOf(pressable.style);
   return (
     <Pressable {...pressable} onLayout={layout}>
-      {children}
-      {slop === undefined ? null : (
+      {/* First, so it lies under the drawing: a tap on the drawing still hits the drawing. */}
+      {slop === undefined || !grows(slop) ? null : (
         <View
           testID={pressable.testID === undefined ? undefined : `${pressable.testID}-touch`}
           style={[
             styles.touch,
-            { top: -slop.top, bottom: -slop.bottom, left: -slop.left, right: -slop.right },
+            {
+              top: -slop.top - border.top,
+              bottom: -slop.bottom - border.bottom,
+              left: -slop.left - border.left,
+              right: -slop.right - border.right,
+            },
           ]}
         />
       )}
+      {children}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ touch: { position: 'absolute' } });
+const grows = (slop: Slop) => slop.top > 0 || slop.bottom > 0 || slop.left > 0 || slop.right > 0;
+
+function bordersOf(style: PressableProps['style']): Slop {
+  const flat = typeof style === 'function' ? undefined : StyleSheet.flatten(style);
+  const all = flat?.borderWidth ?? 0;
+  return {
+    top: flat?.borderTopWidth ?? all,
+    bottom: flat?.borderBottomWidth ?? all,
+    left: flat?.borderLeftWidth ?? flat?.borderStartWidth ?? all,
+    right: flat?.borderRightWidth ?? flat?.borderEndWidth ?? all,
+  };
+}
+
+// Transparent is not enough: a box Chromium paints at all shifts the edge smoothing of the
+// control's rounded corners by a shade. Unpainted, it still takes taps.
+const styles = StyleSheet.create({ touch: { position: 'absolute', opacity: 0 } });

@@ -1,9 +1,10 @@
 // One comment of the product page with its like and dislike buttons. The card writes
 // the counts into the comment record the page holds, so later builds show them.
 import { useReducer, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/assistance';
+import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import type { ScreenContext } from '@/framework/ScreenState';
 import type { CommentModel } from '@/model/CommentModel';
@@ -15,6 +16,8 @@ import { AppText } from '@/style/AppText';
 
 const LIKE = require('../../../assets/images/like.png');
 const DISLIKE = require('../../../assets/images/dislike.png');
+const PILL_GAP = 8;
+const PILL_ROOM = { left: PILL_GAP / 2, right: PILL_GAP / 2 };
 
 /** What the card needs of its page: the page's snack bar and navigator, its login, its life. */
 export interface CommentPage {
@@ -93,8 +96,9 @@ export function CommentCard({ comment, page }: { comment: CommentModel; page: Co
       </View>
       <AppText style={styles.text}>{comment.comment}</AppText>
       <View style={styles.votes}>
-        <Pressable
+        <TapTarget
           style={styles.pill}
+          room={PILL_ROOM}
           onPress={() => void current.likeAndDislikeComment(1)}
           accessibilityRole="button"
           accessibilityLabel="پسندیدم"
@@ -102,9 +106,10 @@ export function CommentCard({ comment, page }: { comment: CommentModel; page: Co
         >
           <Image source={LIKE} style={styles.icon} />
           <AppText style={styles.count}>{comment.countLike}</AppText>
-        </Pressable>
-        <Pressable
+        </TapTarget>
+        <TapTarget
           style={styles.pill}
+          room={PILL_ROOM}
           onPress={() => void current.likeAndDislikeComment(0)}
           accessibilityRole="button"
           accessibilityLabel="نپسندیدم"
@@ -112,7 +117,7 @@ export function CommentCard({ comment, page }: { comment: CommentModel; page: Co
         >
           <Image source={DISLIKE} style={styles.icon} />
           <AppText style={styles.count}>{comment.countDisLike}</AppText>
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );
@@ -139,7 +144,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     lineHeight: 22,
   },
-  votes: { flexDirection: 'row', marginTop: 10, gap: 8 },
+  votes: { flexDirection: 'row', marginTop: 10, gap: PILL_GAP },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

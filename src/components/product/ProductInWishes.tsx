@@ -153,7 +153,7 @@ function WishBasketControl({
   };
   if (product.count === 0) {
     return (
-      <Pressable
+      <TapTarget
         style={[styles.control, control, { width: 0.22222 * width }]}
         onPress={() => {
           addOne(product);
@@ -165,7 +165,7 @@ function WishBasketControl({
       >
         <PlusSvg width={20} height={20} color="#FFFFFF" />
         <BasketSvg width={22} height={22} color="#FFFFFF" />
-      </Pressable>
+      </TapTarget>
     );
   }
 

@@ -1,8 +1,9 @@
 // Five amber stars, whole stars only, at least one.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import StarSvg from '../../../assets/images/star.svg';
+import { MIN_TOUCH, TapTarget } from '@/components/core/TapTarget';
 
 const AMBER = '#FFB300';
 const EMPTY = '#E0E0E0';
@@ -17,11 +18,13 @@ export function StarRating({
   size?: number;
 }) {
   const [stars, setStars] = useState(() => Math.max(1, Math.min(5, Math.trunc(initial))));
+  // Stars a finger's width apart: each takes its taps up to halfway to the next.
+  const gap = Math.max(4, MIN_TOUCH - size);
   return (
     // Star 1 at the right: on a right-to-left page the stars fill from the right.
-    <View style={styles.row} testID="star-rating">
+    <View style={[styles.row, { gap }]} testID="star-rating">
       {[1, 2, 3, 4, 5].map((n) => (
-        <Pressable
+        <TapTarget
           key={n}
           accessibilityRole="button"
           accessibilityLabel={`${n}`}
@@ -31,15 +34,16 @@ export function StarRating({
             setStars(n);
             onChange(n);
           }}
-          hitSlop={4}
+          drawn={{ width: size, height: size }}
+          room={{ left: gap / 2, right: gap / 2 }}
         >
           <StarSvg width={size} height={size} color={n <= stars ? AMBER : EMPTY} />
-        </Pressable>
+        </TapTarget>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', direction: 'rtl', gap: 4, justifyContent: 'center' },
+  row: { flexDirection: 'row', direction: 'rtl', justifyContent: 'center' },
 });

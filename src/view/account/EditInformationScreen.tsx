@@ -1,12 +1,20 @@
 // One form for the personal details under two routes: from the profile pages and
 // from checkout. They differ only in their save's name and what a save stores.
-import { Platform, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Assistance } from '@/assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
 import { TextEditingController } from '@/components/account/TextEditingController';
 import { LabeledField } from '@/components/core/LabeledField';
+import { MIN_TOUCH } from '@/components/core/TapTarget';
 import { toAsciiDigits } from '@/digits';
 import { TROUBLE_TEXT, TRY_AGAIN_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
@@ -226,7 +234,7 @@ function EditInformationForm({
             value={state.areaCodeController.text}
             onChangeText={(t) => state.areaCodeController.setText(t)}
             testID="information-area-code"
-            style={[styles.areaCode, { width: width / 10 }]}
+            style={[styles.areaCode, areaCodeBox(width / 10)]}
           />
         }
       />
@@ -242,6 +250,15 @@ export function EditInformationScreen() {
 export function EditInformatioBasketScreen() {
   const state = useScreenState((ctx) => new EditInformatioBasketState(ctx));
   return <EditInformationForm state={state} onSave={() => void state.sigin()} />;
+}
+
+/**
+ * The area code's field, its line at the start and its words where they were, reaching into
+ * the box's padding at its end to a finger's width.
+ */
+function areaCodeBox(drawn: number): ViewStyle {
+  const reach = Math.max(0, MIN_TOUCH - drawn);
+  return { width: drawn + reach, paddingEnd: reach, marginEnd: -reach };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // The code page: six characters sent to "/verify", a 60-second countdown before a
 // new code may be asked for.
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import EditPhone from '../../../assets/images/edit_phone.svg';
 import { Assistance } from '@/assistance';
@@ -13,6 +13,7 @@ import {
   type PinTheme1,
 } from '@/components/account/PinCodeTextField';
 import { TextEditingController } from '@/components/account/TextEditingController';
+import { TapTarget } from '@/components/core/TapTarget';
 import { AppText } from '@/style/AppText';
 import { toAsciiDigits } from '@/digits';
 import { TRY_AGAIN_TEXT } from '@/failureTexts';
@@ -193,6 +194,8 @@ export function EnterCodeScreen() {
           onChanged={(t) => state.setCode(t)}
           onCompleted={(t) => state.setCode(t)}
           beforeTextPaste={() => true}
+          // A desktop's keyboard types at once; phones open theirs only at a tap.
+          autoFocus={Platform.OS === 'web'}
           pinTheme={pinTheme(width)}
           textStyle={{
             fontSize: 14,
@@ -227,10 +230,10 @@ export function EnterCodeScreen() {
         color={timer === '00' ? Assistance.green : '#BDBDBD'}
         onPress={() => state.resend()}
       />
-      <Pressable style={styles.edit} onPress={() => state.leave()} testID="code-edit-number">
+      <TapTarget style={styles.edit} onPress={() => state.leave()} testID="code-edit-number">
         <EditPhone width={18} height={18} color={Assistance.green} />
         <AppText style={styles.editText}> ویرایش شماره همراه</AppText>
-      </Pressable>
+      </TapTarget>
     </AccountPage>
   );
 }

@@ -1,10 +1,11 @@
 // The shopper's details as the service knows them, with a link to edit them.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import EditIcon from '../../../assets/images/Edit.svg';
 import { Assistance } from '@/assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AppText } from '@/style/AppText';
+import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
@@ -64,14 +65,14 @@ export function MyInformationScreen() {
         <Row label="شماره تلفن :" value={` ${vm.homePhone} _${vm.homeCode}`} />
         <View style={styles.rowEnd}>
           <Row label="شماره موبایل :" value={` ${vm.mobile}`} />
-          <Pressable
+          <TapTarget
             style={styles.edit}
             onPress={() => void state.edit()}
             testID="information-edit"
           >
             <EditIcon width={16} height={16} color={Assistance.textGreen} />
             <AppText style={styles.editText}>ویرایش </AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
     </AccountPage>

@@ -1,5 +1,5 @@
 // The registration page: names and a mobile number for a one-time code.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/assistance';
 import { AccountPage } from '@/components/account/AccountPage';
@@ -8,6 +8,7 @@ import { CheckBox } from '@/components/account/CheckBox';
 import { TextEditingController } from '@/components/account/TextEditingController';
 import { AppText } from '@/style/AppText';
 import { LabeledField } from '@/components/core/LabeledField';
+import { TapTarget } from '@/components/core/TapTarget';
 import { toAsciiDigits } from '@/digits';
 import { useListenable, useViewModel } from '@/framework/hooks';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
@@ -140,14 +141,14 @@ export function SignScreen({ closeLogin }: { closeLogin?: () => void }) {
           onChangeText={(t) => state.mobileController.setText(t)}
           testID="sign-mobile"
         />
-        <Pressable
+        <TapTarget
           style={styles.terms}
           onPress={() => state.setChecked(!SignState.checkedValue)}
           testID="terms-row"
         >
           <CheckBox value={SignState.checkedValue} onChange={(v) => state.setChecked(v)} />
           <AppText style={styles.termsText}>حریم خصوصی و قوانین ومقرارات را قبول میکنم</AppText>
-        </Pressable>
+        </TapTarget>
         <AccountButton title="ثبت نام" onPress={() => state.sigin()} testID="sign-send" />
         <View style={styles.already}>
           <AppText style={styles.alreadyText}>قبلا ثبت نام کرده اید؟</AppText>

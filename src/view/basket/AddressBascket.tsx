@@ -1,5 +1,5 @@
 // The page of route "/address_inBasket".
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import CallIcon from '../../../assets/images/Call.svg';
 import EditIcon from '../../../assets/images/Edit.svg';
@@ -8,6 +8,7 @@ import UserIcon from '../../../assets/images/User_2.svg';
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
+import { TapTarget } from '@/components/core/TapTarget';
 import { CheckoutBar } from '@/components/basket/CheckoutBar';
 import { chipStyles, DeliveryTimesWidget } from '@/components/basket/DeliveryTimesWidget';
 import { SectionTitle } from '@/components/basket/SectionTitle';
@@ -69,7 +70,7 @@ export function AddressBascket() {
         <View style={[styles.card, styles.delivery, side]}>
           <DeliveryTimesWidget viewModel={vm} />
           <View style={styles.fastestRow}>
-            <Pressable
+            <TapTarget
               testID="slot-fastest"
               accessibilityRole="button"
               accessibilityState={{ selected: vm.deliveryTime === -1 }}
@@ -84,7 +85,7 @@ export function AddressBascket() {
               >
                 سریع ترین زمان ممکن
               </AppText>
-            </Pressable>
+            </TapTarget>
           </View>
         </View>
         <View style={[styles.card, side]} testID="receiver-card">
@@ -125,10 +126,10 @@ function LinkButton({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.link}>
+    <TapTarget testID={testID} accessibilityRole="button" onPress={onPress} style={styles.link}>
       <EditIcon width={18} height={18} color={Assistance.green} />
       <AppText style={styles.linkText}>{text}</AppText>
-    </Pressable>
+    </TapTarget>
   );
 }
 

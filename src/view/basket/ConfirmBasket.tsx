@@ -143,6 +143,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noteInput: {
+    // The whole grey box takes the taps; the words stay in its middle.
+    flex: 1,
     fontSize: 14,
     fontFamily: 'iranyekan',
     color: Assistance.textBLack,

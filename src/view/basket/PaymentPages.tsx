@@ -1,8 +1,9 @@
 // The two pages that end checkout: the order placed, and the order refused with a retry.
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
+import { TapTarget } from '@/components/core/TapTarget';
 import { GreenButton } from '@/components/core/GreenButton';
 import { PageFrame } from '@/components/core/PageFrame';
 import { TROUBLE_TEXT } from '@/failureTexts';
@@ -95,9 +96,15 @@ export function PaymentNotOk() {
           onPress={() => void state.setPayment()}
           style={[styles.button, { width: width * 0.8 }]}
         />
-        <Pressable testID="payment-home" accessibilityRole="link" onPress={() => state.backHome()}>
+        <TapTarget
+          testID="payment-home"
+          accessibilityRole="link"
+          // Its box starts at the button's lower edge.
+          room={{ top: 0 }}
+          onPress={() => state.backHome()}
+        >
           <AppText style={styles.home}>برگشت به خانه</AppText>
-        </Pressable>
+        </TapTarget>
       </ScrollView>
       <SnackBarHost controller={state.ctx.snackBar} />
     </PageFrame>

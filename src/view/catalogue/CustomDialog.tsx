@@ -1,20 +1,14 @@
 // The product search dialog: a search bar and a result panel over a barrier of the
 // opener's colour. It searches 600 ms after the shopper's last change of the text.
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import CrossSvg from '../../../assets/images/Cross.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '@/assistance';
 import { AppText, fontFor } from '@/style/AppText';
 import { snapCell, snapScroll } from '@/components/core/snapScroll';
+import { TapTarget } from '@/components/core/TapTarget';
 import { ProductSearchCard, searchRowPitch } from '@/components/catalogue/ProductSearchCard';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { idKeys } from '@/framework/listPaging';
@@ -157,16 +151,18 @@ export function CustomDialogScreen({ text, barrierColor, onClose }: Props) {
           { marginTop: 0.1827 * H, height: 0.065 * H, marginHorizontal: 0.0444 * W },
         ]}
       >
-        <Pressable
+        {/* The field starts at its right edge: it grows the other three ways. */}
+        <TapTarget
           testID="search-close"
           accessibilityRole="button"
           accessibilityLabel="بستن"
-          hitSlop={10}
+          drawn={{ width: 22, height: 22 }}
+          room={{ right: 0 }}
           onPress={onClose}
           style={{ marginLeft: 0.0361 * W }}
         >
           <CrossSvg width={22} height={22} />
-        </Pressable>
+        </TapTarget>
         <TextInput
           testID="search-field"
           defaultValue={text}

@@ -28,6 +28,7 @@ import { Assistance } from '@/assistance';
 import { AppText, fontFor } from '@/style/AppText';
 import { BannerBottmCard, CategoryCard } from '@/components/catalogue/CategoryCards';
 import { ProductCard, ProductCardDiscount } from '@/components/catalogue/ProductCards';
+import { TapTarget } from '@/components/core/TapTarget';
 import { useFirstFrame, useStaged } from '@/components/core/useStaged';
 import { useViewModel } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
@@ -41,6 +42,9 @@ import { ProductListScreen } from './ProductListScreen';
 const LOGO = require('../../../assets/images/new_logo.png') as number;
 const GREY_BOX = '#F4F4F4';
 const LINK_GREY = '#8D8D8D';
+const HEADER_GAP = 8;
+// The bell and the location button grow to a finger's size, each up to halfway to the other.
+const HALF_GAP = { left: HEADER_GAP / 2, right: HEADER_GAP / 2 };
 
 export const BEST_SELLERS = 'پر فروش ترین ها';
 export const LATEST_DISCOUNTS = 'جدیدترین تخفیف ها';
@@ -178,37 +182,42 @@ function Sections({ state }: { state: HomeState }) {
 // each list that arrives.
 const Header = memo(function Header({ state }: { state: HomeState }) {
   const { width: W, height: H } = useWindowDimensions();
+  const iconBox = { width: 0.105 * W, height: 0.0475 * H };
   return (
     <View style={styles.header}>
-      <Pressable
+      <TapTarget
         testID="home-menu"
         accessibilityRole="button"
         accessibilityLabel="منو"
-        hitSlop={8}
+        drawn={{ width: 30, height: 30 }}
         onPress={() => state.openDrawer()}
       >
         <MenuSvg width={30} height={30} color={Assistance.green} />
-      </Pressable>
+      </TapTarget>
       <AppText style={styles.title}>نوریمو مارکت</AppText>
       <View style={styles.headerButtons}>
-        <Pressable
+        <TapTarget
           testID="home-notification"
           accessibilityRole="button"
           accessibilityLabel="اعلان ها"
           onPress={() => state.soon()}
-          style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
+          drawn={iconBox}
+          room={HALF_GAP}
+          style={[styles.iconBox, iconBox]}
         >
           <NotificationSvg width={22} height={22} color={Assistance.green} />
-        </Pressable>
-        <Pressable
+        </TapTarget>
+        <TapTarget
           testID="home-location"
           accessibilityRole="button"
           accessibilityLabel="آدرس"
           onPress={() => void state.openLocation()}
-          style={[styles.iconBox, { width: 0.105 * W, height: 0.0475 * H }]}
+          drawn={iconBox}
+          room={HALF_GAP}
+          style={[styles.iconBox, iconBox]}
         >
           <MapMarkerSvg width={22} height={22} />
-        </Pressable>
+        </TapTarget>
       </View>
     </View>
   );
@@ -300,16 +309,15 @@ function SectionTitle({ title, onAll }: { title: string; onAll: () => void }) {
   return (
     <View style={styles.sectionTitle}>
       <AppText style={styles.sectionText}>{title}</AppText>
-      <Pressable
+      <TapTarget
         accessibilityRole="link"
         accessibilityLabel={`مشاهده همه ${title}`}
-        hitSlop={8}
         onPress={onAll}
         style={styles.seeAll}
       >
         <AppText style={styles.seeAllText}>مشاهده همه</AppText>
         <ArrowForward width={14} height={14} color={LINK_GREY} />
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -370,7 +378,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontFamily: 'iranyekan',
   },
-  headerButtons: { flexDirection: 'row', gap: 8 },
+  headerButtons: { flexDirection: 'row', gap: HEADER_GAP },
   iconBox: {
     backgroundColor: GREY_BOX,
     borderRadius: 20,

@@ -17,6 +17,7 @@ import { AppText } from '@/style/AppText';
 import { GapLedText } from '@/components/core/GapLedText';
 import { BrandCard } from '@/components/catalogue/BrandCard';
 import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
+import { MIN_TOUCH, TapTarget } from '@/components/core/TapTarget';
 import type { BrandModel } from '@/model/BrandModel';
 import { useNumericTextField } from '@/numericTextFormatter';
 import type { ListOrder } from '@/model/listFilters';
@@ -122,15 +123,15 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.topRow}>
-          <Pressable
+          <TapTarget
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel="بستن"
             testID="popup-filter-close"
-            hitSlop={8}
+            drawn={{ width: 30, height: 30 }}
           >
             <CloseIcon width={30} height={30} color="#D2D2D2" />
-          </Pressable>
+          </TapTarget>
           <View style={styles.switchRow}>
             <FilterSwitch
               value={available}
@@ -157,14 +158,14 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
 
         <PriceRange min={minPriceInput} max={maxPriceInput} H={H} />
 
-        <Pressable
+        <TapTarget
           onPress={search}
           accessibilityRole="button"
           testID="popup-filter-search"
           style={[styles.searchButton, { height: 0.051358025 * H, marginTop: 0.034666667 * H }]}
         >
           <AppText style={styles.searchText}>جست وجو</AppText>
-        </Pressable>
+        </TapTarget>
       </ScrollView>
     </View>
   );
@@ -208,9 +209,15 @@ function BrandBox({
             testID="brand-search"
             style={styles.brandSearchField}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="جستجو" hitSlop={6}>
+          {/* The field ends at its left edge: it grows the other three ways. */}
+          <TapTarget
+            accessibilityRole="button"
+            accessibilityLabel="جستجو"
+            drawn={{ width: 22, height: 22 }}
+            room={{ left: 0 }}
+          >
             <SearchIcon width={22} height={22} color={RED} />
-          </Pressable>
+          </TapTarget>
         </View>
         <ScrollView nestedScrollEnabled>
           {shownBrands.map((brand) => (
@@ -262,6 +269,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 12,
+    // Room for the close's and the switch's touch areas above the first row.
+    marginBottom: (MIN_TOUCH - 30) / 2,
   },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { color: GREY_TEXT, fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
@@ -269,7 +278,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingVertical: 6,
+    // A finger's height a row: the rows touch, so no touch area can grow past its drawing.
+    paddingVertical: (MIN_TOUCH - 20) / 2,
   },
   radioText: { color: GREY_TEXT, fontSize: 12, fontWeight: '500', fontFamily: Assistance.fonName },
   radio: {
@@ -303,13 +313,15 @@ const styles = StyleSheet.create({
   },
   brandSearchField: {
     flex: 1,
+    // The whole grey box's height takes the taps; the words stay in its middle.
+    alignSelf: 'stretch',
     textAlign: 'right',
     fontSize: 14,
     fontFamily: 'iranyekan-medium',
     borderWidth: 0,
     paddingVertical: 0,
   },
-  brandRow: { height: 34, justifyContent: 'center', paddingHorizontal: 12 },
+  brandRow: { height: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 12 },
   priceTitle: {
     alignSelf: 'flex-end',
     fontSize: 14,

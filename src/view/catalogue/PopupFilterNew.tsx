@@ -8,6 +8,7 @@ import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { GapLedText } from '@/components/core/GapLedText';
 import { BrandCard, flipSelect } from '@/components/catalogue/BrandCard';
+import { MIN_TOUCH } from '@/components/core/TapTarget';
 import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
 import { NetworkPicture } from '@/components/catalogue/NetworkPicture';
 import type { BrandModel } from '@/model/BrandModel';
@@ -255,7 +256,13 @@ export function Brand({
       keyExtractor={(b) => String(b.id)}
       columnWrapperStyle={styles.columns}
       renderItem={({ item }) => (
-        <View style={[styles.brandCell, { width: column, height: (column * 6) / 25 }]}>
+        // The rows touch: each is at least a finger's height.
+        <View
+          style={[
+            styles.brandCell,
+            { width: column, height: Math.max(MIN_TOUCH, (column * 6) / 25) },
+          ]}
+        >
           <BrandCard brand={item} select={onBrand} />
         </View>
       )}

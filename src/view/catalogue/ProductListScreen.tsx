@@ -1,14 +1,7 @@
 // The product list of one category (or of all) inside the home or categories tab: title bar,
 // search bar with the filter button, and a two-column grid that grows page by page.
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import Search5 from '../../../assets/images/Search_5.svg';
@@ -103,15 +96,17 @@ function ListSearchBar({ state }: { state: ProductListState }) {
         testID="list-search"
         style={styles.searchField}
       />
-      <Pressable
+      {/* The field ends at its right edge: it grows the other three ways. */}
+      <TapTarget
         onPress={() => void state.openFilter()}
         accessibilityRole="button"
         accessibilityLabel="Zuvo Logo"
         testID="list-filter"
-        hitSlop={8}
+        drawn={{ width: 24, height: 24 }}
+        room={{ right: 0 }}
       >
         <SortBy width={24} height={24} color="#5EA683" />
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }

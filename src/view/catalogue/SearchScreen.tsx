@@ -1,7 +1,7 @@
 // "/search": one category's products in a two-column grid under a row of sub-category chips,
 // with the product search dialog and the filter popup in the header.
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import FilterSvg from '../../../assets/images/Filter.svg';
@@ -21,6 +21,11 @@ import { CategoryChildState, titleOf } from './CategoryChildState';
 import { TapTarget } from '@/components/core/TapTarget';
 
 const SIDE = 0.048309179;
+const ICON = { width: 24, height: 24 };
+const ICON_GAP = 14;
+const CHIP_GAP = 8;
+const CHIP_ROOM = { left: CHIP_GAP / 2, right: CHIP_GAP / 2 };
+const CHIP_REACH = 2;
 
 export function SearchScreen() {
   const state = useScreenState((ctx) => new CategoryChildState(ctx));
@@ -66,26 +71,28 @@ function SearchHeader({ state }: { state: CategoryChildState }) {
       <AppText numberOfLines={1} testID="search-title" style={styles.title}>
         {titleOf(state.viewModel.slug)}
       </AppText>
-      <Pressable
+      <TapTarget
         onPress={() => void state.openFilter()}
-        hitSlop={8}
+        drawn={ICON}
+        room={{ left: ICON_GAP / 2 }}
         accessibilityRole="button"
         accessibilityLabel="فیلتر"
         testID="search-filter"
         style={styles.icon}
       >
         <FilterSvg width={24} height={24} color="#272A3F" />
-      </Pressable>
-      <Pressable
+      </TapTarget>
+      <TapTarget
         onPress={() => void state.openSearch()}
-        hitSlop={8}
+        drawn={ICON}
+        room={{ right: ICON_GAP / 2 }}
         accessibilityRole="button"
         accessibilityLabel="جستجو"
         testID="search-open-dialog"
         style={styles.icon}
       >
         <SearchSvg width={24} height={24} color="#272A3F" />
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -95,24 +102,28 @@ function CategoryChips({ state }: { state: CategoryChildState }) {
   const { width: W, height: H } = useWindowDimensions();
   return (
     <View style={{ height: 0.051358024 * H, marginVertical: 0.025679012 * H }}>
+      {/* The list reaches past the chips' row, which stays where it is, so the chips' touch
+          areas grow to a finger's height without being cut off by the list. */}
       <FlatList
         horizontal
         data={state.viewModel.categories}
         keyExtractor={(c, i) => `${c.slug}-${i}`}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ paddingHorizontal: SIDE * W, gap: 8 }}
+        style={styles.chipList}
+        contentContainerStyle={[styles.chipRow, { paddingHorizontal: SIDE * W }]}
         renderItem={({ item, index }: { item: CategoryModel; index: number }) => (
-          <Pressable
+          <TapTarget
             onPress={() => state.onChip(index)}
             accessibilityRole="button"
             accessibilityState={{ selected: item.select }}
             testID={`chip-${item.slug}`}
+            room={CHIP_ROOM}
             style={[styles.chip, item.select ? styles.chipOn : styles.chipOff]}
           >
             <AppText style={[styles.chipText, { color: item.select ? '#FFFFFF' : '#4E4E4E' }]}>
               {item.name}
             </AppText>
-          </Pressable>
+          </TapTarget>
         )}
       />
     </View>
@@ -183,7 +194,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontFamily: 'iranyekan',
   },
-  icon: { marginStart: 14 },
+  icon: { marginStart: ICON_GAP },
+  chipList: { marginVertical: -CHIP_REACH },
+  chipRow: { paddingVertical: CHIP_REACH, gap: CHIP_GAP },
   chip: { height: '100%', paddingHorizontal: 16, borderRadius: 999, justifyContent: 'center' },
   chipOn: { backgroundColor: '#EC2127' },
   chipOff: { backgroundColor: '#E4E4E4' },

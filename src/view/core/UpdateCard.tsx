@@ -8,6 +8,7 @@ import CancelIcon from '../../../assets/images/cancel_outlined.svg';
 import LinkIcon from '../../../assets/images/link.svg';
 import SabadIcon from '../../../assets/images/sabad.svg';
 import { Assistance } from '@/assistance';
+import { TapTarget } from '@/components/core/TapTarget';
 import { AppText } from '@/style/AppText';
 import { useWillPop } from '@/platform/backKey';
 import { exitApp } from '@/platform/device';
@@ -114,16 +115,16 @@ function UpdateCardFrame({
         <View style={styles.titleRow}>
           <AppText style={styles.title}>بروز رسانی</AppText>
           {forced ? null : (
-            <Pressable
+            <TapTarget
               testID="update-close"
               accessibilityRole="button"
               accessibilityLabel="بستن"
               onPress={close}
-              hitSlop={8}
+              drawn={{ width: 24, height: 24 }}
               style={styles.close}
             >
               <CancelIcon width={24} height={24} color={Assistance.textBLack} />
-            </Pressable>
+            </TapTarget>
           )}
         </View>
         <AppText style={styles.question}>آیا مایل به دریافت نسخه جدید نوریمو مارکت هستید</AppText>
@@ -147,7 +148,7 @@ function CardButton({
   testID: string;
 }) {
   return (
-    <Pressable
+    <TapTarget
       testID={testID}
       accessibilityRole="button"
       onPress={() => void onPress()}
@@ -155,7 +156,7 @@ function CardButton({
     >
       <AppText style={styles.buttonText}>{text}</AppText>
       {icon}
-    </Pressable>
+    </TapTarget>
   );
 }
 

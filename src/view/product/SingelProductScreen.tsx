@@ -43,6 +43,21 @@ const TAB_OFF = '#F2F2F2';
 const BAR = '#2F3B35';
 const LIGHT_GREEN = '#8CC5A8';
 const TABS = ['جزئیات', 'بررسی اجمالی', 'نظرات'];
+const ROUND = { width: 40, height: 40 };
+const ROUND_GAP = 10;
+const ROUND_ROOM = { top: ROUND_GAP / 2, bottom: ROUND_GAP / 2 };
+const TAB_GAP = 8;
+const TAB_ROOM = { left: TAB_GAP / 2, right: TAB_GAP / 2 };
+// The counter: plus, count and minus 10 apart, the basket 6 further.
+const STEP = { width: 34, height: 34 };
+const COUNTER_GAP = 10;
+const COUNT_WIDTH = 20;
+const ACROSS_COUNT = COUNTER_GAP + COUNT_WIDTH / 2;
+const BASKET_START = 6;
+// The badge stands out past the basket's right edge; the basket and the minus grow up to
+// halfway across what is left.
+const BADGE_OUT = 8;
+const BESIDE_BASKET = (COUNTER_GAP + BASKET_START - BADGE_OUT) / 2;
 
 type Vm = SingelProductState['viewModel'];
 
@@ -108,18 +123,22 @@ function PicturesWithButtons({ state, vm }: PartProps) {
     <View>
       <ProductCarousel images={vm.images} />
       <View style={styles.roundButtons}>
-        <Pressable
+        <TapTarget
           style={styles.round}
+          drawn={ROUND}
+          room={ROUND_ROOM}
           onPress={() => state.share()}
           accessibilityRole="button"
           accessibilityLabel="اشتراک گذاری"
           testID="product-share"
         >
           <ShareSvg width={20} height={20} color={Assistance.textBLack} />
-        </Pressable>
+        </TapTarget>
         {vm.loaded ? (
-          <Pressable
+          <TapTarget
             style={styles.round}
+            drawn={ROUND}
+            room={ROUND_ROOM}
             onPress={() => void state.setFavorite()}
             accessibilityRole="button"
             accessibilityLabel="علاقه مندی"
@@ -131,7 +150,7 @@ function PicturesWithButtons({ state, vm }: PartProps) {
             ) : (
               <HeartOutline width={20} height={20} color={HEART_OFF} />
             )}
-          </Pressable>
+          </TapTarget>
         ) : null}
       </View>
     </View>
@@ -154,11 +173,12 @@ function PanelHeader({ state, vm }: PartProps) {
       </View>
       <View style={styles.tabs}>
         {TABS.map((title, i) => (
-          <Pressable
+          <TapTarget
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected: vm.index === i }}
             onPress={() => state.selectTab(i)}
+            room={TAB_ROOM}
             style={[styles.tab, { backgroundColor: vm.index === i ? TAB_ON : TAB_OFF }]}
           >
             <AppText
@@ -166,7 +186,7 @@ function PanelHeader({ state, vm }: PartProps) {
             >
               {title}
             </AppText>
-          </Pressable>
+          </TapTarget>
         ))}
       </View>
       {onTab ? (
@@ -175,9 +195,9 @@ function PanelHeader({ state, vm }: PartProps) {
             <CommentHand width={22} height={22} />
             <AppText style={styles.commentsTitleText}>نظرات مشتریان</AppText>
           </View>
-          <Pressable accessibilityRole="link" onPress={() => vm.setBottom(!vm.showBottom)}>
+          <TapTarget accessibilityRole="link" onPress={() => vm.setBottom(!vm.showBottom)}>
             <AppText style={styles.writeLink}>نوشتن نظر</AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       ) : (
         <AppText style={styles.nothing}>اطلاعاتی برای نمایش وجود ندارد</AppText>
@@ -216,29 +236,34 @@ function Counter({ state, vm }: PartProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.counter}>
-      <Pressable
+      <TapTarget
         style={[styles.step, { backgroundColor: Assistance.green }]}
+        drawn={STEP}
+        room={{ left: ACROSS_COUNT }}
         onPress={() => state.more(false)}
         accessibilityRole="button"
         accessibilityLabel="بیشتر"
         testID="product-plus"
       >
         <PlusSvg width={18} height={18} color="#FFFFFF" />
-      </Pressable>
+      </TapTarget>
       <AppText style={styles.count} testID="product-count">
         {vm.count}
       </AppText>
-      <Pressable
+      <TapTarget
         style={[styles.step, { backgroundColor: LIGHT_GREEN }]}
+        drawn={STEP}
+        room={{ right: ACROSS_COUNT, left: BESIDE_BASKET }}
         onPress={() => state.less()}
         accessibilityRole="button"
         accessibilityLabel="کمتر"
         testID="product-minus"
       >
         <MinusSvg width={18} height={18} color="#FFFFFF" />
-      </Pressable>
-      <Pressable
+      </TapTarget>
+      <TapTarget
         onPress={() => state.goToBasket()}
+        room={{ right: BESIDE_BASKET }}
         accessibilityRole="button"
         accessibilityLabel="سبد خرید"
         testID="product-basket"
@@ -250,7 +275,7 @@ function Counter({ state, vm }: PartProps) {
             {vm.basketCount}
           </AppText>
         </View>
-      </Pressable>
+      </TapTarget>
     </View>
   );
 }
@@ -289,7 +314,7 @@ function CommentSheet({ state }: { state: SingelProductState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   topRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  roundButtons: { position: 'absolute', top: 8, left: 16, gap: 10 },
+  roundButtons: { position: 'absolute', top: 8, left: 16, gap: ROUND_GAP },
   round: {
     width: 40,
     height: 40,
@@ -320,7 +345,7 @@ const styles = StyleSheet.create({
   },
   rating: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 8 },
   ratingText: { fontSize: 13, color: Assistance.textGray, marginStart: 6 },
-  tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, gap: 8 },
+  tabs: { flexDirection: 'row', marginHorizontal: 16, marginTop: 14, gap: TAB_GAP },
   tab: { flex: 1, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 13, fontWeight: '500' },
   nothing: {
@@ -366,14 +391,20 @@ const styles = StyleSheet.create({
     marginEnd: 16,
   },
   addText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  counter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: 16 },
-  step: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  count: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', minWidth: 20, textAlign: 'center' },
-  basketIcon: { marginStart: 6 },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: COUNTER_GAP, marginEnd: 16 },
+  step: { ...STEP, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  count: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '600',
+    minWidth: COUNT_WIDTH,
+    textAlign: 'center',
+  },
+  basketIcon: { marginStart: BASKET_START },
   badge: {
     position: 'absolute',
     top: -6,
-    right: -8,
+    right: -BADGE_OUT,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
@@ -410,6 +441,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   input: {
+    // The whole grey field takes the taps; the words stay in its middle.
+    flex: 1,
     fontFamily: 'iranyekan',
     fontSize: 13,
     color: Assistance.textBLack,

@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -16,6 +15,7 @@ import SearchSvg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { PageHeader } from '@/components/core/PageHeader';
+import { TapTarget } from '@/components/core/TapTarget';
 import { SIDE_DIVIDER } from './SidePage';
 import { ProductInWishes, WISH_ROW } from '@/components/product/ProductInWishes';
 import { listSizeEvents } from '@/framework/listPaging';
@@ -60,15 +60,17 @@ export function WishesScreen() {
           style={styles.input as object}
           testID="wishes-search"
         />
-        <Pressable
+        {/* The field ends at its right edge: it grows the other three ways. */}
+        <TapTarget
           onPress={() => state.clearSearch()}
           accessibilityRole="button"
           accessibilityLabel="پاک کردن"
           testID="wishes-clear"
-          hitSlop={8}
+          drawn={{ width: 22, height: 22 }}
+          room={{ right: 0 }}
         >
           <CrossSvg width={22} height={22} color="#888888" />
-        </Pressable>
+        </TapTarget>
       </View>
       {vm.wishList.length > 0 ? (
         <FlatList<ProductModel>

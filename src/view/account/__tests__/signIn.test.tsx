@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { Assistance } from '@/assistance';
 import {
+  _PinCodeTextFieldState,
   ErrorAnimationStream,
   PinCodeFieldShape,
   PinCodeTextField,
@@ -385,6 +386,36 @@ describe('code field', () => {
     f.view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(f.onCompleted).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a whole code over what was typed', '98', ' ۱۲۳۴۵۶۷ ', '۱۲۳۴۵۶', true],
+    ['a short one', '', '12', '12', false],
+    ['blanks only', '98', '   ', '98', false],
+  ])('a paste (the web): %s fills the cells from the first', async (_, typed, clip, text, done) => {
+    const controller = new TextEditingController();
+    controller.text = typed;
+    const onCompleted = jest.fn();
+    const input = { focus: jest.fn(), blur: jest.fn(), keyboardShown: () => true };
+    const field = new _PinCodeTextFieldState(
+      {
+        appContext: fakeContext().ctx,
+        controller,
+        onChanged: jest.fn(),
+        onCompleted,
+        errorAnimationController: new ErrorAnimationStream(),
+        beforeTextPaste: () => true,
+        pinTheme: theme,
+      },
+      input,
+    );
+    field.pasted(clip);
+    expect(controller.text).toBe(text);
+    expect(field._inputList.join('')).toBe(text);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(onCompleted).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(input.blur).toHaveBeenCalledTimes(done ? 1 : 0);
+    field.dispose();
   });
 
   test.each([
