@@ -28,7 +28,10 @@ function makeExport(shape: { entries?: number; shells?: number; common?: boolean
     const src = named(stem, code);
     const trailer = map ? `\n//# sourceMappingURL=${src.slice(WEB.length)}.map` : '';
     writeFileSync(join(dir, src), `${code}${trailer}\n`);
-    if (map) writeFileSync(join(dir, `${src}.map`), JSON.stringify({ version: 3, stem }));
+    if (map) {
+      const sourceMap = { version: 3, sources: [`${stem}.js`], names: [], mappings: 'AAAA' };
+      writeFileSync(join(dir, `${src}.map`), JSON.stringify(sourceMap));
+    }
     return src;
   };
   const later = write('laterPages', 'later();');
@@ -55,10 +58,10 @@ describe('writeWebChunks', () => {
   const made: string[] = [];
   afterAll(() => made.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
-  test('folds the runtime into the start-up script and the shared code into the shell, every file named by its content', () => {
+  test('folds the runtime into the start-up script and the shared code into the shell, every file named by its content', async () => {
     const { dir, html, runtime, shared } = makeExport();
     made.push(dir);
-    const { html: page } = writeWebChunks(dir, html);
+    const { html: page } = await writeWebChunks(dir, html);
 
     const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(1);
@@ -72,12 +75,12 @@ describe('writeWebChunks', () => {
     const [entry] = scripts;
     const shell = js.find((f) => f.includes('/shellPage-'))!;
     const later = js.find((f) => f.includes('/laterPages-'))!;
-    const entryLines = read(dir, entry).split('\n');
-    expect(entryLines[0]).toBe('//# allFunctionsCalledOnLoad');
-    expect(entryLines.indexOf('runtime();')).toBeLessThan(entryLines.indexOf('entry0();'));
+    const entryCode = read(dir, entry);
+    expect(entryCode).toMatch(/^\(function askForShell/);
+    expect(entryCode.indexOf('runtime()')).toBeLessThan(entryCode.indexOf('entry0()'));
     expect(read(dir, entry)).toContain(`"${shell}"`);
     const shellCode = read(dir, shell);
-    expect(shellCode.indexOf('shared();')).toBeLessThan(shellCode.indexOf('shell0();'));
+    expect(shellCode.indexOf('shared()')).toBeLessThan(shellCode.indexOf('shell0()'));
     expect(shellCode).toContain(`"${later}"`);
     // Every address a chunk names is a file of the build.
     for (const src of js) {
@@ -86,8 +89,8 @@ describe('writeWebChunks', () => {
 
     // The maps follow the code: one section a part, at the line where that part begins.
     const map = JSON.parse(read(dir, `${entry}.map`));
-    expect(map.sections.map((s: { offset: { line: number } }) => s.offset.line)).toEqual([2, 3]);
-    expect(map.sections[0].map.stem).toBe('__expo-metro-runtime');
+    expect(map.sections.map((s: { offset: { line: number } }) => s.offset.line)).toEqual([1, 2]);
+    expect(map.sections[0].map.sources).toEqual(['__expo-metro-runtime.js']);
     expect(read(dir, entry)).toMatch(new RegExp(`//# sourceMappingURL=${entry}\\.map\\n$`));
     expect(
       files(dir)
@@ -96,17 +99,17 @@ describe('writeWebChunks', () => {
     ).toEqual([`${entry}.map`, `${shell}.map`].sort());
   });
 
-  test("the start-up script's second line preloads the shell under its new name, and the font for a CORS fetch", () => {
+  test("the start-up script's first line preloads the shell under its new name, and the font for a CORS fetch", async () => {
     const { dir, html } = makeExport();
     made.push(dir);
-    const { html: page } = writeWebChunks(dir, html);
+    const { html: page } = await writeWebChunks(dir, html);
     const entry = page.match(/<script src="([^"]+)"/)![1];
     const links: Record<string, string | undefined>[] = [];
     const document = {
       createElement: () => ({}),
       head: { appendChild: (link: Record<string, string | undefined>) => links.push(link) },
     };
-    new Function('document', read(dir, entry).split('\n')[1])(document);
+    new Function('document', read(dir, entry).split('\n')[0])(document);
 
     const script = links.filter((l) => l.as === 'script');
     expect(script).toHaveLength(1);
@@ -120,35 +123,38 @@ describe('writeWebChunks', () => {
     }
   });
 
-  test('an export without the shared chunk keeps its shell and later pages apart', () => {
+  test('an export without the shared chunk keeps its shell and later pages apart', async () => {
     const { dir, html } = makeExport({ common: false });
     made.push(dir);
-    writeWebChunks(dir, html);
+    await writeWebChunks(dir, html);
     expect(files(dir).filter((f) => f.endsWith('.js'))).toHaveLength(3);
   });
 
   test.each([
     ['two start-up scripts', { entries: 2 }, /expected one start-up script, found 2/],
     ['shared code with two chunks to hold it', { shells: 2 }, /imports 2 chunks/],
-  ])('refuses an export of another shape: %s, and leaves it as it was', (_, shape, message) => {
-    const { dir, html } = makeExport(shape);
-    made.push(dir);
-    const before = files(dir).sort();
-    expect(() => writeWebChunks(dir, html)).toThrow(message);
-    expect(files(dir).sort()).toEqual(before);
-  });
+  ])(
+    'refuses an export of another shape: %s, and leaves it as it was',
+    async (_, shape, message) => {
+      const { dir, html } = makeExport(shape);
+      made.push(dir);
+      const before = files(dir).sort();
+      await expect(writeWebChunks(dir, html)).rejects.toThrow(message);
+      expect(files(dir).sort()).toEqual(before);
+    },
+  );
 
-  test('refuses a chunk not named by its hash, and chunks that import each other', () => {
+  test('refuses a chunk not named by its hash, and chunks that import each other', async () => {
     const { dir, html } = makeExport();
     made.push(dir);
     const later = files(dir).find((f) => f.includes('/laterPages-'))!;
     writeFileSync(join(dir, WEB, 'plain.js'), `paths({"x":"${later}"});\n`);
-    expect(() => writeWebChunks(dir, html)).toThrow(/is not named by its hash/);
+    await expect(writeWebChunks(dir, html)).rejects.toThrow(/is not named by its hash/);
 
     const loop = makeExport();
     made.push(loop.dir);
     const shell = files(loop.dir).find((f) => f.includes('/shellPage-'))!;
     writeFileSync(join(loop.dir, loop.later), `later();\npaths({"x":"${shell}"});\n`);
-    expect(() => writeWebChunks(loop.dir, loop.html)).toThrow(/in a circle/);
+    await expect(writeWebChunks(loop.dir, loop.html)).rejects.toThrow(/in a circle/);
   });
 });
