@@ -7,11 +7,14 @@
 // ever imported by the shell's chunk, so the shell is the one way to those modules: they
 // go into the shell's chunk, and the runtime back to the front of the start-up script.
 //
-// Then the start-up script gets a first line that asks for the chunks it imports (the shell)
-// and the home tab's fonts the moment it is in: named in the page, they would share the link
-// with it. (V8's `//# allFunctionsCalledOnLoad` on the chunks, to compile every function while
-// the file streams in, gained nothing on a slow phone and held 1.2 MiB more heap at home:
-// docs/performance.md.)
+// Then the start-up script gets V8's `//# allFunctionsCalledOnLoad` as its first line, so its
+// functions are compiled while it streams in rather than one by one on first call, and a
+// second line that asks for the chunks it imports (the shell) and the home tab's fonts the
+// moment it is in: named in the page, they would share the link with it. The hint pays only
+// there, where the start-up is bound by the page's thread (the shell shown and the home's
+// first content drawn right after the start-up answer: about 55 ms on this machine's link);
+// on the other chunks it gained nothing, on a slow phone or here, and held about 0.7 MiB more
+// heap at home (docs/performance.md).
 //
 // Each part's names are then mangled once more across the whole part: Metro mangles each
 // module on its own, and the same short names in every module compress better (about
@@ -29,6 +32,7 @@ import { minify } from 'terser';
 const OUTPUT = { ascii_only: true, quote_style: 3, wrap_iife: true };
 
 const WEB = '/_expo/static/js/web/';
+const HINT = '//# allFunctionsCalledOnLoad';
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 // Drawn by the home tab, not by the splash, which writes in fonts of its own (public/index.html
 // declares them all): asked with the shell's chunk, so the first frame does not wait for them
@@ -39,7 +43,7 @@ const SHELL_FONTS = [
   '/fonts/Vazirmatn-SemiBold.woff2',
 ];
 
-// The start-up script's first line, with the chunks and the fonts as its arguments.
+// The start-up script's second line, with the chunks and the fonts as its arguments.
 function askForShell(chunks, fonts) {
   const preload = (href, as) => {
     const link = document.createElement('link');
@@ -156,7 +160,10 @@ export async function writeWebChunks(outDir, html) {
       }
       const asked = src === entry.src ? shells.map((s) => names.get(s) ?? s) : null;
       const head = asked
-        ? [`(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(SHELL_FONTS)});`]
+        ? [
+            HINT,
+            `(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(SHELL_FONTS)});`,
+          ]
         : [];
       const { code, sections } = assemble(chunk, head);
       const to = hashed(src, code);

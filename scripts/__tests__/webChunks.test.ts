@@ -76,7 +76,8 @@ describe('writeWebChunks', () => {
     const shell = js.find((f) => f.includes('/shellPage-'))!;
     const later = js.find((f) => f.includes('/laterPages-'))!;
     const entryCode = read(dir, entry);
-    expect(entryCode).toMatch(/^\(function askForShell/);
+    expect(entryCode).toMatch(/^\/\/# allFunctionsCalledOnLoad\n\(function askForShell/);
+    expect(read(dir, shell)).not.toContain('allFunctionsCalledOnLoad');
     expect(entryCode.indexOf('runtime()')).toBeLessThan(entryCode.indexOf('entry0()'));
     expect(read(dir, entry)).toContain(`"${shell}"`);
     const shellCode = read(dir, shell);
@@ -89,7 +90,7 @@ describe('writeWebChunks', () => {
 
     // The maps follow the code: one section a part, at the line where that part begins.
     const map = JSON.parse(read(dir, `${entry}.map`));
-    expect(map.sections.map((s: { offset: { line: number } }) => s.offset.line)).toEqual([1, 2]);
+    expect(map.sections.map((s: { offset: { line: number } }) => s.offset.line)).toEqual([2, 3]);
     expect(map.sections[0].map.sources).toEqual(['__expo-metro-runtime.js']);
     expect(read(dir, entry)).toMatch(new RegExp(`//# sourceMappingURL=${entry}\\.map\\n$`));
     expect(
@@ -99,7 +100,7 @@ describe('writeWebChunks', () => {
     ).toEqual([`${entry}.map`, `${shell}.map`].sort());
   });
 
-  test("the start-up script's first line preloads the shell under its new name, and the font for a CORS fetch", async () => {
+  test("the start-up script's second line preloads the shell under its new name, and the font for a CORS fetch", async () => {
     const { dir, html } = makeExport();
     made.push(dir);
     const { html: page } = await writeWebChunks(dir, html);
@@ -109,7 +110,7 @@ describe('writeWebChunks', () => {
       createElement: () => ({}),
       head: { appendChild: (link: Record<string, string | undefined>) => links.push(link) },
     };
-    new Function('document', read(dir, entry).split('\n')[0])(document);
+    new Function('document', read(dir, entry).split('\n')[1])(document);
 
     const script = links.filter((l) => l.as === 'script');
     expect(script).toHaveLength(1);
