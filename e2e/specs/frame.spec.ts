@@ -101,7 +101,7 @@ test("the start-up's files come in turn: its script, the shell's chunk, the rest
     files.every((f) => f.status === 200),
     `a file asked under a name it does not have: ${seen}`,
   );
-  // The home tab's fonts: the splash's, the home's own and the later one, each once.
+  // The splash's three cut fonts and the home tab's three, each once.
   const fonts = files.filter((f) => f.path.startsWith('/fonts/')).length;
-  expect(fonts >= 4, `${fonts} fonts asked: ${seen}`);
+  expect(fonts >= 6, `${fonts} fonts asked: ${seen}`);
 });
