@@ -65,10 +65,10 @@ test("the start-up's files come in turn: its script, the shell's chunk, the rest
     if (/^\/(_expo|api|fonts)\//.test(path)) asked.push(path.replace(/-[0-9a-f]{32}(?=\.js$)/, ''));
     if (/^\/(_expo|fonts)\//.test(path)) files.push({ path });
   });
-  ctx.page.on('requestfinished', async (r) => {
+  ctx.page.on('response', (r) => {
     const path = new URL(r.url()).pathname;
     const file = files.find((f) => f.path === path && f.status === undefined);
-    if (file) file.status = (await r.response())?.status();
+    if (file) file.status = r.status();
   });
   const page = await (await fetch(`${ctx.shop.url}/`)).text();
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
