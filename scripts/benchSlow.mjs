@@ -1,6 +1,7 @@
 // Start-up on a slow phone: Chromium's CPU slowed 4 x, the link 150 ms away at 1.6 Mbit/s
-// down and 0.75 up, every text file gzip as a host would send it; cold starts until the
-// home tab is shown with its content, and where the time went. Used by bench.mjs.
+// down and 0.75 up, the text files in the coding Chromium asks for (brotli, as a phone's
+// browser does); cold starts until the home tab is shown with its content, where the time
+// went, and the JavaScript heap once the home tab is settled. Used by bench.mjs.
 import { kb } from './benchShared.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -10,7 +11,7 @@ const NETWORK = {
   downloadThroughput: (1.6e6 / 8) | 0,
   uploadThroughput: (0.75e6 / 8) | 0,
 };
-export const SLOW_PROFILE = `CPU ${CPU_SLOWDOWN} x slower; ${NETWORK.latency} ms, 1.6 Mbit/s down, 0.75 up; files gzip`;
+export const SLOW_PROFILE = `CPU ${CPU_SLOWDOWN} x slower; ${NETWORK.latency} ms, 1.6 Mbit/s down, 0.75 up; files brotli`;
 
 // Runs in the page: when the shell is first in the page (drawn ahead and hidden, or shown).
 function watchShellBuilt() {
@@ -36,10 +37,6 @@ async function slowStart(browser, url, viewport, watchStartUp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  // Chromium asks for brotli too; a host's usual setting is gzip.
-  await cdp.send('Network.setExtraHTTPHeaders', {
-    headers: { 'Accept-Encoding': 'gzip, deflate' },
-  });
   await page.addInitScript(watchStartUp);
   await page.addInitScript(watchShellBuilt);
   await page.goto(url + '/', { waitUntil: 'commit' });
@@ -61,6 +58,9 @@ async function slowStart(browser, url, viewport, watchStartUp) {
       return e && { sent: e.startTime, answered: e.responseEnd };
     };
     return {
+      requests: [navigation, ...resources]
+        .filter((e) => e.startTime < content)
+        .map((e) => e.transferSize),
       files: [navigation, ...resources]
         .filter((e) => e.startTime < content && !new URL(e.name).pathname.startsWith('/api/'))
         .map((e) => ({
@@ -79,8 +79,25 @@ async function slowStart(browser, url, viewport, watchStartUp) {
       home: trip('/api/home'),
       content,
       rows: marks['home-rows'],
+      homeFonts: marks.homeFonts,
     };
   });
+  // The heap at home: once the later pages' chunk is in and the page is quiet, after a
+  // full collection (the same moment for every build).
+  await page
+    .waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => e.name.includes('/laterPages-') && e.responseEnd > 0),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await context.close();
   return result;
 }
@@ -147,6 +164,15 @@ function report(builds) {
         `      ${f.name.padEnd(34)} ${kb(f.bytes).padStart(10)}  ${ms(f.asked).padStart(5)} -> ${ms(f.in).padStart(5)}`,
       );
     }
+    const bytes = files.reduce((n, f) => n + f.bytes, 0);
+    // The requests and bytes before the content, the API's answers with them.
+    const before = starts.map((s) => ({
+      n: s.requests.length,
+      bytes: s.requests.reduce((n, r) => n + r, 0),
+    }));
+    console.log(
+      `      before the content, every request counted (the API's too): ${median(before.map((b) => b.n))} requests, ${kb(median(before.map((b) => b.bytes)))} (${(median(before.map((b) => b.bytes)) / 1000).toFixed(1)} kB); files alone ${kb(bytes)}`,
+    );
     const fonts = files.filter((f) => f.name.endsWith('.woff2'));
     const sum = (fs) => kb(fs.reduce((n, f) => n + f.bytes, 0));
     const named = fonts.filter((f) => f.preloaded);
@@ -154,6 +180,13 @@ function report(builds) {
       `      fonts preloaded by the page: ${named.length}, ${sum(named)}; asked later: ${fonts.length - named.length}, ${sum(fonts.filter((f) => !f.preloaded))}; all files: ${sum(files)}`,
     );
     for (const [step, t] of steps) console.log(`    ${step.padEnd(46)} ${ms(t).padStart(5)}`);
+    const heap = median(starts.map((s) => s.heap));
+    console.log(
+      `    JS heap at home after a collection (median): ${(heap / 1024 / 1024).toFixed(2)} MiB`,
+    );
+    console.log(
+      `    home content shown with its fonts in: ${starts.filter((s) => s.homeFonts).length} of ${starts.length} runs`,
+    );
   }
 }
 

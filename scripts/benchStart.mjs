@@ -30,15 +30,28 @@ export function watchStartUp() {
     return true;
   };
   const shown = (selector) => [...document.querySelectorAll(selector)].some(visible);
+  // Whether every font the text under `selector` is drawn with is in (else that text is not
+  // drawn yet): read from the text itself, so it holds whichever families a build uses.
+  const fontsIn = (selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return false;
+    const families = new Set(
+      [...root.querySelectorAll('div, span')]
+        .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
+        .map((e) => getComputedStyle(e).fontFamily),
+    );
+    return [...families].every((f) => document.fonts.check(`16px ${f}`));
+  };
   const check = () => {
     for (const [id, selector] of Object.entries(marks)) {
       if (seen[id] === undefined && shown(selector)) seen[id] = performance.now();
     }
-    // Whether the splash's own fonts were in when it first showed (else it drew without text).
+    // Whether the splash's and the home content's fonts were in when each first showed.
     if (seen['splash-screen'] !== undefined && seen.splashFonts === undefined) {
-      seen.splashFonts = ['iranyekan', 'iranyekan-medium', 'iranyekan-bold'].every((f) =>
-        document.fonts.check(`16px "${f}"`),
-      );
+      seen.splashFonts = fontsIn('[data-testid="splash-screen"]');
+    }
+    if (seen['home-view'] !== undefined && seen.homeFonts === undefined) {
+      seen.homeFonts = fontsIn('[data-testid="home-screen"]');
     }
   };
   new MutationObserver(check).observe(document, {
@@ -96,6 +109,7 @@ async function startUp(browser, shopUrl) {
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       splashShown: globalThis.__bench['splash-screen'],
       splashFonts: globalThis.__bench.splashFonts,
+      homeFonts: globalThis.__bench.homeFonts,
       shell: globalThis.__bench['main-screen'],
       view: globalThis.__bench['home-view'],
       rows: globalThis.__bench['home-rows'],
@@ -143,6 +157,8 @@ function printStarts(label, starts) {
   console.log(`    app's splash drawn   ${ms(median(at('splashShown')))}`);
   const withFonts = starts.filter((s) => s.splashFonts).length;
   console.log(`  splash drawn with its fonts in: ${withFonts} of ${starts.length} runs`);
+  const homeWithFonts = starts.filter((s) => s.homeFonts).length;
+  console.log(`  home content shown with its fonts in: ${homeWithFonts} of ${starts.length} runs`);
   const shifts = at('shift');
   console.log(
     `  layout shift until every picture loaded: ${Math.max(...shifts).toFixed(4)} (largest of the runs; ${starts[0].pictures} pictures)`,

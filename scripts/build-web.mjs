@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { writeWebChunks } from './webChunks.mjs';
+import { writeCompressed } from './webCompress.mjs';
 import { writeWebFonts } from './webFonts.mjs';
 
 const args = process.argv.slice(2);
@@ -41,8 +42,11 @@ let html = readFileSync(page, 'utf8').replaceAll('%SPLASH_BACK%', `/assets/asset
 // The scripts as the page loads them (scripts/webChunks.mjs). The page's own script tag
 // names the start-up script, which the browser finds at once; a preload of it in the head
 // as well held the first frame back by about 25 ms on this machine's link.
-html = writeWebChunks(outDir, html).html;
+html = (await writeWebChunks(outDir, html)).html;
 writeFileSync(page, html);
 
 // The fonts the page declares, cut to what the app shows, in place of the full ones.
 await writeWebFonts(outDir);
+
+// Last, once every file is final: the text files compressed once, at the best settings.
+await writeCompressed(outDir);

@@ -7,11 +7,18 @@
 // ever imported by the shell's chunk, so the shell is the one way to those modules: they
 // go into the shell's chunk, and the runtime back to the front of the start-up script.
 //
-// Then every script gets V8's `//# allFunctionsCalledOnLoad` as its first line, so its
-// functions are compiled while it streams in rather than one by one on first call (most of
-// them run at start), and the start-up script a second line that asks for the chunks it
-// imports (the shell) and the home tab's own font the moment it is in: named in the page,
-// they would share the link with it.
+// Then the start-up script gets V8's `//# allFunctionsCalledOnLoad` as its first line, so its
+// functions are compiled while it streams in rather than one by one on first call, and a
+// second line that asks for the chunks it imports (the shell) and the home tab's fonts the
+// moment it is in: named in the page, they would share the link with it. The hint pays only
+// there, where the start-up is bound by the page's thread (the shell shown and the home's
+// first content drawn right after the start-up answer: about 55 ms on this machine's link);
+// on the other chunks it gained nothing, on a slow phone or here, and held about 0.7 MiB more
+// heap at home (docs/performance.md).
+//
+// Each part's names are then mangled once more across the whole part: Metro mangles each
+// module on its own, and the same short names in every module compress better (about
+// 5 KiB gzip on the whole app).
 //
 // A file whose content changed is named anew by its content's hash, as the bundler names
 // them (hashed files are cached for a year), and every reference to it follows.
@@ -19,13 +26,22 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+// The minifier Expo's export runs (metro-minify-terser's), with the export's output settings.
+import { minify } from 'terser';
+
+const OUTPUT = { ascii_only: true, quote_style: 3, wrap_iife: true };
+
 const WEB = '/_expo/static/js/web/';
 const HINT = '//# allFunctionsCalledOnLoad';
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
-// Drawn by the home tab, not by the splash (public/index.html declares it): asked with the
-// shell's chunk, so the first frame does not wait for it and it does not share the link with
-// the start-up script.
-const SHELL_FONTS = ['/fonts/Vazirmatn-SemiBold.woff2'];
+// Drawn by the home tab, not by the splash, which writes in fonts of its own (public/index.html
+// declares them all): asked with the shell's chunk, so the first frame does not wait for them
+// and they do not share the link with the start-up script.
+const SHELL_FONTS = [
+  '/fonts/Vazirmatn-Regular.woff2',
+  '/fonts/Vazirmatn-Medium.woff2',
+  '/fonts/Vazirmatn-SemiBold.woff2',
+];
 
 // The start-up script's second line, with the chunks and the fonts as its arguments.
 function askForShell(chunks, fonts) {
@@ -73,6 +89,17 @@ function assemble(chunk, head) {
   return { code: lines.join('\n'), sections: maps ? sections : null };
 }
 
+/** The part with its names mangled across the whole of it, and its map carried along. */
+async function mangled(part) {
+  const out = await minify(part.lines.join('\n'), {
+    compress: false,
+    mangle: true,
+    format: OUTPUT,
+    sourceMap: part.map ? { content: part.map } : false,
+  });
+  return { lines: out.code.split('\n'), map: part.map ? JSON.parse(out.map) : null };
+}
+
 function hashed(src, code) {
   // A changed file under its old name would be served from a year's cache.
   if (!/-[0-9a-f]{32}\.js$/.test(src)) throw new Error(`${src} is not named by its hash`);
@@ -80,7 +107,7 @@ function hashed(src, code) {
 }
 
 /** Rewrites the page's scripts as above; returns the page with the new script names. */
-export function writeWebChunks(outDir, html) {
+export async function writeWebChunks(outDir, html) {
   const dir = join(outDir, WEB);
   const tags = [
     ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"[^>]*><\/script>/g),
@@ -114,6 +141,8 @@ export function writeWebChunks(outDir, html) {
     chunks.delete(runtime);
   }
 
+  for (const chunk of chunks.values()) chunk.parts = await Promise.all(chunk.parts.map(mangled));
+
   // Named anew from the leaves up: a chunk's code holds the names of the chunks it imports.
   const names = new Map();
   const pending = new Set(chunks.keys());
@@ -135,7 +164,7 @@ export function writeWebChunks(outDir, html) {
             HINT,
             `(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(SHELL_FONTS)});`,
           ]
-        : [HINT];
+        : [];
       const { code, sections } = assemble(chunk, head);
       const to = hashed(src, code);
       names.set(src, to);

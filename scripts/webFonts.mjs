@@ -1,12 +1,14 @@
 // The web build's fonts: Vazirmatn's TrueType files (the vazirmatn package) cut to the
 // characters the app can show, as WOFF2. Each full file carries scripts the app never
-// draws (about 50 KB a font); the cut ones are about 22 KB. Phones keep the full TTF
-// files in assets/fonts. Usage as a script: node scripts/webFonts.mjs outDir
+// draws (about 50 KB a font); the cut ones are about 22 KB. The splash's three are cut
+// again to the splash's own texts (a few KB each), so its first frame waits for little.
+// Phones keep the full TTF files in assets/fonts. Usage as a script: node scripts/webFonts.mjs outDir
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
+import { tsImport } from 'tsx/esm/api';
 
 const vazirmatn = dirname(createRequire(import.meta.url).resolve('vazirmatn/package.json'));
 
@@ -39,13 +41,35 @@ export const SHOWN_TEXT = [
   '–—‘’“”…•',
 ].join('');
 
+/** The splash's fonts (public/index.html): the file, its source and which of its texts. */
+const SPLASH_FONTS = {
+  'Vazirmatn-Splash-Regular.woff2': ['fonts/ttf/Vazirmatn-Regular.ttf', 'regular'],
+  'Vazirmatn-Splash-Medium.woff2': ['fonts/ttf/Vazirmatn-Medium.ttf', 'medium'],
+  'Vazirmatn-Splash-Bold.woff2': ['fonts/ttf/Vazirmatn-Bold.ttf', 'bold'],
+};
+
+// Chromium on Linux hints these unhinted fonts with FreeType's auto-hinter, which measures
+// Latin's heights and stems on a few letters of its own (H, O, x, o): a cut without them
+// draws the splash's digits a little apart from the whole font's, so every cut keeps them.
+// (The Persian letters drew the same without the hinter's Arabic ones.)
+const HINTER_LETTERS = 'HOxo';
+
 export async function writeWebFonts(outDir) {
   const dir = join(outDir, 'fonts');
   mkdirSync(dir, { recursive: true });
+  const { SPLASH_TEXTS } = await tsImport('../src/view/core/splashTexts.ts', import.meta.url);
+  const cuts = [
+    ...Object.entries(WEB_FONTS).map(([name, source]) => [name, source, SHOWN_TEXT]),
+    ...Object.entries(SPLASH_FONTS).map(([name, [source, font]]) => [
+      name,
+      source,
+      SPLASH_TEXTS[font].join('') + HINTER_LETTERS,
+    ]),
+  ];
   const sizes = {};
   await Promise.all(
-    Object.entries(WEB_FONTS).map(async ([name, source]) => {
-      const cut = await subsetFont(readFileSync(join(vazirmatn, source)), SHOWN_TEXT, {
+    cuts.map(async ([name, source, text]) => {
+      const cut = await subsetFont(readFileSync(join(vazirmatn, source)), text, {
         targetFormat: 'woff2',
       });
       writeFileSync(join(dir, name), cut);

@@ -44,8 +44,10 @@ async function isFileInside(root: string, file: string): Promise<boolean> {
   }
 }
 
-// Text files go out compressed as the browser asks (brotli, else gzip), each compressed
-// once; files whose name carries the bundler's hash never change, so they are kept a year.
+// Text files go out compressed as the browser asks (brotli, else gzip): as the build
+// compressed them (file.br, file.gz beside the file, scripts/webCompress.mjs), else each
+// compressed here once; files whose name carries the bundler's hash never change, so they
+// are kept a year.
 const COMPRESSED = /\.(html|m?js|css|json|map|svg|txt)$/i;
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 const packed = new Map<string, { source: Buffer; coded: Promise<Buffer> }>();
@@ -70,7 +72,23 @@ function codingFor(accepted: string | undefined): keyof typeof CODERS | undefine
   return ok('br') ? 'br' : ok('gzip') ? 'gzip' : undefined;
 }
 
-function coded(file: string, data: Buffer, coding: keyof typeof CODERS): Promise<Buffer> {
+const BUILT = { br: '.br', gzip: '.gz' } as const;
+
+/** The build's own compressed copy of `file`, unless the file changed after it was made. */
+async function built(file: string, coding: keyof typeof CODERS): Promise<Buffer | undefined> {
+  const copy = file + BUILT[coding];
+  try {
+    const [plain, packedCopy] = await Promise.all([fs.stat(file), fs.stat(copy)]);
+    if (!packedCopy.isFile() || packedCopy.mtimeMs < plain.mtimeMs) return undefined;
+    return await fs.readFile(copy);
+  } catch {
+    return undefined;
+  }
+}
+
+async function coded(file: string, data: Buffer, coding: keyof typeof CODERS): Promise<Buffer> {
+  const ready = await built(file, coding);
+  if (ready) return ready;
   const key = `${coding}:${file}`;
   const known = packed.get(key);
   if (known?.source.equals(data)) return known.coded;

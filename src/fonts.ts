@@ -9,6 +9,13 @@ export const fontFiles = {
   futurapt: require('../assets/fonts/Vazirmatn-UI-Regular.ttf'),
 };
 
+/** The splash's families: on phones the app's own. */
+export const splashFonts = {
+  regular: 'iranyekan',
+  medium: 'iranyekan-medium',
+  bold: 'iranyekan-bold',
+};
+
 /** True once the app may draw: the fonts are registered, or they failed and the system font stands in. */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);

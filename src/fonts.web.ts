@@ -1,7 +1,8 @@
 // On the web the page itself declares the fonts (public/index.html: @font-face with
-// WOFF2 files cut by the build; the splash's three preloaded, the home tab's asked with the
-// shell's chunk), so they arrive while the scripts load and nothing waits for them here.
-// The family names are the same as on phones.
+// WOFF2 files cut by the build), so nothing waits for them here. The splash writes in fonts
+// of its own, cut to the few characters it writes and preloaded by the page; the home
+// tab's three are asked by the start-up script with the shell's chunk, and the other two
+// once the start-up is done. The family names are the same as on phones.
 export const fontFiles = {
   iranyekan: '/fonts/Vazirmatn-Regular.woff2',
   'iranyekan-medium': '/fonts/Vazirmatn-Medium.woff2',
@@ -10,16 +11,23 @@ export const fontFiles = {
   futurapt: '/fonts/Vazirmatn-UI-Regular.woff2',
 };
 
+/** The splash's families: the same faces, cut to the splash's own texts. */
+export const splashFonts = {
+  regular: 'iranyekan-splash',
+  medium: 'iranyekan-splash-medium',
+  bold: 'iranyekan-splash-bold',
+};
+
 export function useAppFonts(): boolean {
   return true;
 }
 
-/** The font that neither the splash nor the home content draws with (messages, the code entry). */
-const LATER_FONT = 'futurapt';
+/** The fonts that neither the splash nor the home content draws with (messages, the code entry, bold titles). */
+const LATER_FONTS = ['futurapt', 'iranyekan-bold'];
 
 /** Asks for the fonts the start-up did not need, so they do not share its link. */
 export function loadLaterFonts(): void {
   document.fonts.forEach((face) => {
-    if (face.family.replace(/["']/g, '') === LATER_FONT) face.load().catch(() => undefined);
+    if (LATER_FONTS.includes(face.family.replace(/["']/g, ''))) face.load().catch(() => undefined);
   });
 }

@@ -56,9 +56,19 @@ test("the start-up's files come in turn: its script, the shell's chunk, the rest
   ctx,
 }) => {
   const asked: string[] = [];
+  // Every script and font as asked, under its own name and with its answer: a preload under
+  // a name the build does not have, or one that the page cannot use (a font preloaded without
+  // `crossorigin`), shows as a second request for the same file.
+  const files: { path: string; status?: number }[] = [];
   ctx.page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (/^\/(_expo|api|fonts)\//.test(path)) asked.push(path.replace(/-[0-9a-f]{32}(?=\.js$)/, ''));
+    if (/^\/(_expo|fonts)\//.test(path)) files.push({ path });
+  });
+  ctx.page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    const file = files.find((f) => f.path === path && f.status === undefined);
+    if (file) file.status = r.status();
   });
   const page = await (await fetch(`${ctx.shop.url}/`)).text();
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
@@ -84,4 +94,14 @@ test("the start-up's files come in turn: its script, the shell's chunk, the rest
   for (const later of [`${js}laterPages.js`, '/fonts/Vazirmatn-UI-Regular.woff2']) {
     expect(at(later) > at('/api/home'), `${later} before the home's answer: ${asked.join(' ')}`);
   }
+  await ctx.page.waitForFunction(() => document.fonts.status === 'loaded');
+  const seen = files.map((f) => `${f.path} ${f.status ?? 'unanswered'}`).join(' ');
+  expect(new Set(files.map((f) => f.path)).size === files.length, `a file asked twice: ${seen}`);
+  expect(
+    files.every((f) => f.status === 200),
+    `a file asked under a name it does not have: ${seen}`,
+  );
+  // The splash's three cut fonts and the home tab's three, each once.
+  const fonts = files.filter((f) => f.path.startsWith('/fonts/')).length;
+  expect(fonts >= 6, `${fonts} fonts asked: ${seen}`);
 });

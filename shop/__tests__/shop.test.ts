@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -603,6 +603,41 @@ describe('files', () => {
             : reply.body;
       expect(plain.toString()).toBe('console.log(1)');
     }
+  });
+
+  test("the build's compressed copies are sent as they are; a copy older than its file is not", async () => {
+    const file = path.join(site, 'assets', 'built.js');
+    const plain = 'console.log("built")';
+    writeFileSync(file, plain);
+    // Made at settings the stand-in does not use: sent as they are, not compressed anew.
+    const br = zlib.brotliCompressSync(plain, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 },
+    });
+    const gz = zlib.gzipSync(plain, { level: 1 });
+    writeFileSync(`${file}.br`, br);
+    writeFileSync(`${file}.gz`, gz);
+    for (const [accepted, copy] of [
+      ['br', br],
+      ['gzip', gz],
+    ] as const) {
+      const reply = await send(shop.url, '/assets/built.js', {
+        headers: { 'Accept-Encoding': accepted },
+      });
+      expect(reply.headers['content-encoding']).toBe(accepted);
+      expect(reply.body).toEqual(copy);
+    }
+    const plainReply = await send(shop.url, '/assets/built.js');
+    expect(plainReply.text).toBe(plain);
+
+    // The file changed after its copies were made: the copies would send the old text.
+    const changed = 'console.log("changed")';
+    writeFileSync(file, changed);
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(`${file}.br`, past, past);
+    const reply = await send(shop.url, '/assets/built.js', {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(zlib.brotliDecompressSync(reply.body).toString()).toBe(changed);
   });
 
   test('files named by their hash are kept, the others asked again', async () => {

@@ -7,7 +7,15 @@ import { AppText } from '@/style/AppText';
 import { NO_SERVER_TEXT } from '@/failureTexts';
 import { useScreenState } from '@/framework/ScreenState';
 import { FadingCircle } from '@/framework/LoadingDialog';
-import { SplashScreenState, VERSION_TEXT } from './SplashScreenState';
+import { splashFonts } from '@/fonts';
+import { SplashScreenState } from './SplashScreenState';
+import {
+  CONNECTING_TEXT,
+  RETRY_TEXT,
+  SHOP_NAME_TEXT,
+  TAGLINE_TEXT,
+  VERSION_TEXT,
+} from './splashTexts';
 
 const splashBack = require('../../../assets/images/splash_back.png');
 
@@ -19,10 +27,10 @@ export function SplashScreen() {
     <View style={styles.page} testID="splash-screen">
       <Image source={splashBack} style={styles.back} resizeMode="cover" />
       <View style={[styles.upper, { paddingTop: height * 0.07 }]}>
-        <AppText style={styles.tagline}>سوپر مارکت آنلاین zerirezurod</AppText>
+        <AppText style={styles.tagline}>{TAGLINE_TEXT}</AppText>
       </View>
       <View style={styles.lower}>
-        <AppText style={styles.name}>نوریمو مارکت</AppText>
+        <AppText style={styles.name}>{SHOP_NAME_TEXT}</AppText>
         <AppText style={styles.status} testID="splash-status">
           {loading ? '' : NO_SERVER_TEXT}
         </AppText>
@@ -33,7 +41,7 @@ export function SplashScreen() {
           onPress={() => void state.getSplash()}
           style={styles.box}
         >
-          <AppText style={styles.boxText}>{loading ? 'درحال اتصال' : 'تلاش مجدد'}</AppText>
+          <AppText style={styles.boxText}>{loading ? CONNECTING_TEXT : RETRY_TEXT}</AppText>
           {loading ? (
             <FadingCircle size={30} color="#FFFFFF" />
           ) : (
@@ -60,9 +68,15 @@ const styles = StyleSheet.create({
   },
   upper: { flex: 1, alignItems: 'center' },
   lower: { flex: 1, alignItems: 'center' },
-  tagline: { color: '#FFFFFF', fontSize: 17, fontWeight: '500' },
-  name: { color: '#FFFFFF', fontSize: 31, fontWeight: '700' },
-  status: { color: '#FFFFFF', fontSize: 15, minHeight: 28, marginTop: 6 },
+  tagline: { color: '#FFFFFF', fontSize: 17, fontFamily: splashFonts.medium },
+  name: { color: '#FFFFFF', fontSize: 31, fontFamily: splashFonts.bold },
+  status: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    minHeight: 28,
+    marginTop: 6,
+    fontFamily: splashFonts.regular,
+  },
   box: {
     marginTop: 10,
     flexDirection: 'row',
@@ -74,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 18,
   },
-  boxText: { color: '#FFFFFF', fontSize: 17 },
+  boxText: { color: '#FFFFFF', fontSize: 17, fontFamily: splashFonts.regular },
   spacer: { flex: 1 },
-  version: { color: '#FFFFFF', fontSize: 12 },
+  version: { color: '#FFFFFF', fontSize: 12, fontFamily: splashFonts.regular },
 });

@@ -3,8 +3,10 @@ import { join } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Assistance } from '@/assistance';
+import { splashFonts } from '@/fonts';
 import { useWillPop } from '@/platform/backKey';
 import { exitApp, isAndroid } from '@/platform/device';
 import { canLaunch, launch } from '@/platform/launcher';
@@ -13,6 +15,7 @@ import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import { SplashScreen } from '@/view/core/SplashScreen';
 import { askSplashIfDue, SplashScreenState, VERSION_TEXT } from '@/view/core/SplashScreenState';
+import { SPLASH_TEXTS } from '@/view/core/splashTexts';
 import { openUpdateLink, Update, UpdateIos } from '@/view/core/UpdateCard';
 import { jsonAnswer } from '@/testing/answers';
 import { fakeNavigator } from '@/testing/navigator';
@@ -190,6 +193,28 @@ describe("the web page's own splash", () => {
     ]);
     render(<SplashScreen />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  // The web cuts the splash's fonts to these texts: a text outside them would be drawn
+  // with another font's letters.
+  test('writes only the texts its cut fonts hold, each in the font it was cut from', async () => {
+    getSplash.mockResolvedValue(jsonAnswer(500, '{}'));
+    const { UNSAFE_getAllByType } = render(<SplashScreen />);
+    const family = Object.fromEntries(Object.entries(splashFonts).map(([k, f]) => [f, k]));
+    const written = () =>
+      UNSAFE_getAllByType(Text)
+        .map((t) => ({
+          text: [t.props.children].flat().join(''),
+          font: family[StyleSheet.flatten(t.props.style).fontFamily as string],
+        }))
+        .filter((w) => w.text !== '');
+    const connecting = written();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    const failed = written();
+    expect(failed.map((w) => w.text)).toContain('خطا در برقراری ارتباط با سرور');
+    for (const { text, font } of [...connecting, ...failed]) {
+      expect(SPLASH_TEXTS[font as keyof typeof SPLASH_TEXTS] ?? []).toContain(text);
+    }
   });
 });
 
