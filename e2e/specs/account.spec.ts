@@ -134,6 +134,21 @@ test('on a desktop the code page takes typed and pasted digits at once, Persian 
   }
 });
 
+// The code page focuses its first cell; the Escape key is still the app's back key.
+test('Escape on the code page with its first cell focused goes back to the login page', async ({
+  ctx,
+}) => {
+  await ctx.open();
+  await shell(ctx.page);
+  await topId(ctx.page, 'nav-button-3').click();
+  await loginTitle(ctx.page);
+  await askCode(ctx.page, SHOPPER);
+  await ctx.page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+  await ctx.back();
+  await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
+  await loginTitle(ctx.page);
+});
+
 test('a registration ends where the login opened', async ({ ctx }) => {
   await ctx.open();
   await shell(ctx.page);

@@ -60,11 +60,13 @@ function install(): () => void {
       void press();
     };
     window.history.pushState({ nurimoBack: true }, '');
-    window.addEventListener('keydown', onKey);
+    // Heard on its way down: a focused text field (the code page focuses its first cell)
+    // stops its keys from bubbling up to the window.
+    window.addEventListener('keydown', onKey, true);
     window.addEventListener('popstate', onPop);
     return () => {
       installed = false;
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('popstate', onPop);
     };
   }
