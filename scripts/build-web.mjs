@@ -1,4 +1,4 @@
-// Builds the web app without reaching Expo's servers (this machine has no network).
+// Builds the web app with Expo's CLI kept offline, so the build never waits on its servers.
 // Usage: node scripts/build-web.mjs [outDir] [--source-maps]   (default dist; the bench
 // reads the source maps to name the largest modules)
 import { spawnSync } from 'node:child_process';

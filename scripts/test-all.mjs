@@ -10,7 +10,8 @@ const work = mkdtempSync(join(tmpdir(), 'nurimo-test-'));
 let passed = 0;
 let failed = 0;
 
-// Expo's CLI must not try to reach its servers: this machine has no network.
+// Expo's CLI is kept offline (no version checks, no telemetry, no prompts), so a run never
+// waits on Expo's servers and gives the same result with or without a network.
 const offline = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function run(label, cmd, args, env = {}) {

@@ -1,5 +1,7 @@
 // The app's only client of the shop's service: one static operation per call, each
-// sending exactly one request and handing back the raw answer whatever its status.
+// handing back the raw answer whatever its status. Each sends one request, but "/splash" and
+// "/home" can be asked ahead of their page (askSplashEarly, askHomeEarly): the page's own
+// call then takes that answer, once, instead of sending again.
 import { Assistance } from '@/assistance';
 import { PaymentChoice } from '@/model/paymentChoice';
 import { ProductListFilters, SearchFilters } from '@/model/listFilters';
