@@ -1,7 +1,7 @@
 // The app's only client of the shop's service: one static operation per call, each
 // sending exactly one request and handing back the raw answer whatever its status.
-import { Assistance } from '@/assistance';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { Assistance } from '@/Assistance';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductListFilters, SearchFilters } from '@/model/listFilters';
 import { decimal, pathSegment, type QueryParam, withQuery } from './address';
 import type { ApiAnswer } from './answer';
