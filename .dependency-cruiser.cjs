@@ -11,7 +11,7 @@ const layers = [
   {
     name: 'base',
     path: [
-      '^src/(routes|digits|numericTextFormatter|fonts|failureTexts)[.]ts$',
+      '^src/(routes|digits|NumericTextFormatter|fonts|failureTexts)[.]ts$',
       '^src/fonts[.]web[.]ts$',
       '^src/framework/(ChangeNotifier|hooks)[.]ts$',
       '^src/style/',
@@ -20,7 +20,7 @@ const layers = [
   // The service client's frame: addresses, transport, JSON, multipart, picture files.
   { name: 'remote frame', path: ['^src/remote/(?!(ApiServices|pictures)[.]ts$)'] },
   { name: 'platform', path: ['^src/platform/'] },
-  { name: 'assistance', path: ['^src/assistance[.]ts$'] },
+  { name: 'assistance', path: ['^src/Assistance[.]ts$'] },
   { name: 'model', path: ['^src/model/'] },
   { name: 'service client', path: ['^src/remote/(ApiServices|pictures)[.]ts$'] },
   { name: 'viewmodel', path: ['^src/viewmodel/'] },
@@ -111,7 +111,7 @@ module.exports = {
           ...webTwins,
           '/__tests__/',
           // Named by jest.config.js.
-          '^src/testing/(warmModules|svgMock)[.]tsx?$',
+          '^src/testing/(warmModules|SvgMock)[.]tsx?$',
         ],
       },
       to: {},

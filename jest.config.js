@@ -8,7 +8,7 @@ module.exports = {
   transform: { '\\.mjs$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
+    '\\.svg$': '<rootDir>/src/testing/SvgMock.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|jalaali-js)',

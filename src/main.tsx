@@ -12,7 +12,7 @@ import { Activity, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Assistance } from './assistance';
+import { Assistance } from './Assistance';
 import { loadLaterFonts, useAppFonts } from './fonts';
 import type { ScreenContext } from './framework/ScreenState';
 import { backKey } from './platform/backKey';

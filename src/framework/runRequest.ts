@@ -1,5 +1,5 @@
 // The screen side of a request: loading page, the status, the standard reaction.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import type { ScreenContext } from './ScreenState';
 import { Status } from '@/viewmodel/core/status';
 import { openLoadingDialog } from './LoadingDialog';

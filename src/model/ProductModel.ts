@@ -1,7 +1,7 @@
 // One product, the same record in lists, on the product page, in the wish list and
 // as a basket line. Records are shared by reference: a card and its basket line are
 // one object.
-import { Assistance, moneyAmount, roundHalfAwayFromZero, wholeNumber } from '@/assistance';
+import { Assistance, moneyAmount, roundHalfAwayFromZero, wholeNumber } from '@/Assistance';
 import {
   assignFields,
   bool,

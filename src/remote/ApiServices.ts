@@ -2,8 +2,8 @@
 // handing back the raw answer whatever its status. Each sends one request, but "/splash" and
 // "/home" can be asked ahead of their page (askSplashEarly, askHomeEarly): the page's own
 // call then takes that answer, once, instead of sending again.
-import { Assistance } from '@/assistance';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { Assistance } from '@/Assistance';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductListFilters, SearchFilters } from '@/model/listFilters';
 import { decimal, pathSegment, type QueryParam, withQuery } from './address';
 import type { ApiAnswer } from './answer';

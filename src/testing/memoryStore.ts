@@ -1,5 +1,5 @@
 // The platform's key-value storage, in memory, for tests.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import type { KeyValueBackend } from '@/platform/keyValueStore';
 
 export interface MemoryStoreOptions {

@@ -17,6 +17,6 @@ export { CountactUsScreen } from './product/CountactUsScreen';
 export { FrequentlyAskedQuestions } from './product/FrequentlyAskedQuestions';
 export { ShareScreen } from './product/ShareScreen';
 export { SingelProductScreen } from './product/SingelProductScreen';
-export { unavailableProduct } from './product/UnavailableProductScreen';
+export { unavailableProduct } from './product/unavailableProduct';
 export { WishesScreen } from './product/WishesScreen';
 export { LoginScreen, SignScreen } from './account/entryScreens';

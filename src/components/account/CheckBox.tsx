@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 
 const BOX = { width: 20, height: 20 };

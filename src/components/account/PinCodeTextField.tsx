@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';

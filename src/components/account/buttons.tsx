@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { GreenButton } from '@/components/core/GreenButton';
 
 interface Props {

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { grandTotal, tomanText } from './money';
 

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 import type { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import {

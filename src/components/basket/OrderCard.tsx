@@ -1,7 +1,7 @@
 // One past order in the order history: its pictures, date, product names and total.
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance, moneyAmount } from '@/assistance';
+import { Assistance, moneyAmount } from '@/Assistance';
 import type { ModelOrder } from '@/model/ModelOrder';
 import { AppText } from '@/style/AppText';
 import { BasketPicture } from './BasketPicture';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import AddIcon from '../../../assets/images/add.svg';
 import DeleteIcon from '../../../assets/images/delet_basket.svg';
 import RemoveIcon from '../../../assets/images/remove.svg';
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import type { ProductModel } from '@/model/ProductModel';
 import type { AppNavigator } from '@/platform/navigator';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';

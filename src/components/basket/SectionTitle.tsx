@@ -1,7 +1,7 @@
 // A checkout section's title between two short rules.
 import { StyleSheet, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 
 export function SectionTitle({ title }: { title: string }) {

@@ -2,7 +2,7 @@
 // each page names the rows in its own words.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AppText } from '@/style/AppText';
 import { grandTotal, tomanText } from './money';

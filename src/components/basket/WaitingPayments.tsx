@@ -2,11 +2,11 @@
 // button that opens its bank page; shown by the basket tab and the confirm page.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { GreenButton } from '@/components/core/GreenButton';
 import { useListenable } from '@/framework/hooks';
 import { AppText } from '@/style/AppText';
-import { CardPayment, type KeptOrder } from '@/viewmodel/basket/cardPayment';
+import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
 
 export function WaitingPayments({ onOpen }: { onOpen: (order: KeptOrder) => void }) {
   useListenable(CardPayment.changes);

@@ -1,5 +1,5 @@
 // Money texts of the basket and checkout pages.
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 /** A whole amount with the currency word two blanks after it (the totals' spacing). */

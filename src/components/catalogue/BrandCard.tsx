@@ -3,7 +3,7 @@
 import { useReducer } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 import type { BrandModel } from '@/model/BrandModel';
 import { AppText } from '@/style/AppText';

@@ -8,7 +8,7 @@ import BackgroundCard2 from '../../../assets/images/background_card_2.svg';
 import DiscountBackground from '../../../assets/images/discount_background.svg';
 import DiscountBackground2 from '../../../assets/images/discount_background_2.svg';
 import ShoppingBasket from '../../../assets/images/Shopping_basket.svg';
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import type { ProductModel } from '@/model/ProductModel';

@@ -1,7 +1,7 @@
 // One row of the search dialog's results: price, name and picture, left to right.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import type { ProductModel } from '@/model/ProductModel';
 import { appNavigator } from '@/platform/navigator';
 import { AppText } from '@/style/AppText';

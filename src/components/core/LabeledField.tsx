@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 
 interface Props extends TextInputProps {

@@ -3,7 +3,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import ArrowBack from '../../../assets/images/arrow_back.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from './TapTarget';
 

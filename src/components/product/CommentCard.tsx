@@ -3,7 +3,7 @@
 import { useReducer, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import type { ScreenContext } from '@/framework/ScreenState';

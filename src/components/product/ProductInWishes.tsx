@@ -7,7 +7,7 @@ import HeartSvg from '../../../assets/images/heart.svg';
 import MinusSvg from '../../../assets/images/minus.svg';
 import PlusSvg from '../../../assets/images/plus.svg';
 import BasketSvg from '../../../assets/images/Shopping_basket.svg';
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import type { ProductModel } from '@/model/ProductModel';
 import { showToast } from '@/platform/toast';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';

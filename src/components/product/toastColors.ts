@@ -1,5 +1,5 @@
 // Toast backgrounds of the product and side pages.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 
 /** Input errors and the stock message. */
 export const TOAST_ERROR = '#E53935';

@@ -1,4 +1,4 @@
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { Status } from '@/viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { fakeNavigator } from '@/testing/navigator';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductListFilters, SearchFilters } from '@/model/listFilters';
 import { InvalidPathValueError } from '@/remote/address';
 import { type ApiAnswer, NetworkError, RequestTimeoutError } from '@/remote/answer';

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { RecordedRequest, ShopHandle } from '../../../shop/server';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
 import { CommentModel } from '@/model/CommentModel';
@@ -12,7 +12,7 @@ import { ModelOrder } from '@/model/ModelOrder';
 import { ProductModel } from '@/model/ProductModel';
 import { startStandIn } from '@/testing/standIn';
 import { isJsonObject, type JsonObject } from '@/remote/json';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductListFilters, SearchFilters } from '@/model/listFilters';
 import { type ApiAnswer, NetworkError, RequestTimeoutError } from '@/remote/answer';
 import type { ApiServices as Client } from '@/remote/ApiServices';

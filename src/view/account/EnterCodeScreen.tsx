@@ -3,7 +3,7 @@
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import EditPhone from '../../../assets/images/edit_phone.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
 import {

@@ -1,7 +1,7 @@
 // The login page: a mobile number for a one-time code.
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
 import { TextEditingController } from '@/components/account/TextEditingController';

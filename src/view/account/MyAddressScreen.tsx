@@ -3,7 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import EditIcon from '../../../assets/images/Edit.svg';
 import LocationIcon from '../../../assets/images/location.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
 import { AppText } from '@/style/AppText';

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import EditIcon from '../../../assets/images/Edit.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';

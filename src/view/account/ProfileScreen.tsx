@@ -10,7 +10,7 @@ import Notes from '../../../assets/images/Notes.svg';
 import Notification from '../../../assets/images/notification.svg';
 import User2 from '../../../assets/images/User_2.svg';
 import Wallet from '../../../assets/images/Wallet.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
 import { useViewModel } from '@/framework/hooks';
@@ -19,7 +19,7 @@ import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
 import type { RouteName } from '@/routes';
 import { ProfileViewModel } from '@/viewmodel/account/ProfileViewModel';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { goHomeTab } from '@/view/core/shellTabs';
 
 const ICON_TINT = '#02553C';

@@ -1,7 +1,7 @@
 // The registration page: names and a mobile number for a one-time code.
 import { StyleSheet, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
 import { CheckBox } from '@/components/account/CheckBox';

@@ -5,7 +5,7 @@ import CallIcon from '../../../assets/images/Call.svg';
 import EditIcon from '../../../assets/images/Edit.svg';
 import LocationIcon from '../../../assets/images/Location.svg';
 import UserIcon from '../../../assets/images/User_2.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
 import { TapTarget } from '@/components/core/TapTarget';

@@ -1,5 +1,5 @@
 // The first checkout step: the delivery address, the delivery slot and the receiver.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { ScreenState } from '@/framework/ScreenState';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';

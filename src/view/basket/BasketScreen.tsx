@@ -2,7 +2,7 @@
 // into checkout.
 import { FlatList, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { GreenButton } from '@/components/core/GreenButton';
 import { PageFrame } from '@/components/core/PageFrame';
@@ -15,7 +15,7 @@ import { useListenable } from '@/framework/hooks';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
-import { CardPayment, type KeptOrder } from '@/viewmodel/basket/cardPayment';
+import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
 import type { ProductModel } from '@/model/ProductModel';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import PayIcon from '../../../assets/images/pay.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
 import { PayBar } from '@/components/basket/CheckoutBar';
@@ -19,7 +19,7 @@ import { WaitingPayments } from '@/components/basket/WaitingPayments';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { ConfirmBasketState } from './ConfirmBasketState';
 

@@ -1,10 +1,10 @@
 // The second checkout step: the payment choice, the note and the order itself.
 import { TROUBLE_TEXT, WAITING_NOT_OPENED } from '@/failureTexts';
 import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { isGatewayLink, openLink } from '@/platform/webLink';
-import { CardPayment, type KeptOrder } from '@/viewmodel/basket/cardPayment';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { Status } from '@/viewmodel/core/status';
 import { runScreenRequest, type ScreenRequest } from '@/framework/runRequest';

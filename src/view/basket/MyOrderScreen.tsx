@@ -1,7 +1,7 @@
 // The order history of route "/my_order": three pill tabs, only the one in view mounted.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';

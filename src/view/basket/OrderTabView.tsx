@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { OrderCard } from '@/components/basket/OrderCard';
 import { INTERNET_TEXT } from '@/failureTexts';

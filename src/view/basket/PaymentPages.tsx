@@ -1,7 +1,7 @@
 // The two pages that end checkout: the order placed, and the order refused with a retry.
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { GreenButton } from '@/components/core/GreenButton';

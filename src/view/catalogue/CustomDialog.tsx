@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'reac
 
 import CrossSvg from '../../../assets/images/Cross.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText, fontFor } from '@/style/AppText';
 import { snapCell, snapScroll } from '@/components/core/snapScroll';
 import { TapTarget } from '@/components/core/TapTarget';

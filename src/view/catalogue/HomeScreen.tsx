@@ -24,7 +24,7 @@ import MenuSvg from '../../../assets/images/menu.svg';
 import NotificationSvg from '../../../assets/images/notification.svg';
 import QuestionSvg from '../../../assets/images/question.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText, fontFor } from '@/style/AppText';
 import { BannerBottmCard, CategoryCard } from '@/components/catalogue/CategoryCards';
 import { ProductCard, ProductCardDiscount } from '@/components/catalogue/ProductCards';

@@ -2,7 +2,7 @@
 // the header's buttons and the back key with its exit dialog.
 import { StyleSheet, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';

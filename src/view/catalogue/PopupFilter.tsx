@@ -12,14 +12,14 @@ import {
 
 import CloseIcon from '../../../assets/images/cancel_outlined.svg';
 import SearchIcon from '../../../assets/images/Search.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { GapLedText } from '@/components/core/GapLedText';
 import { BrandCard } from '@/components/catalogue/BrandCard';
 import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
 import { MIN_TOUCH, TapTarget } from '@/components/core/TapTarget';
 import type { BrandModel } from '@/model/BrandModel';
-import { useNumericTextField } from '@/numericTextFormatter';
+import { useNumericTextField } from '@/NumericTextFormatter';
 import type { ListOrder } from '@/model/listFilters';
 import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
 

@@ -4,7 +4,7 @@
 import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { GapLedText } from '@/components/core/GapLedText';
 import { BrandCard, flipSelect } from '@/components/catalogue/BrandCard';

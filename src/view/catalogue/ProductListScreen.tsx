@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'reac
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import Search5 from '../../../assets/images/Search_5.svg';
 import SortBy from '../../../assets/images/Sort_by.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ProductCard } from '@/components/catalogue/ProductCards';
 import { AppText } from '@/style/AppText';
 import { useListenable } from '@/framework/hooks';

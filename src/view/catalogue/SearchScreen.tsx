@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import FilterSvg from '../../../assets/images/Filter.svg';
 import SearchSvg from '../../../assets/images/Search.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ProductCardChild } from '@/components/catalogue/ProductCards';
 import { AppText } from '@/style/AppText';
 import { useListenable } from '@/framework/hooks';

@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import SyncIcon from '../../../assets/images/sync.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { NO_SERVER_TEXT } from '@/failureTexts';
 import { useScreenState } from '@/framework/ScreenState';

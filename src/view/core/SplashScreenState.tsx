@@ -1,6 +1,6 @@
 // The first page's logic: a short countdown, then the start-up request, whose
 // answer may hold an update notice; success opens the shell.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ScreenState } from '@/framework/ScreenState';
 import { isAndroid } from '@/platform/device';
 import { splashShownFor } from '@/platform/splashShown';

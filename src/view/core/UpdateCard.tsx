@@ -7,7 +7,7 @@ import AnardoniIcon from '../../../assets/images/anardoni.svg';
 import CancelIcon from '../../../assets/images/cancel_outlined.svg';
 import LinkIcon from '../../../assets/images/link.svg';
 import SabadIcon from '../../../assets/images/sabad.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 import { AppText } from '@/style/AppText';
 import { useWillPop } from '@/platform/backKey';

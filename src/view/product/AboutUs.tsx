@@ -1,7 +1,7 @@
 // The about page: a short presentation of the shop.
 import { StyleSheet } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { SidePage } from './SidePage';
 

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import CallSvg from '../../../assets/images/Call.svg';
 import MapMarker from '../../../assets/images/map_marker.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { GreenButton } from '@/components/core/GreenButton';
 import { LabeledField } from '@/components/core/LabeledField';

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import ArrowDown from '../../../assets/images/arrow_down.svg';
 import ArrowUp from '../../../assets/images/arrow_up.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
 import { useListenable } from '@/framework/hooks';

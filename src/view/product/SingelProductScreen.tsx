@@ -21,7 +21,7 @@ import SendSvg from '../../../assets/images/Send_2.svg';
 import ShareSvg from '../../../assets/images/Share.svg';
 import BasketSvg from '../../../assets/images/Shopping_basket.svg';
 import StarSvg from '../../../assets/images/star.svg';
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { CommentCard, type CommentPage } from '@/components/product/CommentCard';
 import { ProductCarousel } from '@/components/product/ProductCarousel';

@@ -1,6 +1,6 @@
 // The product page's logic: the load, further comments, the heart, a new comment,
 // the basket controls and the ways out.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { stockText, TOAST_ERROR, TOAST_SUCCESS } from '@/components/product/toastColors';
 import { INTERNET_TEXT, TROUBLE_TEXT } from '@/failureTexts';
 import { ListEnd, VERY_END, type ListSizes } from '@/framework/listPaging';

@@ -12,7 +12,7 @@ import {
 
 import CrossSvg from '../../../assets/images/Cross.svg';
 import SearchSvg from '../../../assets/images/Search_5.svg';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { PageHeader } from '@/components/core/PageHeader';
 import { TapTarget } from '@/components/core/TapTarget';

@@ -1,6 +1,6 @@
 // The wish list's logic: paging, the search with its pause, the clear icon, opening
 // a product, removing one, and the reactions to each status.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { ListEnd, VERY_END, type ListSizes } from '@/framework/listPaging';
 import { ScreenState } from '@/framework/ScreenState';

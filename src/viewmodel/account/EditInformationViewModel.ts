@@ -1,5 +1,5 @@
 // The save of the personal details; the forms keep their texts themselves.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { ApiServices, type FieldMap } from '@/remote/ApiServices';
 import { firstErrorText, requestStatus } from '@/viewmodel/core/status';

@@ -1,11 +1,11 @@
 // The three sign-in calls as statuses, the stored sign-in data after a good code,
 // and the code page's countdown text.
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { bool } from '@/model/read';
 import { AnswerFormatError } from '@/remote/answer';
 import { ApiServices, type FieldMap } from '@/remote/ApiServices';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { firstErrorText, requestStatus, type Json } from '@/viewmodel/core/status';
 import { displayName, userOf, userText } from './userRecord';
 

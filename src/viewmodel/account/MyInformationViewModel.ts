@@ -1,5 +1,5 @@
 // The shopper's details as the service knows them, read from "/splash".
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { ApiServices } from '@/remote/ApiServices';
 import { firstErrorMessage, requestStatus, type Json } from '@/viewmodel/core/status';

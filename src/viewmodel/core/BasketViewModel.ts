@@ -1,7 +1,7 @@
 // The basket of the whole run (class-level) and the view model of each basket and
 // checkout page (instance). Lines are the very product records the cards hold, so a
 // card's count is the line's count; the totals are always worked out from the lines.
-import { Assistance, moneyAmount, wholeNumber } from '@/assistance';
+import { Assistance, moneyAmount, wholeNumber } from '@/Assistance';
 import { NO_SERVER_TEXT } from '@/failureTexts';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { ProductModel } from '@/model/ProductModel';
@@ -10,7 +10,7 @@ import type { ApiAnswer } from '@/remote/answer';
 import { AnswerFormatError, NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices, type OrderLine } from '@/remote/ApiServices';
 import { decodeJson, isHtmlPage, isJsonObject, type JsonValue } from '@/remote/json';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { firstErrorMessage, type Json, requestStatus, Status } from './status';
 
 /** An order answered 200 in a form that cannot be the shop's: it may or may not exist. */

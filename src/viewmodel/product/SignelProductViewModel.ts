@@ -2,7 +2,7 @@
 // loaded so far, the heart, this product's basket count, the tab and the comment
 // panel. The page index below outlives the page: the shell jumps to it once its
 // first frame is drawn.
-import { Assistance, roundHalfAwayFromZero, wholeNumber } from '@/assistance';
+import { Assistance, roundHalfAwayFromZero, wholeNumber } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { CommentModel } from '@/model/CommentModel';
 import { ProductModel } from '@/model/ProductModel';

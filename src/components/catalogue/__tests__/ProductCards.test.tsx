@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ProductModel } from '@/model/ProductModel';
 import { appNavigator } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';

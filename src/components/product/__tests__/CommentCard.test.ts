@@ -1,4 +1,4 @@
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { CommentModel } from '@/model/CommentModel';
 import * as LoadingDialog from '@/framework/LoadingDialog';
 import { ApiServices } from '@/remote/ApiServices';

@@ -1,9 +1,9 @@
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ProductModel } from '@/model/ProductModel';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import type { RouteArgs } from '@/routes';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { MainState } from '@/view/core/MainState';
 import { AddAddressState, EditAddressState } from '@/view/account/AddressForms';
 import {

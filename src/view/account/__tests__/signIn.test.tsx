@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import {
   _PinCodeTextFieldState,
   ErrorAnimationStream,

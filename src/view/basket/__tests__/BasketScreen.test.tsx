@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ProductModel } from '@/model/ProductModel';
 import { backKey } from '@/platform/backKey';
 import { RouteContext } from '@/platform/RouteContext';
@@ -9,7 +9,7 @@ import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 import { jsonAnswer } from '@/testing/answers';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { MainState } from '@/view/core/MainState';
 import { BasketScreen } from '@/view/basket/BasketScreen';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { StripScroller } from '@/components/basket/DeliveryTimesWidget';
 import type { FrameScheduler } from '@/components/core/animation';
 import { ProductModel } from '@/model/ProductModel';
@@ -11,8 +11,8 @@ import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 import { jsonAnswer } from '@/testing/answers';
-import { CardPayment } from '@/viewmodel/basket/cardPayment';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AddressBascket } from '@/view/basket/AddressBascket';
 import { AddressBascketState } from '@/view/basket/AddressBascketState';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { useWillPop } from '@/platform/backKey';
 import { appNavigator } from '@/platform/navigator';
 import { NetworkError, type ApiAnswer } from '@/remote/answer';

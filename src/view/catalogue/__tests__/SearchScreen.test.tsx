@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { INTERNET_TEXT } from '@/failureTexts';
 import { BrandModel } from '@/model/BrandModel';
 import { appNavigator } from '@/platform/navigator';

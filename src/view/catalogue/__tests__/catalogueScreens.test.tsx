@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { exitApp } from '@/platform/device';
 import { appNavigator } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';

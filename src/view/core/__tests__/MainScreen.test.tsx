@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
 import { MainScreen, MainState } from '@/view/core/MainScreen';
 import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';

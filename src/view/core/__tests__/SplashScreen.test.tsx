@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { splashFonts } from '@/fonts';
 import { useWillPop } from '@/platform/backKey';
 import { exitApp, isAndroid } from '@/platform/device';

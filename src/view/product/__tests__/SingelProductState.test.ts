@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TOAST_ERROR, TOAST_SUCCESS } from '@/components/product/toastColors';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { ApiServices } from '@/remote/ApiServices';

@@ -1,4 +1,4 @@
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { ApiServices } from '@/remote/ApiServices';
 import type { ApiAnswer } from '@/remote/answer';

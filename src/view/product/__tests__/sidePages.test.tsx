@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Share, StyleSheet } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { TOAST_SUCCESS } from '@/components/product/toastColors';
 import { ApiServices } from '@/remote/ApiServices';
 import { shopRoot } from '@/remote/config';

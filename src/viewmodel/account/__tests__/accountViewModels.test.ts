@@ -19,7 +19,7 @@ let vm: {
   MyAddressViewModel: typeof import('@/viewmodel/account/MyAddressViewModel').MyAddressViewModel;
   AddAddressViewModel: typeof import('@/viewmodel/account/addressViewModels').AddAddressViewModel;
   EditAddressViewModel: typeof import('@/viewmodel/account/addressViewModels').EditAddressViewModel;
-  CardPayment: typeof import('@/viewmodel/basket/cardPayment').CardPayment;
+  CardPayment: typeof import('@/viewmodel/basket/CardPayment').CardPayment;
   BasketViewModel: typeof import('@/viewmodel/core/BasketViewModel').BasketViewModel;
 };
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
     '@/viewmodel/account/EditInformationViewModel',
     '@/viewmodel/account/MyAddressViewModel',
     '@/viewmodel/account/addressViewModels',
-    '@/viewmodel/basket/cardPayment',
+    '@/viewmodel/basket/CardPayment',
     '@/viewmodel/core/BasketViewModel',
   );
   vm = Object.assign({}, ...loaded);

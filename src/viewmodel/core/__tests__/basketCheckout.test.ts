@@ -3,11 +3,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Fault, ShopHandle } from '../../../../shop/server';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { NO_SERVER_TEXT as GENERAL_BASKET_ERROR } from '@/failureTexts';
 import { ProductModel } from '@/model/ProductModel';
 import { startStandIn } from '@/testing/standIn';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
 
 jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ProductModel } from '@/model/ProductModel';
 import { BasketViewModel as Basket } from '@/viewmodel/core/BasketViewModel';
 import { memoryStore } from '@/testing/memoryStore';

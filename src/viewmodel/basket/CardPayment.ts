@@ -5,7 +5,7 @@
 // cancelled at the bank gives the basket back as it was.
 import { AppState, type NativeEventSubscription } from 'react-native';
 
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { ProductModel } from '@/model/ProductModel';
 import type { JsonMap } from '@/model/read';

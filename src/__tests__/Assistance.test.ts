@@ -1,4 +1,4 @@
-import { Assistance, wholeNumber } from '@/assistance';
+import { Assistance, wholeNumber } from '@/Assistance';
 import { memoryStore } from '@/testing/memoryStore';
 
 describe('Assistance.value', () => {

@@ -2,7 +2,7 @@
 // A card order's lines come back to the basket only when the order was cancelled at the bank;
 // the order is kept, across a restart too, until the shop lists its outcome.
 import type { ShopHandle } from '../../../../shop/server';
-import { Assistance } from '@/assistance';
+import { Assistance } from '@/Assistance';
 import { ProductModel } from '@/model/ProductModel';
 import { launch } from '@/platform/launcher';
 import type { ApiServices as Client } from '@/remote/ApiServices';
@@ -12,9 +12,9 @@ import { fakeNavigator } from '@/testing/navigator';
 import { screenContext } from '@/testing/screenContext';
 import { startStandIn } from '@/testing/standIn';
 import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
-import type { CardPayment as Kept } from '@/viewmodel/basket/cardPayment';
+import type { CardPayment as Kept } from '@/viewmodel/basket/CardPayment';
 import type { ConfirmBasketState as Confirm } from '@/view/basket/ConfirmBasketState';
-import { PaymentChoice } from '@/model/paymentChoice';
+import { PaymentChoice } from '@/model/PaymentChoice';
 
 jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 // The bank's page opens (or its tab is refused) without a browser.
@@ -38,7 +38,7 @@ beforeAll(async () => {
     await startStandIn(
       '135790',
       '@/viewmodel/core/BasketViewModel',
-      '@/viewmodel/basket/cardPayment',
+      '@/viewmodel/basket/CardPayment',
       '@/remote/ApiServices',
       '@/view/basket/ConfirmBasketState',
     );

@@ -5,7 +5,7 @@ import {
   formatEditUpdate,
   type TextEditingValue,
   useNumericTextField,
-} from '@/numericTextFormatter';
+} from '@/NumericTextFormatter';
 
 /** A text with its caret marked by "|". */
 function value(marked: string): TextEditingValue {
