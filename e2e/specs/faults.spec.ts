@@ -1621,6 +1621,7 @@ const storedState: E2ETest[] = [
   },
 ];
 
-// The calls are many and each goes through every fault: they share the workers.
-test.describe.configure({ mode: 'parallel' });
+// The calls are many and each goes through every fault: they share the workers, and each
+// has ten minutes where any other test has one.
+test.describe.configure({ mode: 'parallel', timeout: 10 * 60_000 });
 for (const t of [...CALLS.map(sweep), ...storedState]) test(t.name, ({ ctx }) => t.run(ctx));
