@@ -217,145 +217,165 @@ const journeys: E2ETest[] = [
     name: 'a guest narrows a category by price and brand, fills the basket; a reload keeps it',
     async run(ctx) {
       const shot = shots(ctx, 'browse');
-      await openHome(ctx);
-      for (const id of ['home-banners', 'home-categories', 'home-best-sellers', 'home-newest']) {
-        expect(
-          await ctx.page.getByTestId(id).locator('img, [data-testid$="card"]').count(),
-          `${id} is empty`,
-        ).toBeGreaterThan(0);
-      }
-      await shot('home');
-      const categoryCard = ctx.page
-        .getByTestId('home-categories')
-        .getByTestId('category-card')
-        .first();
-      const categoryName = ((await categoryCard.textContent()) ?? '').trim();
-      const category = categories.find((c) => c.name === categoryName);
-      if (!category) throw new Error(`no sample category "${categoryName}"`);
-      // The brand with the most products in stock in that category.
-      const inStock = products.filter(
-        (p) => category.children.some((c) => c.slug === p.category) && p.stock >= 10,
-      );
-      const brand = brands
-        .map((b) => ({ b, n: inStock.filter((p) => p.brand === b.id).length }))
-        .sort((x, y) => y.n - x.n)[0].b;
-      const ofBrand = inStock.filter((p) => p.brand === brand.id);
-      expect(ofBrand.length, `too few products of ${brand.name}`).toBeGreaterThanOrEqual(2);
+      const { categoryCard, categoryName, brand, ofBrand } =
+        await test.step('the home page and a brand of its first category', async () => {
+          await openHome(ctx);
+          for (const id of [
+            'home-banners',
+            'home-categories',
+            'home-best-sellers',
+            'home-newest',
+          ]) {
+            expect(
+              await ctx.page.getByTestId(id).locator('img, [data-testid$="card"]').count(),
+              `${id} is empty`,
+            ).toBeGreaterThan(0);
+          }
+          await shot('home');
+          const categoryCard = ctx.page
+            .getByTestId('home-categories')
+            .getByTestId('category-card')
+            .first();
+          const categoryName = ((await categoryCard.textContent()) ?? '').trim();
+          const category = categories.find((c) => c.name === categoryName);
+          if (!category) throw new Error(`no sample category "${categoryName}"`);
+          // The brand with the most products in stock in that category.
+          const inStock = products.filter(
+            (p) => category.children.some((c) => c.slug === p.category) && p.stock >= 10,
+          );
+          const brand = brands
+            .map((b) => ({ b, n: inStock.filter((p) => p.brand === b.id).length }))
+            .sort((x, y) => y.n - x.n)[0].b;
+          const ofBrand = inStock.filter((p) => p.brand === brand.id);
+          expect(ofBrand.length, `too few products of ${brand.name}`).toBeGreaterThanOrEqual(2);
+          return { categoryCard, categoryName, brand, ofBrand };
+        });
 
-      await categoryCard.click();
-      const list = ctx.page.getByTestId('product-list');
-      await list.getByText(categoryName).first().waitFor();
-      await noLoading(ctx.page);
-      await list.getByTestId('product-card').first().waitFor();
-      await shot('category-list');
-      await ctx.page.getByTestId('list-filter').click();
-      await ctx.page.getByTestId('popup-filter-new').waitFor();
-      await ctx.page.getByText('مرتب سازی', { exact: false }).click();
-      await ctx.page.getByText('ارزان ترین ها').click();
-      await ctx.page.getByText('برند', { exact: true }).click();
-      await ctx.page.getByTestId(`brand-${brand.id}`).click();
-      await shot('filter-brand');
-      await ctx.page.getByText('اعمال فیلتر').click();
-      await ctx.page.getByTestId('popup-filter-new').waitFor({ state: 'detached' });
-      await noLoading(ctx.page);
-      await ctx.page.waitForTimeout(400);
-      // The narrowed list from its start; a short list may then ask for a further page.
-      const asked = ctx.shop
-        .requests()
-        .filter((r) => r.path === `/api/category/${encodeURIComponent(categoryName)}`)
-        .map((r) => new URLSearchParams(r.query).toString());
-      expect(
-        asked.some((q) => q.includes(`offset=0&order=cheaper&inventory=1&brand=%5B${brand.id}%5D`)),
-        `list asked ${asked.join(' | ')}`,
-      ).toBeTruthy();
-      const cards = list.getByTestId('product-card');
-      const names = (await cards.allInnerTexts()).map((t) => t.split('\n')[0].trim());
-      const shownPrices = (await list.getByTestId('card-price').allInnerTexts()).map((t) =>
-        Number(t.replace(/[^\d]/g, '')),
-      );
-      const brandOf = (text: string) => products.find((p) => text.includes(p.name))?.brand;
-      expect(
-        names.length >= 2 && names.every((n) => brandOf(n) === brand.id),
-        `cards ${names.join(' | ')} are not all of ${brand.name}`,
-      ).toBeTruthy();
-      expect(
-        shownPrices.every((p, i) => i === 0 || p >= shownPrices[i - 1]),
-        `prices ${shownPrices.join()} not rising`,
-      ).toBeTruthy();
-      await shot('narrowed-list');
+      const list = await test.step('the category list narrowed by price and brand', async () => {
+        await categoryCard.click();
+        const list = ctx.page.getByTestId('product-list');
+        await list.getByText(categoryName).first().waitFor();
+        await noLoading(ctx.page);
+        await list.getByTestId('product-card').first().waitFor();
+        await shot('category-list');
+        await ctx.page.getByTestId('list-filter').click();
+        await ctx.page.getByTestId('popup-filter-new').waitFor();
+        await ctx.page.getByText('مرتب سازی', { exact: false }).click();
+        await ctx.page.getByText('ارزان ترین ها').click();
+        await ctx.page.getByText('برند', { exact: true }).click();
+        await ctx.page.getByTestId(`brand-${brand.id}`).click();
+        await shot('filter-brand');
+        await ctx.page.getByText('اعمال فیلتر').click();
+        await ctx.page.getByTestId('popup-filter-new').waitFor({ state: 'detached' });
+        await noLoading(ctx.page);
+        await ctx.page.waitForTimeout(400);
+        // The narrowed list from its start; a short list may then ask for a further page.
+        const asked = ctx.shop
+          .requests()
+          .filter((r) => r.path === `/api/category/${encodeURIComponent(categoryName)}`)
+          .map((r) => new URLSearchParams(r.query).toString());
+        expect(
+          asked.some((q) =>
+            q.includes(`offset=0&order=cheaper&inventory=1&brand=%5B${brand.id}%5D`),
+          ),
+          `list asked ${asked.join(' | ')}`,
+        ).toBeTruthy();
+        const cards = list.getByTestId('product-card');
+        const names = (await cards.allInnerTexts()).map((t) => t.split('\n')[0].trim());
+        const shownPrices = (await list.getByTestId('card-price').allInnerTexts()).map((t) =>
+          Number(t.replace(/[^\d]/g, '')),
+        );
+        const brandOf = (text: string) => products.find((p) => text.includes(p.name))?.brand;
+        expect(
+          names.length >= 2 && names.every((n) => brandOf(n) === brand.id),
+          `cards ${names.join(' | ')} are not all of ${brand.name}`,
+        ).toBeTruthy();
+        expect(
+          shownPrices.every((p, i) => i === 0 || p >= shownPrices[i - 1]),
+          `prices ${shownPrices.join()} not rising`,
+        ).toBeTruthy();
+        await shot('narrowed-list');
+        return list;
+      });
 
       // Two of the cheapest product and one of the next, each from its own page.
-      const [first, second] = [...ofBrand].sort((x, y) => unitPrice(x) - unitPrice(y));
-      const fromList = async (name: string, count: number, step: string) => {
-        await list.getByTestId('product-card').filter({ hasText: name }).first().click();
-        await ctx.page.getByTestId('price-bar').waitFor();
-        await noLoading(ctx.page);
-        await ctx.page.getByTestId('product-add').click();
-        for (let i = 1; i < count; i++) await ctx.page.getByTestId('product-plus').click();
-        await shot(step);
-        await topId(ctx.page, 'page-back').click();
-        await ctx.page.getByTestId('product-page').waitFor({ state: 'detached' });
-      };
-      await fromList(first.name, 2, 'product-two');
-      await fromList(second.name, 1, 'product-one');
-      const shownCount = await list
-        .getByTestId('product-card')
-        .filter({ hasText: first.name })
-        .first()
-        .getByTestId('card-count')
-        .textContent();
-      expect(shownCount, `the list card shows ${shownCount}`).toBe('2');
-      await shot('list-counts');
-      await ctx.page.getByTestId('list-back').click();
-      await ctx.page.getByTestId('home-sections').waitFor();
+      const [first, second] =
+        await test.step('two products added from their own pages', async () => {
+          const [first, second] = [...ofBrand].sort((x, y) => unitPrice(x) - unitPrice(y));
+          const fromList = async (name: string, count: number, step: string) => {
+            await list.getByTestId('product-card').filter({ hasText: name }).first().click();
+            await ctx.page.getByTestId('price-bar').waitFor();
+            await noLoading(ctx.page);
+            await ctx.page.getByTestId('product-add').click();
+            for (let i = 1; i < count; i++) await ctx.page.getByTestId('product-plus').click();
+            await shot(step);
+            await topId(ctx.page, 'page-back').click();
+            await ctx.page.getByTestId('product-page').waitFor({ state: 'detached' });
+          };
+          await fromList(first.name, 2, 'product-two');
+          await fromList(second.name, 1, 'product-one');
+          const shownCount = await list
+            .getByTestId('product-card')
+            .filter({ hasText: first.name })
+            .first()
+            .getByTestId('card-count')
+            .textContent();
+          expect(shownCount, `the list card shows ${shownCount}`).toBe('2');
+          await shot('list-counts');
+          await ctx.page.getByTestId('list-back').click();
+          await ctx.page.getByTestId('home-sections').waitFor();
+          return [first, second];
+        });
 
-      await tab(ctx.page, 2);
-      await loginPage(ctx.page);
-      await signIn(ctx, SHOPPER, shot);
-      await tab(ctx.page, 2);
-      await ctx.page.getByTestId('basket-lines').waitFor();
-      await noLoading(ctx.page);
-      const seeBasket = async (step: string) => {
-        const rows = ctx.page.getByTestId('basket-lines').locator('[data-testid^="basket-row-"]');
-        await ctx.page.getByTestId(`basket-row-${second.id}`).waitFor();
-        const counts = await ctx.page.getByTestId('basket-row-count').allTextContents();
-        expect(counts.join(), `rows show ${counts.join()}`).toBe('2,1');
-        // Lines first added on a product page are in stock.
-        expect(
-          await rows.getByTestId('unavailable-badge').count(),
-          'an available line shows "نا موجود"',
-        ).toBe(0);
-        const want = {
-          discount: 2 * (first.price - unitPrice(first)) + (second.price - unitPrice(second)),
-          shipping: 25_000,
-          products: 2 * unitPrice(first) + unitPrice(second),
-          total: 0,
+      await test.step('signed in, the basket, and the same basket after a reload', async () => {
+        await tab(ctx.page, 2);
+        await loginPage(ctx.page);
+        await signIn(ctx, SHOPPER, shot);
+        await tab(ctx.page, 2);
+        await ctx.page.getByTestId('basket-lines').waitFor();
+        await noLoading(ctx.page);
+        const seeBasket = async (step: string) => {
+          const rows = ctx.page.getByTestId('basket-lines').locator('[data-testid^="basket-row-"]');
+          await ctx.page.getByTestId(`basket-row-${second.id}`).waitFor();
+          const counts = await ctx.page.getByTestId('basket-row-count').allTextContents();
+          expect(counts.join(), `rows show ${counts.join()}`).toBe('2,1');
+          // Lines first added on a product page are in stock.
+          expect(
+            await rows.getByTestId('unavailable-badge').count(),
+            'an available line shows "نا موجود"',
+          ).toBe(0);
+          const want = {
+            discount: 2 * (first.price - unitPrice(first)) + (second.price - unitPrice(second)),
+            shipping: 25_000,
+            products: 2 * unitPrice(first) + unitPrice(second),
+            total: 0,
+          };
+          want.total = want.products + want.shipping;
+          const seen = await totals(ctx.page);
+          expect(
+            JSON.stringify(seen),
+            `totals ${JSON.stringify(seen)}, want ${JSON.stringify(want)}`,
+          ).toBe(JSON.stringify(want));
+          await shot(step);
         };
-        want.total = want.products + want.shipping;
-        const seen = await totals(ctx.page);
+        await seeBasket('basket');
+        await ctx.page.reload();
+        await ctx.page.getByTestId('main-screen').waitFor();
+        await noLoading(ctx.page);
+        await tab(ctx.page, 2);
+        await ctx.page.getByTestId('basket-lines').waitFor();
+        await noLoading(ctx.page);
+        await seeBasket('basket-after-reload');
         expect(
-          JSON.stringify(seen),
-          `totals ${JSON.stringify(seen)}, want ${JSON.stringify(want)}`,
-        ).toBe(JSON.stringify(want));
-        await shot(step);
-      };
-      await seeBasket('basket');
-      await ctx.page.reload();
-      await ctx.page.getByTestId('main-screen').waitFor();
-      await noLoading(ctx.page);
-      await tab(ctx.page, 2);
-      await ctx.page.getByTestId('basket-lines').waitFor();
-      await noLoading(ctx.page);
-      await seeBasket('basket-after-reload');
-      expect(
-        JSON.stringify(await storedBasket(ctx.page)),
-        `stored ${JSON.stringify(await storedBasket(ctx.page))}`,
-      ).toBe(
-        JSON.stringify([
-          [first.id, 2],
-          [second.id, 1],
-        ]),
-      );
+          JSON.stringify(await storedBasket(ctx.page)),
+          `stored ${JSON.stringify(await storedBasket(ctx.page))}`,
+        ).toBe(
+          JSON.stringify([
+            [first.id, 2],
+            [second.id, 1],
+          ]),
+        );
+      });
     },
   },
   {
@@ -594,52 +614,59 @@ const journeys: E2ETest[] = [
           value: (data) => { window.__shared.push(data); return Promise.resolve(); },
         });
       `);
-      await signInFromProfile(ctx, NO_ADDRESS, shot);
-      const [wished] = await bestSellers(ctx, 1, (id) => (commentCounts[id] ?? 0) > 0);
-      await tab(ctx.page, 0);
-      await homeCard(ctx.page, wished.name).getByText(wished.name).click();
-      await ctx.page.getByTestId('price-bar').waitFor();
-      await noLoading(ctx.page);
-      await ctx.page.getByTestId('heart-off').click();
-      await ctx.page.getByTestId('heart-on').waitFor();
-      await shot('product-wished');
+      const wished = await test.step('signed in, a wish on a product page', async () => {
+        await signInFromProfile(ctx, NO_ADDRESS, shot);
+        const [wished] = await bestSellers(ctx, 1, (id) => (commentCounts[id] ?? 0) > 0);
+        await tab(ctx.page, 0);
+        await homeCard(ctx.page, wished.name).getByText(wished.name).click();
+        await ctx.page.getByTestId('price-bar').waitFor();
+        await noLoading(ctx.page);
+        await ctx.page.getByTestId('heart-off').click();
+        await ctx.page.getByTestId('heart-on').waitFor();
+        await shot('product-wished');
+        return wished;
+      });
 
-      await ctx.page.getByText('نظرات', { exact: true }).click();
-      const like = ctx.page.getByTestId('comment-like').first();
-      await like.waitFor();
-      const likes = Number(await like.textContent());
-      await like.click();
-      await noLoading(ctx.page);
-      await ctx.page.waitForFunction(
-        (n) => document.querySelector('[data-testid="comment-like"]')?.textContent === String(n),
-        likes + 1,
-      );
-      await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
-      await ctx.page.getByTestId('comment-panel').waitFor();
-      await ctx.page.locator('[data-testid^="star-4"]').click();
-      await ctx.page.getByTestId('comment-field').fill('بسته بندی سالم و تازه بود');
-      await shot('comment-written');
-      await ctx.page.getByTestId('comment-send').click();
-      await ctx.page.getByText('نظر شما با موفقیت ثبت شد').waitFor();
-      await ctx.page.getByTestId('comment-panel').waitFor({ state: 'detached' });
-      await shot('comment-sent');
-      const posts = ctx.shop
-        .requests()
-        .filter((r) => r.method === 'POST' && r.segments[0] === 'product')
-        .map((r) => r.form?.map((f) => f.join('=')).join('&'));
-      expect(posts.join(' | '), `product posts ${posts.join(' | ')}`).toBe(
-        'status=1 | comment=بسته بندی سالم و تازه بود&rate=4',
-      );
-      await topId(ctx.page, 'page-back').click();
-      await ctx.page.getByTestId('product-page').waitFor({ state: 'detached' });
+      await test.step('a comment liked, and one written', async () => {
+        await ctx.page.getByText('نظرات', { exact: true }).click();
+        const like = ctx.page.getByTestId('comment-like').first();
+        await like.waitFor();
+        const likes = Number(await like.textContent());
+        await like.click();
+        await noLoading(ctx.page);
+        await ctx.page.waitForFunction(
+          (n) => document.querySelector('[data-testid="comment-like"]')?.textContent === String(n),
+          likes + 1,
+        );
+        await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
+        await ctx.page.getByTestId('comment-panel').waitFor();
+        await ctx.page.locator('[data-testid^="star-4"]').click();
+        await ctx.page.getByTestId('comment-field').fill('بسته بندی سالم و تازه بود');
+        await shot('comment-written');
+        await ctx.page.getByTestId('comment-send').click();
+        await ctx.page.getByText('نظر شما با موفقیت ثبت شد').waitFor();
+        await ctx.page.getByTestId('comment-panel').waitFor({ state: 'detached' });
+        await shot('comment-sent');
+        const posts = ctx.shop
+          .requests()
+          .filter((r) => r.method === 'POST' && r.segments[0] === 'product')
+          .map((r) => r.form?.map((f) => f.join('=')).join('&'));
+        expect(posts.join(' | '), `product posts ${posts.join(' | ')}`).toBe(
+          'status=1 | comment=بسته بندی سالم و تازه بود&rate=4',
+        );
+        await topId(ctx.page, 'page-back').click();
+        await ctx.page.getByTestId('product-page').waitFor({ state: 'detached' });
+      });
 
-      await tab(ctx.page, 3);
-      await ctx.page.getByText('علاقه مندی ها', { exact: true }).click();
-      await ctx.page.getByTestId(`wish-${wished.id}`).waitFor();
-      await noLoading(ctx.page);
-      await shot('wish-list');
-      await ctx.back();
-      await ctx.page.getByTestId('wishes-page').waitFor({ state: 'detached' });
+      await test.step('the wish on the wish list', async () => {
+        await tab(ctx.page, 3);
+        await ctx.page.getByText('علاقه مندی ها', { exact: true }).click();
+        await ctx.page.getByTestId(`wish-${wished.id}`).waitFor();
+        await noLoading(ctx.page);
+        await shot('wish-list');
+        await ctx.back();
+        await ctx.page.getByTestId('wishes-page').waitFor({ state: 'detached' });
+      });
 
       // An open drawer covers the bar too, and is only ever open on the home tab.
       const drawer = async (label: string, pageId: string) => {
@@ -651,61 +678,65 @@ const journeys: E2ETest[] = [
         await ctx.page.getByText(label, { exact: true }).click();
         await ctx.page.getByTestId(pageId).waitFor();
       };
-      await drawer('درخواست کالای ناموجود', 'request-page');
-      await ctx.page.getByTestId('request-name').fill('کیان فرهمند');
-      await ctx.page.getByTestId('request-phone').fill('۰۹۳۵۴۴۴۵۵۶۶');
-      await ctx.page.getByTestId('request-product').fill('پنیر بز');
-      await ctx.page.getByTestId('request-brand').fill('کوهسار');
-      await ctx.page.getByTestId('request-description').fill('بسته ۴۰۰ گرمی');
-      const chooser = ctx.page.waitForEvent('filechooser');
-      await ctx.page.getByTestId('request-picture').click();
-      await (await chooser).setFiles({ name: 'cheese.png', mimeType: 'image/png', buffer: PNG });
-      await ctx.page.waitForTimeout(500);
-      await shot('request-filled');
-      await ctx.page.getByTestId('request-submit').click();
-      await ctx.page.getByText('درخواست شما با موفقیت ذخیره شد').waitFor();
-      await ctx.page.getByTestId('request-page').waitFor({ state: 'detached' });
-      await shot('request-sent');
-      const parts =
-        ctx.shop.requests().find((r) => r.path === '/api/request-product')?.multipart ?? [];
-      const fields = parts.slice(0, 5).map((p) => `${p.name}=${p.text}`);
-      expect(fields.join('&'), `request fields ${fields.join('&')}`).toBe(
-        'name=کیان فرهمند&phone=09354445566&product=پنیر بز&brand=کوهسار&description=بسته ۴۰۰ گرمی',
-      );
-      expect(
-        parts[5]?.name === 'photos[0]' && parts[5].size === PNG.length,
-        `picture part ${JSON.stringify(parts[5])}`,
-      ).toBeTruthy();
+      await test.step('a product request with a picture', async () => {
+        await drawer('درخواست کالای ناموجود', 'request-page');
+        await ctx.page.getByTestId('request-name').fill('کیان فرهمند');
+        await ctx.page.getByTestId('request-phone').fill('۰۹۳۵۴۴۴۵۵۶۶');
+        await ctx.page.getByTestId('request-product').fill('پنیر بز');
+        await ctx.page.getByTestId('request-brand').fill('کوهسار');
+        await ctx.page.getByTestId('request-description').fill('بسته ۴۰۰ گرمی');
+        const chooser = ctx.page.waitForEvent('filechooser');
+        await ctx.page.getByTestId('request-picture').click();
+        await (await chooser).setFiles({ name: 'cheese.png', mimeType: 'image/png', buffer: PNG });
+        await ctx.page.waitForTimeout(500);
+        await shot('request-filled');
+        await ctx.page.getByTestId('request-submit').click();
+        await ctx.page.getByText('درخواست شما با موفقیت ذخیره شد').waitFor();
+        await ctx.page.getByTestId('request-page').waitFor({ state: 'detached' });
+        await shot('request-sent');
+        const parts =
+          ctx.shop.requests().find((r) => r.path === '/api/request-product')?.multipart ?? [];
+        const fields = parts.slice(0, 5).map((p) => `${p.name}=${p.text}`);
+        expect(fields.join('&'), `request fields ${fields.join('&')}`).toBe(
+          'name=کیان فرهمند&phone=09354445566&product=پنیر بز&brand=کوهسار&description=بسته ۴۰۰ گرمی',
+        );
+        expect(
+          parts[5]?.name === 'photos[0]' && parts[5].size === PNG.length,
+          `picture part ${JSON.stringify(parts[5])}`,
+        ).toBeTruthy();
+      });
 
-      await ctx.page.getByTestId('toast').waitFor({ state: 'detached' });
-      await drawer('تماس با ما', 'contact-page');
-      await ctx.page.getByText('ارسال پیام').first().waitFor();
-      await shot('contact');
-      await ctx.back();
-      await ctx.page.getByTestId('contact-page').waitFor({ state: 'detached' });
-      await drawer('درباره ما', 'about-page');
-      await ctx.page.getByText('درباره نوریمو مارکت').waitFor();
-      await shot('about');
-      await ctx.back();
-      await ctx.page.getByTestId('about-page').waitFor({ state: 'detached' });
-      await drawer('معرفی به دوستان', 'share-page');
-      await shot('share');
-      await ctx.page.getByTestId('share-button').click();
-      await ctx.page.waitForFunction(
-        () => (window as unknown as { __shared: unknown[] }).__shared.length === 1,
-      );
-      await ctx.back();
-      await ctx.page.getByTestId('share-page').waitFor({ state: 'detached' });
-      // The drawer's "پرسش های متداول" row only says soon; the questions page has its own
-      // route name and no control of the app opens it.
-      await drawer('پرسش های متداول', 'home-drawer');
-      await ctx.page.getByTestId('toast').getByText('به زودی').waitFor();
-      await ctx.push('/question');
-      await waitForRoute(ctx.page, '/question');
-      await ctx.page.getByTestId('toast').waitFor({ state: 'detached' });
-      await ctx.page.getByTestId('ask-card').nth(1).click();
-      await ctx.page.getByTestId('ask-answer').waitFor();
-      await shot('questions');
+      await test.step('the side pages from the drawer', async () => {
+        await ctx.page.getByTestId('toast').waitFor({ state: 'detached' });
+        await drawer('تماس با ما', 'contact-page');
+        await ctx.page.getByText('ارسال پیام').first().waitFor();
+        await shot('contact');
+        await ctx.back();
+        await ctx.page.getByTestId('contact-page').waitFor({ state: 'detached' });
+        await drawer('درباره ما', 'about-page');
+        await ctx.page.getByText('درباره نوریمو مارکت').waitFor();
+        await shot('about');
+        await ctx.back();
+        await ctx.page.getByTestId('about-page').waitFor({ state: 'detached' });
+        await drawer('معرفی به دوستان', 'share-page');
+        await shot('share');
+        await ctx.page.getByTestId('share-button').click();
+        await ctx.page.waitForFunction(
+          () => (window as unknown as { __shared: unknown[] }).__shared.length === 1,
+        );
+        await ctx.back();
+        await ctx.page.getByTestId('share-page').waitFor({ state: 'detached' });
+        // The drawer's "پرسش های متداول" row only says soon; the questions page has its own
+        // route name and no control of the app opens it.
+        await drawer('پرسش های متداول', 'home-drawer');
+        await ctx.page.getByTestId('toast').getByText('به زودی').waitFor();
+        await ctx.push('/question');
+        await waitForRoute(ctx.page, '/question');
+        await ctx.page.getByTestId('toast').waitFor({ state: 'detached' });
+        await ctx.page.getByTestId('ask-card').nth(1).click();
+        await ctx.page.getByTestId('ask-answer').waitFor();
+        await shot('questions');
+      });
     },
   },
 ];
