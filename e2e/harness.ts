@@ -28,10 +28,6 @@ export interface E2ETest {
   run(ctx: E2EContext): Promise<void>;
 }
 
-export function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
-
 /** Waits until the named route is on top of the app's stack; resolves with its arguments. */
 export async function waitForRoute(
   page: Page,
@@ -70,7 +66,6 @@ export function basketLine(id: number, count: number) {
   };
 }
 
-export const byId = (page: Page, id: string) => page.getByTestId(id);
 /** The topmost of the pages on the stack that carry this test id. */
 export const topId = (page: Page, id: string) => page.getByTestId(id).last();
 
