@@ -16,6 +16,8 @@ export default defineConfig({
   globalTeardown: './e2e/globalTeardown.ts',
   workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
+  // Web-first assertions wait as long as a page's own waits would on a busy machine.
+  expect: { timeout: 10_000 },
   // A hung test fails in a minute; the fault sweep sets its own, longer time.
   timeout: 60_000,
   reporter: [

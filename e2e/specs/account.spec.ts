@@ -145,11 +145,7 @@ test('the personal information shows the telephone; an edit ends in the toast', 
   await ctx.shot('account-information');
   await topId(ctx.page, 'information-edit').click();
   await topId(ctx.page, 'edit-information-screen').waitFor();
-  await ctx.page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="information-tel"]') as HTMLInputElement)?.value ===
-      '88776655',
-  );
+  await expect(ctx.page.getByTestId('information-tel').first()).toHaveValue('88776655');
   await ctx.shot('account-edit-information');
   await topId(ctx.page, 'information-name').fill('مهسا');
   await topId(ctx.page, 'information-tel').fill('۲۲۳۳۴۴۵۵');
@@ -273,11 +269,7 @@ test('an unreadable save answer keeps the form; a long press pastes a code', asy
   await openShell(ctx, SHOPPER);
   await ctx.push('/edit_information', {});
   await topId(ctx.page, 'edit-information-screen').waitFor();
-  await ctx.page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="information-name"]') as HTMLInputElement)?.value ===
-      'مهسا',
-  );
+  await expect(ctx.page.getByTestId('information-name').first()).toHaveValue('مهسا');
   ctx.shop.setFault({ path: '/api/profile/edit', status: 200, body: '<html>oops</html>' });
   await topId(ctx.page, 'information-save').click();
   await snackBar(ctx.page, 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید');

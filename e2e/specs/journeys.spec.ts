@@ -539,11 +539,7 @@ const journeys: E2ETest[] = [
       await ctx.page.getByText('ویرایش اطلاعات', { exact: true }).click();
       await topId(ctx.page, 'edit-information-screen').waitFor();
       await noLoading(ctx.page);
-      await ctx.page.waitForFunction(
-        () =>
-          (document.querySelector('[data-testid="information-name"]') as HTMLInputElement)
-            ?.value === 'آرش',
-      );
+      await expect(ctx.page.getByTestId('information-name').first()).toHaveValue('آرش');
       await topId(ctx.page, 'information-name').fill('آرمان');
       await topId(ctx.page, 'information-tel').fill('۳۳۴۴۵۵۶۶');
       await topId(ctx.page, 'information-area-code').fill('031');
@@ -634,10 +630,7 @@ const journeys: E2ETest[] = [
         const likes = Number(await like.textContent());
         await like.click();
         await noLoading(ctx.page);
-        await ctx.page.waitForFunction(
-          (n) => document.querySelector('[data-testid="comment-like"]')?.textContent === String(n),
-          likes + 1,
-        );
+        await expect(like, 'the like did not count').toHaveText(String(likes + 1));
         await ctx.page.getByText('نوشتن نظر', { exact: true }).click();
         await ctx.page.getByTestId('comment-panel').waitFor();
         await ctx.page.locator('[data-testid^="star-4"]').click();

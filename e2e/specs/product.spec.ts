@@ -202,10 +202,7 @@ const productTests: E2ETest[] = [
       const before = Number(await like.textContent());
       await like.click();
       await noLoading(ctx.page);
-      await ctx.page.waitForFunction(
-        ([n]) => document.querySelector('[data-testid="comment-like"]')?.textContent === String(n),
-        [before + 1],
-      );
+      await expect(like, 'the like did not count').toHaveText(String(before + 1));
       const vote = asked(ctx, 'product', 'POST')[0];
       expect(vote?.form?.[0]?.join('='), `vote form ${JSON.stringify(vote?.form)}`).toBe(
         'status=1',
