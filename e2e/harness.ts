@@ -147,6 +147,7 @@ export async function signedIn(
   await noLoading(ctx.page);
 }
 
+/** Signed in as `mobile`, with these lines stored, on the shell's basket tab. */
 export async function openBasket(
   ctx: E2EContext,
   mobile: string,
