@@ -16,8 +16,10 @@ export default defineConfig({
   globalTeardown: './e2e/globalTeardown.ts',
   workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
-  // The sweep's calls each go through every fault.
-  timeout: 10 * 60_000,
+  // Web-first assertions wait as long as a page's own waits would on a busy machine.
+  expect: { timeout: 10_000 },
+  // A hung test fails in a minute; the fault sweep sets its own, longer time.
+  timeout: 60_000,
   reporter: [
     ['list'],
     ['json', { outputFile: process.env.E2E_RESULT_FILE ?? 'e2e/artifacts/results.json' }],
@@ -25,6 +27,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // react-native-web renders `testID` as this attribute (`getByTestId`).
+    testIdAttribute: 'data-testid',
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
     trace: 'retain-on-failure',

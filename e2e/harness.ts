@@ -2,7 +2,7 @@
 // stand-in shop (one per worker), and the helpers the specs share.
 import { basename, join } from 'node:path';
 
-import { test as base, type Page } from '@playwright/test';
+import { type Locator, test as base, type Page } from '@playwright/test';
 
 import { products } from '../shop/catalogue';
 import { startShop, type ShopHandle } from '../shop/server';
@@ -26,10 +26,6 @@ export interface E2EContext {
 export interface E2ETest {
   name: string;
   run(ctx: E2EContext): Promise<void>;
-}
-
-export function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
 }
 
 /** Waits until the named route is on top of the app's stack; resolves with its arguments. */
@@ -70,13 +66,33 @@ export function basketLine(id: number, count: number) {
   };
 }
 
-export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-/** The topmost of the pages on the stack that carry this id. */
-export const topId = (page: Page, id: string) => byId(page, id).last();
+/** The topmost of the pages on the stack that carry this test id. */
+export const topId = (page: Page, id: string) => page.getByTestId(id).last();
+
+/**
+ * Until no loading page is up. Loading pages can be stacked: the last one matches nothing
+ * only when none is left (a plain locator would be strict about two).
+ */
+export async function noLoading(page: Page, timeout?: number): Promise<void> {
+  await topId(page, 'loading-dialog').waitFor({ state: 'detached', timeout });
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where an element is drawn; fails when it is not on the page. */
+export async function box(target: Locator): Promise<Box> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
 
 export const SHOPPER = '09121112233'; // has an address, wishes and past orders
 
-/** Signed in as `mobile`, with these lines stored, on the shell's basket tab. */
 /** A token for `mobile` stored before the app starts. */
 export async function storeToken(ctx: E2EContext, mobile = SHOPPER): Promise<void> {
   await ctx.page.addInitScript(
@@ -102,6 +118,36 @@ export async function storeSignIn(
   );
 }
 
+/** Opens the app, with a stored token for `mobile` when given, on the shell with nothing loading. */
+export async function openShell(ctx: E2EContext, mobile?: string, timeout?: number): Promise<void> {
+  if (mobile) await storeToken(ctx, mobile);
+  await ctx.open();
+  // The splash replaces itself by the shell: a page pushed before that would be replaced.
+  await topId(ctx.page, 'main-screen').waitFor({ timeout });
+  await noLoading(ctx.page, timeout);
+}
+
+/** Opens the app on the home tab, its best sellers drawn and nothing loading. */
+export async function openHome(ctx: E2EContext): Promise<void> {
+  await ctx.open();
+  await ctx.page.getByTestId('home-screen').waitFor();
+  await ctx.page.getByTestId('home-best-sellers').getByTestId('product-card').first().waitFor();
+  await noLoading(ctx.page);
+}
+
+/** Signed in as `mobile` with these basket lines stored, on the home tab with nothing loading. */
+export async function signedIn(
+  ctx: E2EContext,
+  lines: ReturnType<typeof basketLine>[] = [],
+  mobile = SHOPPER,
+): Promise<void> {
+  await storeSignIn(ctx, mobile, lines);
+  await ctx.open();
+  await ctx.page.getByTestId('home-screen').waitFor();
+  await noLoading(ctx.page);
+}
+
+/** Signed in as `mobile`, with these lines stored, on the shell's basket tab. */
 export async function openBasket(
   ctx: E2EContext,
   mobile: string,
@@ -109,21 +155,20 @@ export async function openBasket(
 ) {
   await storeSignIn(ctx, mobile, lines);
   await ctx.open();
-  await byId(ctx.page, 'main-screen').waitFor();
-  await byId(ctx.page, 'nav-button-2').click();
-  await byId(ctx.page, 'basket-screen').waitFor();
+  await ctx.page.getByTestId('main-screen').waitFor();
+  await ctx.page.getByTestId('nav-button-2').click();
+  await ctx.page.getByTestId('basket-screen').waitFor();
 }
 
 /** From the basket tab through the address step to the confirm page. */
 export async function toConfirm(ctx: E2EContext, slot?: string) {
-  const noLoading = () => byId(ctx.page, 'loading-dialog').waitFor({ state: 'detached' });
-  await noLoading();
-  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'address-card').waitFor();
-  await noLoading();
+  await noLoading(ctx.page);
+  await ctx.page.getByTestId('basket-screen').getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('address-card').waitFor();
+  await noLoading(ctx.page);
   if (slot) await ctx.page.getByText(slot).click();
-  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'confirm-basket').waitFor();
+  await ctx.page.getByTestId('address-in-basket').getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('confirm-basket').waitFor();
 }
 
 function contextFor(page: Page, shop: ShopHandle): E2EContext {

@@ -1,8 +1,8 @@
 // Signing in, the profile menu, the personal information and the address, as a
 // shopper goes through them.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { expect, type E2EContext, test, topId, SHOPPER, storeToken } from '../harness';
+import { type E2EContext, test, topId, SHOPPER, openShell } from '../harness';
 
 const NO_ADDRESS = '09354445566';
 
@@ -10,14 +10,8 @@ async function shell(page: Page) {
   await topId(page, 'main-screen').waitFor();
 }
 
-async function openWithToken(ctx: E2EContext, mobile = SHOPPER) {
-  await storeToken(ctx, mobile);
-  await ctx.open();
-  await shell(ctx.page);
-}
-
 async function toast(page: Page, text: string) {
-  await page.locator('[data-testid="toast"]').getByText(text).waitFor();
+  await page.getByTestId('toast').getByText(text).waitFor();
 }
 
 async function snackBar(page: Page, text: string) {
@@ -49,8 +43,7 @@ function verifyForms(ctx: E2EContext) {
 }
 
 test("a guest's profile tap opens the login; a good code signs in", async ({ ctx }) => {
-  await ctx.open();
-  await shell(ctx.page);
+  await openShell(ctx);
   await topId(ctx.page, 'nav-button-3').click();
   await loginTitle(ctx.page);
   await ctx.shot('account-login');
@@ -65,7 +58,7 @@ test("a guest's profile tap opens the login; a good code signs in", async ({ ctx
   // The cells fill from the left.
   const first = await topId(ctx.page, 'pin-cell-0').boundingBox();
   const last = await topId(ctx.page, 'pin-cell-5').boundingBox();
-  expect(first && last && first.x < last.x, 'the first cell is not the leftmost');
+  expect(first && last && first.x < last.x, 'the first cell is not the leftmost').toBeTruthy();
   await ctx.page.waitForTimeout(400);
   await ctx.shot('account-code-typed');
   await topId(ctx.page, 'code-send').click();
@@ -75,13 +68,16 @@ test("a guest's profile tap opens the login; a good code signs in", async ({ ctx
   await topId(ctx.page, 'code-send').click();
   await shell(ctx.page);
   await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
-  expect((await topId(ctx.page, 'login-screen').count()) === 0, 'the login page stayed');
+  expect(await topId(ctx.page, 'login-screen').count(), 'the login page stayed').toBe(0);
   const stored = await ctx.page.evaluate(() => [
     localStorage.getItem('token'),
     localStorage.getItem('name'),
     localStorage.getItem('mobile'),
   ]);
-  expect(stored[0] && stored[1] === 'مهسا توکلی' && stored[2] === SHOPPER, `stored ${stored}`);
+  expect(
+    stored[0] && stored[1] === 'مهسا توکلی' && stored[2] === SHOPPER,
+    `stored ${stored}`,
+  ).toBeTruthy();
   await topId(ctx.page, 'nav-button-3').click();
   await ctx.page.getByText('پروفایل من', { exact: true }).waitFor();
   await ctx.shot('account-profile');
@@ -115,7 +111,7 @@ test('on a desktop the code page takes typed and pasted digits at once, Persian 
     await ctx.page.waitForFunction(
       () => document.querySelector('[data-testid="pin-cell-5"]')?.textContent === '۶',
     );
-    expect((await cells()).join('') === '۱۲۳۴۵۶', `${how}: cells show ${await cells()}`);
+    expect((await cells()).join(''), `${how}: cells show ${await cells()}`).toBe('۱۲۳۴۵۶');
     await ctx.shot(`account-code-${how}`);
     await topId(ctx.page, 'code-send').click();
     await shell(ctx.page);
@@ -124,11 +120,11 @@ test('on a desktop the code page takes typed and pasted digits at once, Persian 
     expect(
       form.token === '123456' && form.mobile === SHOPPER,
       `${how}: verify sent ${JSON.stringify(form)}`,
-    );
+    ).toBeTruthy();
     expect(
-      (await ctx.page.evaluate(() => localStorage.getItem('token'))) !== null,
+      await ctx.page.evaluate(() => localStorage.getItem('token')),
       `${how}: no token`,
-    );
+    ).not.toBe(null);
     ctx.shop.reset();
     await ctx.page.evaluate(() => localStorage.clear());
   }
@@ -150,8 +146,7 @@ test('Escape on the code page with its first cell focused goes back to the login
 });
 
 test('a registration ends where the login opened', async ({ ctx }) => {
-  await ctx.open();
-  await shell(ctx.page);
+  await openShell(ctx);
   await topId(ctx.page, 'nav-button-3').click();
   await loginTitle(ctx.page);
   await ctx.page.getByText('ثبت نام', { exact: true }).click();
@@ -169,13 +164,13 @@ test('a registration ends where the login opened', async ({ ctx }) => {
   await topId(ctx.page, 'code-send').click();
   await shell(ctx.page);
   await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
-  expect((await topId(ctx.page, 'sign-screen').count()) === 0, 'the registration page stayed');
-  expect((await topId(ctx.page, 'login-screen').count()) === 0, 'the login page stayed');
+  expect(await topId(ctx.page, 'sign-screen').count(), 'the registration page stayed').toBe(0);
+  expect(await topId(ctx.page, 'login-screen').count(), 'the login page stayed').toBe(0);
   const [form] = verifyForms(ctx);
   expect(
     form.action === 'register' && form.mobile === '09130001122' && form.token === '123456',
     `verify sent ${JSON.stringify(form)}`,
-  );
+  ).toBeTruthy();
   await topId(ctx.page, 'nav-button-3').click();
   await ctx.page.getByText('پروفایل من', { exact: true }).waitFor();
 });
@@ -184,14 +179,13 @@ test('a new number at the login verifies "register"; the resend at "00" asks aga
   ctx,
 }) => {
   await ctx.page.clock.install();
-  await ctx.open();
-  await shell(ctx.page);
+  await openShell(ctx);
   await topId(ctx.page, 'nav-button-3').click();
   await loginTitle(ctx.page);
   await askCode(ctx.page, '09140001122');
   await topId(ctx.page, 'code-resend').click();
   const otp = () => ctx.shop.requests().filter((r) => r.path === '/api/login-otp').length;
-  expect(otp() === 1, 'the resend asked before the countdown ended');
+  expect(otp(), 'the resend asked before the countdown ended').toBe(1);
   // One jump per second fires each tick of the countdown once.
   for (let i = 0; i < 61; i++) await ctx.page.clock.fastForward(1000);
   await ctx.page.clock.resume();
@@ -199,25 +193,21 @@ test('a new number at the login verifies "register"; the resend at "00" asks aga
   await ctx.shot('account-code-resend');
   await topId(ctx.page, 'code-resend').click();
   await topId(ctx.page, 'countdown-seconds').getByText('59').waitFor();
-  expect(otp() === 2, `"/login-otp" asked ${otp()} times`);
+  expect(otp(), `"/login-otp" asked ${otp()} times`).toBe(2);
   await typeCode(ctx.page, '123456');
   await topId(ctx.page, 'code-send').click();
   await shell(ctx.page);
-  expect(verifyForms(ctx)[0]?.action === 'register', 'a new number did not register');
+  expect(verifyForms(ctx)[0]?.action, 'a new number did not register').toBe('register');
 });
 
 test('the personal information shows the telephone; an edit ends in the toast', async ({ ctx }) => {
-  await openWithToken(ctx);
+  await openShell(ctx, SHOPPER);
   await ctx.push('/information_list');
   await ctx.page.getByText('88776655 _021').waitFor();
   await ctx.shot('account-information');
   await topId(ctx.page, 'information-edit').click();
   await topId(ctx.page, 'edit-information-screen').waitFor();
-  await ctx.page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="information-tel"]') as HTMLInputElement)?.value ===
-      '88776655',
-  );
+  await expect(ctx.page.getByTestId('information-tel').first()).toHaveValue('88776655');
   await ctx.shot('account-edit-information');
   await topId(ctx.page, 'information-name').fill('مهسا');
   await topId(ctx.page, 'information-tel').fill('۲۲۳۳۴۴۵۵');
@@ -227,20 +217,18 @@ test('the personal information shows the telephone; an edit ends in the toast', 
   await ctx.page.getByText('22334455 _026').waitFor();
   await ctx.shot('account-information-saved');
   const saved = ctx.shop.requests().find((r) => r.path === '/api/profile/edit');
-  expect(
-    JSON.stringify(saved?.form) ===
-      JSON.stringify([
-        ['fname', 'مهسا'],
-        ['lname', 'توکلی'],
-        ['tel', '22334455'],
-        ['area_code', '026'],
-      ]),
-    `sent ${JSON.stringify(saved?.form)}`,
+  expect(JSON.stringify(saved?.form), `sent ${JSON.stringify(saved?.form)}`).toBe(
+    JSON.stringify([
+      ['fname', 'مهسا'],
+      ['lname', 'توکلی'],
+      ['tel', '22334455'],
+      ['area_code', '026'],
+    ]),
   );
 });
 
 test('a shopper without an address adds one, then edits it', async ({ ctx }) => {
-  await openWithToken(ctx, NO_ADDRESS);
+  await openShell(ctx, NO_ADDRESS);
   await topId(ctx.page, 'nav-button-3').click();
   await ctx.page.getByText('آدرس من', { exact: true }).click();
   await topId(ctx.page, 'address-empty').waitFor();
@@ -258,11 +246,11 @@ test('a shopper without an address adds one, then edits it', async ({ ctx }) => 
   await ctx.page.getByText('تهران، خیابان آزادی، کوچه نهم، پلاک ۴').waitFor();
   await ctx.shot('account-address-card');
   const stored = await ctx.page.evaluate(() => localStorage.getItem('address'));
-  expect(stored === 'تهران، خیابان آزادی، کوچه نهم، پلاک ۴', `stored "${stored}"`);
+  expect(stored, `stored "${stored}"`).toBe('تهران، خیابان آزادی، کوچه نهم، پلاک ۴');
   await topId(ctx.page, 'address-edit').click();
   await topId(ctx.page, 'address-form').getByText('ویرایش آدرس', { exact: true }).waitFor();
   const postcode = await topId(ctx.page, 'address-postcode').inputValue();
-  expect(postcode === '1234567890', `edit form shows postcode "${postcode}"`);
+  expect(postcode, `edit form shows postcode "${postcode}"`).toBe('1234567890');
   await topId(ctx.page, 'address-text').fill('اصفهان، خیابان چهارباغ، پلاک ۱۲');
   await topId(ctx.page, 'address-save').click();
   await ctx.page.getByText('اصفهان، خیابان چهارباغ، پلاک ۱۲').waitFor();
@@ -273,19 +261,19 @@ test('a shopper without an address adds one, then edits it', async ({ ctx }) => 
     sent.map((r) => r.path).join() === '/api/address,/api/address/edit' &&
       Object.fromEntries(sent[0].form ?? []).code_posti === '1234567890',
     `sent ${JSON.stringify(sent.map((r) => [r.path, r.form]))}`,
-  );
+  ).toBeTruthy();
 });
 
 test('a dropped first load of the address keeps the stored address', async ({ ctx }) => {
   await ctx.page.addInitScript(() => localStorage.setItem('address', 'آدرس قبلی'));
-  await openWithToken(ctx);
+  await openShell(ctx, SHOPPER);
   ctx.shop.setFault({ path: '/api/address', method: 'GET', drop: true });
   await ctx.push('/address_list');
   await snackBar(ctx.page, 'مشکلی پیش امده لطفا بعدا تلاش کنید');
   await topId(ctx.page, 'address-empty').waitFor();
   await ctx.shot('account-address-dropped');
   const stored = await ctx.page.evaluate(() => localStorage.getItem('address'));
-  expect(stored === 'آدرس قبلی', `stored "${stored}"`);
+  expect(stored, `stored "${stored}"`).toBe('آدرس قبلی');
   ctx.shop.clearFaults();
   await topId(ctx.page, 'snack-bar').click();
   await topId(ctx.page, 'address-card').waitFor();
@@ -306,7 +294,7 @@ test('logout keeps the basket; a profile tap then opens the login', async ({ ctx
     },
   ]);
   await ctx.page.addInitScript((b) => localStorage.setItem('basket', b), basket);
-  await openWithToken(ctx);
+  await openShell(ctx, SHOPPER);
   await topId(ctx.page, 'nav-button-3').click();
   await ctx.page.getByText('صدا های اعلان', { exact: true }).click();
   await toast(ctx.page, 'به زودی');
@@ -316,14 +304,13 @@ test('logout keeps the basket; a profile tap then opens the login', async ({ ctx
     localStorage.getItem('token'),
     localStorage.getItem('basket'),
   ]);
-  expect(stored[0] === null && stored[1] === basket, `stored ${stored}`);
+  expect(stored[0] === null && stored[1] === basket, `stored ${stored}`).toBeTruthy();
   await topId(ctx.page, 'nav-button-3').click();
   await loginTitle(ctx.page);
 });
 
 test('sign-in faults: "/login-otp" 500, "/verify" past the time-out', async ({ ctx }) => {
-  await ctx.open();
-  await shell(ctx.page);
+  await openShell(ctx);
   await topId(ctx.page, 'nav-button-3').click();
   await loginTitle(ctx.page);
   ctx.shop.setFault({ path: '/api/login-otp', status: 500, message: 'خطای سرور', times: 1 });
@@ -341,14 +328,10 @@ test('sign-in faults: "/login-otp" 500, "/verify" past the time-out', async ({ c
 });
 
 test('an unreadable save answer keeps the form; a long press pastes a code', async ({ ctx }) => {
-  await openWithToken(ctx);
+  await openShell(ctx, SHOPPER);
   await ctx.push('/edit_information', {});
   await topId(ctx.page, 'edit-information-screen').waitFor();
-  await ctx.page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="information-name"]') as HTMLInputElement)?.value ===
-      'مهسا',
-  );
+  await expect(ctx.page.getByTestId('information-name').first()).toHaveValue('مهسا');
   ctx.shop.setFault({ path: '/api/profile/edit', status: 200, body: '<html>oops</html>' });
   await topId(ctx.page, 'information-save').click();
   await snackBar(ctx.page, 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید');
@@ -377,5 +360,5 @@ test('an unreadable save answer keeps the form; a long press pastes a code', asy
   const cells = await Promise.all(
     [0, 1, 2, 3, 4, 5].map((i) => topId(ctx.page, `pin-cell-${i}`).innerText()),
   );
-  expect(cells.join('|') === '1|2| |3|4|', `cells show ${cells.join('|')}`);
+  expect(cells.join('|'), `cells show ${cells.join('|')}`).toBe('1|2| |3|4|');
 });

@@ -1,26 +1,21 @@
 // The basket tab, checkout, the order result pages and the order history, as a shopper
 // goes through them in the browser.
-import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
 import {
   basketLine as line,
-  expect,
   type E2EContext,
   test,
-  byId,
   SHOPPER,
   openBasket,
   toConfirm,
+  noLoading,
 } from '../harness';
 
 const NO_ADDRESS = '09354445566';
 
 const asked = (ctx: E2EContext, path: string) => ctx.shop.requests().filter((r) => r.path === path);
-
-async function noLoading(page: Page) {
-  await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
-}
 
 const payments = (ctx: E2EContext) => asked(ctx, '/api/orders/payment');
 
@@ -28,72 +23,73 @@ test('a whole purchase at the door: counts, a slot, a note, the result and the h
   ctx,
 }) => {
   await openBasket(ctx, SHOPPER, [line(12, 2), line(14, 1)]);
-  await byId(ctx.page, 'basket-row-12').waitFor();
+  await ctx.page.getByTestId('basket-row-12').waitFor();
   await noLoading(ctx.page);
-  expect(asked(ctx, '/api/orders/sync-order').length === 1, 'one sync on opening');
+  expect(asked(ctx, '/api/orders/sync-order').length, 'one sync on opening').toBe(1);
   await ctx.shot('basket-filled');
-  await byId(ctx.page, 'basket-row-12').locator('[data-testid="basket-row-plus"]').click();
-  await byId(ctx.page, 'basket-row-14').locator('[data-testid="basket-row-minus"]').click();
-  await byId(ctx.page, 'basket-row-14').waitFor({ state: 'detached' });
+  await ctx.page.getByTestId('basket-row-12').getByTestId('basket-row-plus').click();
+  await ctx.page.getByTestId('basket-row-14').getByTestId('basket-row-minus').click();
+  await ctx.page.getByTestId('basket-row-14').waitFor({ state: 'detached' });
   await ctx.page.getByText('3 عدد').waitFor();
-  await byId(ctx.page, 'checkout-bar').click();
-  await byId(ctx.page, 'address-in-basket').waitFor();
+  await ctx.page.getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('address-in-basket').waitFor();
   await noLoading(ctx.page);
-  await byId(ctx.page, 'address-card').waitFor();
+  await ctx.page.getByTestId('address-card').waitFor();
   await ctx.shot('checkout-address');
   await ctx.page.getByText('13 الی 15').click();
   await ctx.page.waitForTimeout(500);
   await ctx.shot('checkout-slot');
-  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'confirm-basket').waitFor();
+  await ctx.page.getByTestId('address-in-basket').getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('confirm-basket').waitFor();
   await ctx.page.getByText('پرداخت در محل').click();
-  await byId(ctx.page, 'order-note').fill('لطفا زنگ نزنید');
+  await ctx.page.getByTestId('order-note').fill('لطفا زنگ نزنید');
   await ctx.shot('checkout-confirm');
-  await byId(ctx.page, 'pay-bar').click();
-  await byId(ctx.page, 'payment-ok').waitFor();
+  await ctx.page.getByTestId('pay-bar').click();
+  await ctx.page.getByTestId('payment-ok').waitFor();
   await ctx.shot('payment-ok');
   const [order] = asked(ctx, '/api/orders/payment');
-  expect(
-    JSON.stringify(order.json) ===
-      JSON.stringify({
-        door_to_door_payment: 1,
-        products: [{ product_id: '12', count: '3' }],
-        delivery_time: 13,
-        description: 'لطفا زنگ نزنید',
-      }),
-    `order sent ${JSON.stringify(order.json)}`,
+  expect(JSON.stringify(order.json), `order sent ${JSON.stringify(order.json)}`).toBe(
+    JSON.stringify({
+      door_to_door_payment: 1,
+      products: [{ product_id: '12', count: '3' }],
+      delivery_time: 13,
+      description: 'لطفا زنگ نزنید',
+    }),
   );
   await ctx.back();
-  await byId(ctx.page, 'basket-empty').waitFor();
+  await ctx.page.getByTestId('basket-empty').waitFor();
   const stored = await ctx.page.evaluate(() => localStorage.getItem('basket'));
-  expect(stored === '[]', `stored basket ${stored}`);
+  expect(stored, `stored basket ${stored}`).toBe('[]');
   await ctx.shot('basket-empty');
   await ctx.push('/my_order');
-  await byId(ctx.page, 'order-card').first().waitFor();
+  await ctx.page.getByTestId('order-card').first().waitFor();
   await noLoading(ctx.page);
   await ctx.shot('orders-new');
-  const names = await byId(ctx.page, 'order-names').first().textContent();
-  expect(names === products[11].name, `newest order shows ${names}`);
+  const names = await ctx.page.getByTestId('order-names').first().textContent();
+  expect(names, `newest order shows ${names}`).toBe(products[11].name);
 });
 
 test('by card: the gateway opens in a tab of its own and the basket empties', async ({ ctx }) => {
   await openBasket(ctx, SHOPPER, [line(12, 1)]);
   await toConfirm(ctx);
-  const checked = await byId(ctx.page, 'pay-online').getAttribute('aria-checked');
-  expect(checked === 'true', `card box ticked: ${checked}`);
+  const checked = await ctx.page.getByTestId('pay-online').getAttribute('aria-checked');
+  expect(checked, `card box ticked: ${checked}`).toBe('true');
   const popup = ctx.page.waitForEvent('popup');
-  await byId(ctx.page, 'pay-bar').click();
+  await ctx.page.getByTestId('pay-bar').click();
   const gateway = await popup;
   await gateway.waitForLoadState();
-  expect(gateway.url().includes('/gateway/'), `popup at ${gateway.url()}`);
+  expect(gateway.url().includes('/gateway/'), `popup at ${gateway.url()}`).toBeTruthy();
   await gateway.screenshot({ path: await ctx.shot('gateway-page') });
-  await byId(ctx.page, 'basket-empty').waitFor();
-  expect(payments(ctx).length === 1, 'one order');
+  await ctx.page.getByTestId('basket-empty').waitFor();
+  expect(payments(ctx).length, 'one order').toBe(1);
   expect(
-    (payments(ctx)[0].json as { door_to_door_payment: number }).door_to_door_payment === 0,
+    (payments(ctx)[0].json as { door_to_door_payment: number }).door_to_door_payment,
     'sent as a card order',
-  );
-  expect((await byId(ctx.page, 'payment-ok').count()) === 0, 'result page shown for a card order');
+  ).toBe(0);
+  expect(
+    await ctx.page.getByTestId('payment-ok').count(),
+    'result page shown for a card order',
+  ).toBe(0);
 });
 
 test('the shopper without an address: the red toast, then an address added from the form', async ({
@@ -101,29 +97,33 @@ test('the shopper without an address: the red toast, then an address added from 
 }) => {
   await openBasket(ctx, NO_ADDRESS, [line(12, 1)]);
   await noLoading(ctx.page);
-  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'no-address').waitFor();
+  await ctx.page.getByTestId('basket-screen').getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('no-address').waitFor();
   await noLoading(ctx.page);
-  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await ctx.page.getByTestId('address-in-basket').getByTestId('checkout-bar').click();
   await ctx.page.getByText('لطفا آدرس را وارد کنید.').waitFor();
   await ctx.shot('checkout-no-address');
-  expect((await byId(ctx.page, 'confirm-basket').count()) === 0, 'went on without an address');
-  await byId(ctx.page, 'add-address').click();
-  const form = byId(ctx.page, 'address-form');
+  expect(await ctx.page.getByTestId('confirm-basket').count(), 'went on without an address').toBe(
+    0,
+  );
+  await ctx.page.getByTestId('add-address').click();
+  const form = ctx.page.getByTestId('address-form');
   await form.waitFor();
-  await form.locator('[data-testid="address-text"]').fill('شیراز، خیابان زند، کوچه ۵، پلاک ۸');
+  await form.getByTestId('address-text').fill('شیراز، خیابان زند، کوچه ۵، پلاک ۸');
   await ctx.shot('checkout-add-address');
-  await byId(ctx.page, 'address-save').click();
+  await ctx.page.getByTestId('address-save').click();
   await form.waitFor({ state: 'detached' });
-  await byId(ctx.page, 'address-text').getByText('شیراز، خیابان زند، کوچه ۵، پلاک ۸').waitFor();
-  expect(
-    asked(ctx, '/api/address').filter((r) => r.method === 'GET').length === 2,
-    'reloaded once',
+  await ctx.page
+    .getByTestId('address-text')
+    .getByText('شیراز، خیابان زند، کوچه ۵، پلاک ۸')
+    .waitFor();
+  expect(asked(ctx, '/api/address').filter((r) => r.method === 'GET').length, 'reloaded once').toBe(
+    2,
   );
   const stored = await ctx.page.evaluate(() => localStorage.getItem('address'));
-  expect(stored === 'شیراز، خیابان زند، کوچه ۵، پلاک ۸', `stored address ${stored}`);
-  await byId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'confirm-basket').waitFor();
+  expect(stored, `stored address ${stored}`).toBe('شیراز، خیابان زند، کوچه ۵، پلاک ۸');
+  await ctx.page.getByTestId('address-in-basket').getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('confirm-basket').waitFor();
 });
 
 test('a sync refused with 403: the badge on the short line, the bar off until it is deleted', async ({
@@ -131,17 +131,19 @@ test('a sync refused with 403: the badge on the short line, the bar off until it
 }) => {
   // Five in stock of product 64.
   await openBasket(ctx, SHOPPER, [line(12, 1), line(64, 9)]);
-  await byId(ctx.page, 'snack-bar').waitFor();
-  await byId(ctx.page, 'basket-row-64').locator('[data-testid="unavailable-badge"]').waitFor();
+  await ctx.page.getByTestId('snack-bar').waitFor();
+  await ctx.page.getByTestId('basket-row-64').getByTestId('unavailable-badge').waitFor();
   await ctx.shot('basket-sync-refused');
-  await byId(ctx.page, 'snack-bar').click();
-  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+  await ctx.page.getByTestId('snack-bar').click();
+  await ctx.page.getByTestId('basket-screen').getByTestId('checkout-bar').click();
   await ctx.page.waitForTimeout(300);
-  expect((await byId(ctx.page, 'address-in-basket').count()) === 0, 'went on with a short line');
-  await byId(ctx.page, 'basket-row-64').locator('[data-testid="basket-row-delete"]').click();
-  await byId(ctx.page, 'basket-row-64').waitFor({ state: 'detached' });
-  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'address-in-basket').waitFor();
+  expect(await ctx.page.getByTestId('address-in-basket').count(), 'went on with a short line').toBe(
+    0,
+  );
+  await ctx.page.getByTestId('basket-row-64').getByTestId('basket-row-delete').click();
+  await ctx.page.getByTestId('basket-row-64').waitFor({ state: 'detached' });
+  await ctx.page.getByTestId('basket-screen').getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('address-in-basket').waitFor();
 });
 
 test('a sync whose delivery cost is no sum of money: the bar checks again and goes on only after the shop answers', async ({
@@ -154,19 +156,23 @@ test('a sync whose delivery cost is no sum of money: the bar checks again and go
     times: 2,
   });
   await openBasket(ctx, SHOPPER, [line(12, 1)]);
-  const bar = byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]');
-  const snack = byId(ctx.page, 'snack-bar');
+  const bar = ctx.page.getByTestId('basket-screen').getByTestId('checkout-bar');
+  const snack = ctx.page.getByTestId('snack-bar');
   for (let tap = 0; tap < 2; tap++) {
     await snack.waitFor();
     await noLoading(ctx.page);
-    expect((await byId(ctx.page, 'total-shipping').textContent()) === '0  تومان', 'a made-up cost');
-    expect((await byId(ctx.page, 'address-in-basket').count()) === 0, 'went on without a cost');
+    expect(await ctx.page.getByTestId('total-shipping').textContent(), 'a made-up cost').toBe(
+      '0  تومان',
+    );
+    expect(await ctx.page.getByTestId('address-in-basket').count(), 'went on without a cost').toBe(
+      0,
+    );
     await snack.click();
     await snack.waitFor({ state: 'detached' });
     await bar.click();
   }
-  await byId(ctx.page, 'address-in-basket').waitFor();
-  expect(asked(ctx, '/api/orders/sync-order').length === 3, 'one sync a tap');
+  await ctx.page.getByTestId('address-in-basket').waitFor();
+  expect(asked(ctx, '/api/orders/sync-order').length, 'one sync a tap').toBe(3);
 });
 
 test('an order refused with 500: the retry sends the same hour and note and closes checkout', async ({
@@ -175,27 +181,27 @@ test('an order refused with 500: the retry sends the same hour and note and clos
   await openBasket(ctx, SHOPPER, [line(12, 1)]);
   await toConfirm(ctx, '9 الی 11');
   await ctx.page.getByText('پرداخت در محل').click();
-  await byId(ctx.page, 'order-note').fill('درب پشتی');
+  await ctx.page.getByTestId('order-note').fill('درب پشتی');
   ctx.shop.setFault({ path: '/api/orders/payment', status: 500, times: 1 });
-  await byId(ctx.page, 'pay-bar').click();
-  await byId(ctx.page, 'payment-not-ok').waitFor();
+  await ctx.page.getByTestId('pay-bar').click();
+  await ctx.page.getByTestId('payment-not-ok').waitFor();
   await ctx.shot('payment-not-ok');
   // Back on the confirm page, the note and the choice are still there.
   await ctx.back();
-  await byId(ctx.page, 'confirm-basket').waitFor();
-  expect((await byId(ctx.page, 'order-note').inputValue()) === 'درب پشتی', 'note lost');
+  await ctx.page.getByTestId('confirm-basket').waitFor();
+  expect(await ctx.page.getByTestId('order-note').inputValue(), 'note lost').toBe('درب پشتی');
   ctx.shop.setFault({ path: '/api/orders/payment', status: 500, times: 1 });
-  await byId(ctx.page, 'pay-bar').click();
-  await byId(ctx.page, 'payment-not-ok').waitFor();
-  await byId(ctx.page, 'payment-retry').click();
-  await byId(ctx.page, 'basket-empty').waitFor();
+  await ctx.page.getByTestId('pay-bar').click();
+  await ctx.page.getByTestId('payment-not-ok').waitFor();
+  await ctx.page.getByTestId('payment-retry').click();
+  await ctx.page.getByTestId('basket-empty').waitFor();
   const sent = payments(ctx).map((r) => r.json as { delivery_time: number; description: string });
-  expect(sent.length === 3, `${sent.length} orders sent`);
+  expect(sent.length, `${sent.length} orders sent`).toBe(3);
   expect(
     sent.every((b) => b.delivery_time === 9 && b.description === 'درب پشتی'),
     `orders sent ${JSON.stringify(sent)}`,
-  );
-  expect((await byId(ctx.page, 'payment-ok').count()) === 0, 'result page after a retry');
+  ).toBeTruthy();
+  expect(await ctx.page.getByTestId('payment-ok').count(), 'result page after a retry').toBe(0);
 });
 
 test('a portal page answered 200 to an order: no result page, the basket and the note stay', async ({
@@ -204,17 +210,18 @@ test('a portal page answered 200 to an order: no result page, the basket and the
   await openBasket(ctx, SHOPPER, [line(12, 1)]);
   await toConfirm(ctx);
   await ctx.page.getByText('پرداخت در محل').click();
-  await byId(ctx.page, 'order-note').fill('درب پشتی');
+  await ctx.page.getByTestId('order-note').fill('درب پشتی');
   ctx.shop.setFault({ path: '/api/orders/payment', status: 200, notJson: true, times: 1 });
-  await byId(ctx.page, 'pay-bar').click();
-  await byId(ctx.page, 'snack-bar')
+  await ctx.page.getByTestId('pay-bar').click();
+  await ctx.page
+    .getByTestId('snack-bar')
     .getByText('ثبت سفارش تأیید نشد. پیش از سفارش دوباره، سوابق سفارش‌ها را ببینید.')
     .waitFor();
   await ctx.shot('payment-unconfirmed');
-  expect((await byId(ctx.page, 'payment-ok').count()) === 0, 'result page shown');
-  expect((await byId(ctx.page, 'order-note').inputValue()) === 'درب پشتی', 'note lost');
+  expect(await ctx.page.getByTestId('payment-ok').count(), 'result page shown').toBe(0);
+  expect(await ctx.page.getByTestId('order-note').inputValue(), 'note lost').toBe('درب پشتی');
   const stored = await ctx.page.evaluate(() => localStorage.getItem('basket'));
-  expect(stored?.includes('"id":12') === true, `stored basket ${stored}`);
+  expect(stored?.includes('"id":12'), `stored basket ${stored}`).toBe(true);
 });
 
 test('an address answer reached through a redirect is a failure; the stored address stays', async ({
@@ -230,12 +237,12 @@ test('an address answer reached through a redirect is a failure; the stored addr
   await ctx.page.addInitScript(() => localStorage.setItem('address', 'کرج، میدان آزادی'));
   await openBasket(ctx, SHOPPER, [line(12, 1)]);
   await noLoading(ctx.page);
-  await byId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-  await byId(ctx.page, 'address-in-basket').waitFor();
-  await byId(ctx.page, 'snack-bar').getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor();
+  await ctx.page.getByTestId('basket-screen').getByTestId('checkout-bar').click();
+  await ctx.page.getByTestId('address-in-basket').waitFor();
+  await ctx.page.getByTestId('snack-bar').getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor();
   await ctx.shot('address-redirected');
   const kept = await ctx.page.evaluate(() => localStorage.getItem('address'));
-  expect(kept === 'کرج، میدان آزادی', `stored address ${kept}`);
+  expect(kept, `stored address ${kept}`).toBe('کرج، میدان آزادی');
 });
 
 test('an order that times out is not sent again: the snack bar refreshes the basket instead', async ({
@@ -244,21 +251,21 @@ test('an order that times out is not sent again: the snack bar refreshes the bas
   await openBasket(ctx, SHOPPER, [line(12, 1)]);
   await toConfirm(ctx);
   ctx.shop.setFault({ path: '/api/orders/payment', delayMs: 4000, times: 1 });
-  await byId(ctx.page, 'pay-bar').click();
-  await byId(ctx.page, 'loading-dialog').waitFor();
+  await ctx.page.getByTestId('pay-bar').click();
+  await ctx.page.getByTestId('loading-dialog').waitFor();
   // The back key closes the loading page; taps on the bar then send nothing.
   await ctx.back();
-  await byId(ctx.page, 'pay-bar').click();
-  await byId(ctx.page, 'pay-bar').click();
-  await byId(ctx.page, 'snack-bar').getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor();
+  await ctx.page.getByTestId('pay-bar').click();
+  await ctx.page.getByTestId('pay-bar').click();
+  await ctx.page.getByTestId('snack-bar').getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor();
   await ctx.shot('payment-timeout');
   const syncsBefore = asked(ctx, '/api/orders/sync-order').length;
-  await byId(ctx.page, 'snack-bar').click();
+  await ctx.page.getByTestId('snack-bar').click();
   await noLoading(ctx.page);
   await ctx.page.waitForTimeout(300);
-  expect(payments(ctx).length === 1, `${payments(ctx).length} orders sent`);
-  expect(asked(ctx, '/api/splash').length >= 1, 'no start-up refresh');
-  expect(asked(ctx, '/api/orders/sync-order').length === syncsBefore + 1, 'no sync refresh');
+  expect(payments(ctx).length, `${payments(ctx).length} orders sent`).toBe(1);
+  expect(asked(ctx, '/api/splash').length, 'no start-up refresh').toBeGreaterThanOrEqual(1);
+  expect(asked(ctx, '/api/orders/sync-order').length, 'no sync refresh').toBe(syncsBefore + 1);
 });
 
 test('the order history pages on scrolling and recovers from a lost connection', async ({
@@ -267,12 +274,12 @@ test('the order history pages on scrolling and recovers from a lost connection',
   ctx.shop.seedOrders(SHOPPER, 'delivered', 10); // 23 delivered orders
   await openBasket(ctx, SHOPPER, []);
   await ctx.push('/my_order');
-  await byId(ctx.page, 'order-card').first().waitFor();
+  await ctx.page.getByTestId('order-card').first().waitFor();
   await noLoading(ctx.page);
   await ctx.page.getByText('تحویل داده شده').click();
   await noLoading(ctx.page);
   await ctx.page.waitForTimeout(300);
-  const list = byId(ctx.page, 'order-list');
+  const list = ctx.page.getByTestId('order-list');
   // The list counts scrolls once it has settled after a load.
   const toEnd = async () => {
     await ctx.page.waitForTimeout(400);
@@ -290,14 +297,17 @@ test('the order history pages on scrolling and recovers from a lost connection',
   const offsets = asked(ctx, '/api/orders')
     .filter((r) => r.query.some(([k, v]) => k === 'status' && v === 'delivered'))
     .map((r) => r.query.find(([k]) => k === 'offset')?.[1]);
-  expect(offsets.join() === '0,10,20', `delivered pages asked at ${offsets.join()}`);
-  expect((await byId(ctx.page, 'order-card').count()) < 23, 'every card mounted');
+  expect(offsets.join(), `delivered pages asked at ${offsets.join()}`).toBe('0,10,20');
+  expect(await ctx.page.getByTestId('order-card').count(), 'every card mounted').toBeLessThan(23);
   ctx.shop.setFault({ path: '/api/orders', drop: true });
   await ctx.page.getByText('لغو شده').click();
-  await byId(ctx.page, 'snack-bar').getByText('مشکل اینترنت دارید لطفا بعدا تلاش کنید').waitFor();
+  await ctx.page
+    .getByTestId('snack-bar')
+    .getByText('مشکل اینترنت دارید لطفا بعدا تلاش کنید')
+    .waitFor();
   await ctx.page.getByText('موردی یافت نشد').waitFor();
   await ctx.shot('orders-offline');
   ctx.shop.clearFaults();
-  await byId(ctx.page, 'snack-bar').click();
-  await byId(ctx.page, 'order-card').first().waitFor();
+  await ctx.page.getByTestId('snack-bar').click();
+  await ctx.page.getByTestId('order-card').first().waitFor();
 });

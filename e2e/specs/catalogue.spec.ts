@@ -1,21 +1,7 @@
 // The home page, the categories tab, the product cards and the search dialog, as a shopper uses them.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expect, waitForRoute, type E2EContext, test, byId, storeToken } from '../harness';
-
-async function loaded(page: Page): Promise<void> {
-  await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
-}
-
-async function openHome(ctx: E2EContext): Promise<void> {
-  await ctx.open();
-  await byId(ctx.page, 'home-screen').waitFor();
-  await byId(ctx.page, 'home-best-sellers')
-    .locator('[data-testid="product-card"]')
-    .first()
-    .waitFor();
-  await loaded(ctx.page);
-}
+import { waitForRoute, type E2EContext, test, storeToken, noLoading, openHome } from '../harness';
 
 type HomeAnswer = Record<string, { id: number; name: string; inventory: string }[]>;
 
@@ -24,15 +10,17 @@ async function homeData(ctx: E2EContext): Promise<HomeAnswer> {
 }
 
 function card(page: Page, strip: string, name: string): Locator {
-  return byId(page, strip).locator('[data-testid^="product-card"]', { hasText: name }).first();
+  return page
+    .getByTestId(strip)
+    .locator('[data-testid^="product-card"]', { hasText: name })
+    .first();
 }
 
-const countOf = async (c: Locator) =>
-  (await c.locator('[data-testid="card-count"]').textContent()) ?? '';
+const countOf = async (c: Locator) => (await c.getByTestId('card-count').textContent()) ?? '';
 
 async function openSearch(page: Page): Promise<Locator> {
-  await byId(page, 'home-search').click();
-  const field = byId(page, 'search-field');
+  await page.getByTestId('home-search').click();
+  const field = page.getByTestId('search-field');
   await field.waitFor();
   return field;
 }
@@ -47,63 +35,64 @@ test('a guest fills the basket from the home rows; the same product in another r
   const page = ctx.page;
   for (const id of ['home-banners', 'home-categories', 'home-discounts', 'home-newest']) {
     expect(
-      (await byId(page, id).locator('img, [data-testid$="card"]').count()) > 0,
+      await page.getByTestId(id).locator('img, [data-testid$="card"]').count(),
       `${id} is empty`,
-    );
+    ).toBeGreaterThan(0);
   }
   await page.waitForTimeout(600);
   await ctx.shot('catalogue-home');
   // Every card stands inside its strip (its margins included).
   for (const id of ['home-best-sellers', 'home-discounts', 'home-newest']) {
-    const strip = await byId(page, id).boundingBox();
-    const first = await byId(page, id)
+    const strip = await page.getByTestId(id).boundingBox();
+    const first = await page
+      .getByTestId(id)
       .locator('[data-testid^="product-card"]')
       .first()
       .boundingBox();
-    expect(strip && first, `${id} not drawn`);
+    if (!strip || !first) throw new Error(`${id} not drawn`);
     expect(
       first.y >= strip.y && first.y + first.height <= strip.y + strip.height + 0.5,
       `${id}: card ${first.y}+${first.height} outside strip ${strip.y}+${strip.height}`,
-    );
+    ).toBeTruthy();
     // Right to left: the first card at the right, 0.0483 of the width from the edge.
     const gap = strip.x + strip.width - (first.x + first.width);
-    expect(Math.abs(gap - 0.0483 * 390) < 1, `${id}: first card ${gap} px from the right edge`);
+    expect(
+      Math.abs(gap - 0.0483 * 390),
+      `${id}: first card ${gap} px from the right edge`,
+    ).toBeLessThan(1);
   }
   // A product without a picture shows the placeholder.
   const placeholders = await page.locator('img[src*="placeholder"]').count();
-  expect(placeholders > 0, 'no placeholder picture shown');
+  expect(placeholders, 'no placeholder picture shown').toBeGreaterThan(0);
 
   const data = await homeData(ctx);
   const newest = new Set(data.lastProducts.map((p) => p.id));
   const shared = data.bestsellerProducts.find((p) => newest.has(p.id) && Number(p.inventory) >= 15);
-  expect(shared, 'no available product in both the best sellers and the newest');
+  if (!shared) throw new Error('no available product in both the best sellers and the newest');
   const best = card(page, 'home-best-sellers', shared.name);
   const other = card(page, 'home-newest', shared.name);
-  await best.locator('[data-testid="card-add"]').click();
-  expect((await countOf(best)) === '1', 'add did not give 1');
-  await best.locator('[data-testid="card-plus"]').click();
-  await best.locator('[data-testid="card-plus"]').click();
-  await best.locator('[data-testid="card-minus"]').click();
-  expect((await countOf(best)) === '2', `count ${await countOf(best)} after +, +, -`);
+  await best.getByTestId('card-add').click();
+  expect(await countOf(best), 'add did not give 1').toBe('1');
+  await best.getByTestId('card-plus').click();
+  await best.getByTestId('card-plus').click();
+  await best.getByTestId('card-minus').click();
+  expect(await countOf(best), `count ${await countOf(best)} after +, +, -`).toBe('2');
   await other.scrollIntoViewIfNeeded();
-  expect((await countOf(other)) === '2', `the other row shows ${await countOf(other)}`);
-  await other.locator('[data-testid="card-plus"]').click();
-  expect((await countOf(best)) === '3', 'the first row did not follow the second');
+  expect(await countOf(other), `the other row shows ${await countOf(other)}`).toBe('2');
+  await other.getByTestId('card-plus').click();
+  expect(await countOf(best), 'the first row did not follow the second').toBe('3');
   await ctx.page.waitForTimeout(300);
   await ctx.shot('catalogue-card-counts');
 
   await page.reload();
-  await byId(page, 'home-screen').waitFor();
-  await loaded(page);
-  await card(page, 'home-best-sellers', shared.name)
-    .locator('[data-testid="card-count"]')
-    .waitFor();
-  expect(
-    (await countOf(card(page, 'home-best-sellers', shared.name))) === '3',
-    'count lost on reload',
+  await page.getByTestId('home-screen').waitFor();
+  await noLoading(page);
+  await card(page, 'home-best-sellers', shared.name).getByTestId('card-count').waitFor();
+  expect(await countOf(card(page, 'home-best-sellers', shared.name)), 'count lost on reload').toBe(
+    '3',
   );
   const stored = await page.evaluate(() => localStorage.getItem('basket'));
-  expect(stored?.includes(`"id":${shared.id}`), 'basket not stored');
+  expect(stored?.includes(`"id":${shared.id}`), 'basket not stored').toBeTruthy();
 });
 
 test('a category card and a see-all link open the list titled right; back, back asks to leave', async ({
@@ -111,32 +100,32 @@ test('a category card and a see-all link open the list titled right; back, back 
 }) => {
   await openHome(ctx);
   const page = ctx.page;
-  const first = byId(page, 'home-categories').locator('[data-testid="category-card"]').first();
+  const first = page.getByTestId('home-categories').getByTestId('category-card').first();
   const name = (await first.textContent()) ?? '';
   await first.click();
-  await byId(page, 'product-list').waitFor();
+  await page.getByTestId('product-list').waitFor();
   expect(
-    (await byId(page, 'product-list').textContent())?.includes(name),
+    (await page.getByTestId('product-list').textContent())?.includes(name),
     'list not titled by the category',
-  );
+  ).toBeTruthy();
   await ctx.shot('catalogue-list-category');
   await ctx.back();
-  await byId(page, 'home-sections').waitFor();
+  await page.getByTestId('home-sections').waitFor();
   await page.getByLabel('مشاهده همه جدیدترین تخفیف ها').click();
-  await byId(page, 'product-list').getByText('جدیدترین تخفیف ها').waitFor();
+  await page.getByTestId('product-list').getByText('جدیدترین تخفیف ها').waitFor();
   const lists = ctx.shop
     .requests()
     .filter((r) => r.path.startsWith('/api/category/'))
     .map((r) => decodeURIComponent(r.path));
-  expect(lists.at(-1) === '/api/category/همه', 'see-all is not every category');
-  await byId(page, 'list-back').click();
-  await byId(page, 'home-sections').waitFor();
+  expect(lists.at(-1), 'see-all is not every category').toBe('/api/category/همه');
+  await page.getByTestId('list-back').click();
+  await page.getByTestId('home-sections').waitFor();
   await ctx.back();
   await page.getByText('تایید خروج').waitFor();
   await ctx.shot('catalogue-exit-dialog');
   await page.getByText('نه', { exact: true }).click();
   await page.getByText('تایید خروج').waitFor({ state: 'detached' });
-  await byId(page, 'home-sections').waitFor();
+  await page.getByTestId('home-sections').waitFor();
 });
 
 test('search: one request per pause, a row opens the product, back shows the dialog as it was', async ({
@@ -147,28 +136,31 @@ test('search: one request per pause, a row opens the product, back shows the dia
   const field = await openSearch(page);
   ctx.shop.clearRequests();
   await field.pressSequentially('شیر', { delay: 120 });
-  const row = byId(page, 'search-row').first();
+  const row = page.getByTestId('search-row').first();
   await row.waitFor();
   await page.waitForTimeout(700);
   const sent = searches(ctx);
-  expect(sent.length === 1, `${sent.length} search requests`);
-  expect(sent[0].segments.join('/') === 'search/شیر', `asked ${sent[0].path}`);
-  const rows = await byId(page, 'search-row').count();
+  expect(sent.length, `${sent.length} search requests`).toBe(1);
+  expect(sent[0].segments.join('/'), `asked ${sent[0].path}`).toBe('search/شیر');
+  const rows = await page.getByTestId('search-row').count();
   await ctx.shot('catalogue-search');
   await row.click();
   const args = await waitForRoute(page, '/singel_product');
-  expect(typeof args?.slug === 'string' && args.slug !== '', `product slug ${args?.slug}`);
-  expect(args?.child === 2, `product child ${args?.child}`);
+  expect(
+    typeof args?.slug === 'string' && args.slug !== '',
+    `product slug ${args?.slug}`,
+  ).toBeTruthy();
+  expect(args?.child, `product child ${args?.child}`).toBe(2);
   await ctx.back();
   await waitForRoute(page, '__dialog');
-  expect((await field.inputValue()) === 'شیر', 'the text went');
-  expect((await byId(page, 'search-row').count()) === rows, 'the results went');
+  expect(await field.inputValue(), 'the text went').toBe('شیر');
+  expect(await page.getByTestId('search-row').count(), 'the results went').toBe(rows);
 
   await field.fill('xyz');
   await page.getByText('موردی یافت نشد').waitFor();
   await ctx.shot('catalogue-search-nothing');
-  await byId(page, 'search-close').click();
-  await byId(page, 'search-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('search-close').click();
+  await page.getByTestId('search-dialog').waitFor({ state: 'detached' });
 });
 
 test("search: a late answer to an older text leaves the newer text's results", async ({ ctx }) => {
@@ -179,14 +171,14 @@ test("search: a late answer to an older text leaves the newer text's results", a
   await field.fill('کره');
   await page.waitForTimeout(800);
   await field.fill('شیر');
-  await byId(page, 'search-row').first().waitFor();
-  const names = await byId(page, 'search-panel').textContent();
+  await page.getByTestId('search-row').first().waitFor();
+  const names = await page.getByTestId('search-panel').textContent();
   await page.waitForTimeout(2000);
   expect(
-    (await byId(page, 'search-panel').textContent()) === names,
+    await page.getByTestId('search-panel').textContent(),
     'the older answer replaced the results',
-  );
-  expect(searches(ctx).length === 2, 'not two requests');
+  ).toBe(names);
+  expect(searches(ctx).length, 'not two requests').toBe(2);
 });
 
 test('the drawer rows', async ({ ctx }) => {
@@ -198,30 +190,36 @@ test('the drawer rows', async ({ ctx }) => {
     ['تماس با ما', '/countact_us', true],
     ['درباره ما', '/about_us', true],
   ];
-  await byId(page, 'home-menu').click();
-  await byId(page, 'home-drawer').waitFor();
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('home-drawer').waitFor();
   await page.waitForTimeout(300);
   await ctx.shot('catalogue-drawer');
   for (const [label, route, stays] of rows) {
-    if ((await byId(page, 'home-drawer').count()) === 0) await byId(page, 'home-menu').click();
+    if ((await page.getByTestId('home-drawer').count()) === 0)
+      await page.getByTestId('home-menu').click();
     await page.getByText(label, { exact: true }).click();
     await waitForRoute(page, route);
     await ctx.back();
     await waitForRoute(page, '/main');
-    expect((await byId(page, 'home-drawer').count()) === (stays ? 1 : 0), `${label}: drawer state`);
+    expect(await page.getByTestId('home-drawer').count(), `${label}: drawer state`).toBe(
+      stays ? 1 : 0,
+    );
   }
   await page.getByText('راهنمای خرید').click();
   await page.getByText('به زودی').waitFor();
-  await byId(page, 'drawer-scrim').click({ position: { x: 20, y: 400 } });
-  await byId(page, 'home-drawer').waitFor({ state: 'detached' });
+  await page.getByTestId('drawer-scrim').click({ position: { x: 20, y: 400 } });
+  await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
   // The back key closes an open drawer; the next one asks to leave.
-  await byId(page, 'home-menu').click();
-  await byId(page, 'home-drawer').waitFor();
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('home-drawer').waitFor();
   await ctx.back();
-  await byId(page, 'home-drawer').waitFor({ state: 'detached' });
-  expect((await byId(page, 'exit-dialog').count()) === 0, 'the exit dialog came over the drawer');
+  await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
+  expect(
+    await page.getByTestId('exit-dialog').count(),
+    'the exit dialog came over the drawer',
+  ).toBe(0);
   await ctx.back();
-  await byId(page, 'exit-dialog').waitFor();
+  await page.getByTestId('exit-dialog').waitFor();
 });
 
 test('with a token: the categories grid, a card, back, back goes home', async ({ ctx }) => {
@@ -229,22 +227,22 @@ test('with a token: the categories grid, a card, back, back goes home', async ({
   await openHome(ctx);
   const page = ctx.page;
   await page.getByLabel('مشاهده همه دسته بندی محصولات').click();
-  await byId(page, 'category-grid').locator('[data-testid="category-page-card"]').first().waitFor();
-  await loaded(page);
+  await page.getByTestId('category-grid').getByTestId('category-page-card').first().waitFor();
+  await noLoading(page);
   await page.waitForTimeout(500);
   await ctx.shot('catalogue-categories');
-  const cards = byId(page, 'category-page-card');
+  const cards = page.getByTestId('category-page-card');
   const second = cards.nth(1);
   const name = (await second.textContent()) ?? '';
   // Right to left: the first card in the right column.
   const [a, b] = [await cards.nth(0).boundingBox(), await second.boundingBox()];
-  expect(a && b && a.x > b.x, 'the grid does not start at the right');
+  expect(a && b && a.x > b.x, 'the grid does not start at the right').toBeTruthy();
   await second.click();
-  await byId(page, 'product-list').getByText(name).waitFor();
+  await page.getByTestId('product-list').getByText(name).waitFor();
   await ctx.back();
-  await byId(page, 'category-grid').waitFor();
+  await page.getByTestId('category-grid').waitFor();
   await ctx.back();
-  await byId(page, 'home-sections').waitFor();
+  await page.getByTestId('home-sections').waitFor();
 });
 
 test('home faults: the message, a time-out retried, an unreadable answer', async ({ ctx }) => {
@@ -257,22 +255,22 @@ test('home faults: the message, a time-out retried, an unreadable answer', async
   });
   await ctx.open();
   await page.getByText('سرویس در حال به روز رسانی است').waitFor();
-  await loaded(page);
+  await noLoading(page);
   await ctx.shot('catalogue-home-500');
 
   ctx.shop.setFault({ path: '/api/home', delayMs: 4000, times: 1 });
   await page.reload();
   await page.getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor({ timeout: 8000 });
   await page.getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').click();
-  await byId(page, 'home-best-sellers').locator('[data-testid="product-card"]').first().waitFor();
+  await page.getByTestId('home-best-sellers').getByTestId('product-card').first().waitFor();
 
   ctx.shop.setFault({ path: '/api/home', status: 200, notJson: true, times: 1 });
   await page.reload();
   await page.getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').waitFor();
-  await loaded(page);
+  await noLoading(page);
   // The page is empty: its message asks again.
   await page.getByText('مشکلی پیش امده لطفا بعدا تلاش کنید').click();
-  await byId(page, 'home-best-sellers').locator('[data-testid="product-card"]').first().waitFor();
+  await page.getByTestId('home-best-sellers').getByTestId('product-card').first().waitFor();
 });
 
 test('categories offline: the retry fills the grid', async ({ ctx }) => {
@@ -280,12 +278,12 @@ test('categories offline: the retry fills the grid', async ({ ctx }) => {
   await openHome(ctx);
   const page = ctx.page;
   ctx.shop.setFault({ path: '/api/categories', drop: true, times: 3 });
-  await byId(page, 'nav-button-1').click();
+  await page.getByTestId('nav-button-1').click();
   await page.getByText('مشکل اینترنت دارید لطفا بعدا تلاش کنید').waitFor();
-  await loaded(page);
+  await noLoading(page);
   ctx.shop.clearFaults();
   await page.getByText('مشکل اینترنت دارید لطفا بعدا تلاش کنید').click();
-  await byId(page, 'category-page-card').first().waitFor();
+  await page.getByTestId('category-page-card').first().waitFor();
 });
 
 test('a banner opens its https link outside; a javascript: link opens nothing', async ({ ctx }) => {
@@ -305,13 +303,13 @@ test('a banner opens its https link outside; a javascript: link opens nothing', 
     times: 1,
   });
   await ctx.open();
-  await byId(page, 'banner-card').waitFor();
-  await loaded(page);
+  await page.getByTestId('banner-card').waitFor();
+  await noLoading(page);
   let popups = 0;
   page.context().on('page', () => (popups += 1));
-  await byId(page, 'banner-card').click();
+  await page.getByTestId('banner-card').click();
   await page.waitForTimeout(800);
-  expect(popups === 0, 'a javascript: banner opened a page');
+  expect(popups, 'a javascript: banner opened a page').toBe(0);
 
   ctx.shop.setFault({
     path: '/api/home',
@@ -320,9 +318,9 @@ test('a banner opens its https link outside; a javascript: link opens nothing', 
     times: 1,
   });
   await page.reload();
-  await byId(page, 'banner-card').waitFor();
-  await loaded(page);
+  await page.getByTestId('banner-card').waitFor();
+  await noLoading(page);
   const popup = page.context().waitForEvent('page', { timeout: 5000 });
-  await byId(page, 'banner-card').click();
-  expect((await popup).url().startsWith('http'), 'no popup for the https banner');
+  await page.getByTestId('banner-card').click();
+  expect((await popup).url().startsWith('http'), 'no popup for the https banner').toBeTruthy();
 });

@@ -1,19 +1,20 @@
 // Every service call a screen makes, under every fault the shop can give: what the
 // shopper sees, that no loading page stays up, that a retry once the fault is gone
 // works, and that nothing the shopper made is lost. Writes e2e/artifacts/faults.md.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { products, shoppers } from '../../shop/catalogue';
 import type { Fault, RecordedRequest } from '../../shop/server';
 import { saveFaultRow, writeFaultTable } from '../faultTable';
 import {
   basketLine as line,
-  expect,
   type E2EContext,
   type E2ETest,
   test,
   topId,
   SHOPPER,
+  noLoading,
+  openShell,
 } from '../harness';
 
 const FAILED = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
@@ -147,11 +148,8 @@ async function storedBasket(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('basket') ?? '');
 }
 
-async function noLoading(page: Page, timeout = 1500): Promise<void> {
-  await topId(page, 'loading-dialog').waitFor({ state: 'detached', timeout });
-}
-
-async function openShell(ctx: E2EContext, signedIn: boolean, mobile = SHOPPER): Promise<void> {
+/** The shell with the sample basket stored, signed in as `mobile` or not. */
+async function openSeeded(ctx: E2EContext, signedIn: boolean, mobile = SHOPPER): Promise<void> {
   const token = signedIn ? ctx.shop.issueToken(mobile) : '';
   // Once per tab, so a reload keeps what the app itself stored since.
   await ctx.page.addInitScript(
@@ -168,9 +166,7 @@ async function openShell(ctx: E2EContext, signedIn: boolean, mobile = SHOPPER): 
     [token, mobile, JSON.stringify(BASKET)] as const,
   );
   ctx.page.setDefaultTimeout(10_000);
-  await ctx.open();
-  await topId(ctx.page, 'main-screen').waitFor();
-  await noLoading(ctx.page, 10_000);
+  await openShell(ctx, undefined, 10_000);
 }
 
 /** Opens a page; a login put over it at once (a 401 of its load) counts as arrived. */
@@ -190,7 +186,7 @@ async function fillField(page: Page, id: string, text: string): Promise<void> {
 
 async function fieldIs(page: Page, id: string, text: string): Promise<void> {
   const value = await topId(page, id).inputValue();
-  expect(value === text, `${id} holds "${value}", not "${text}"`);
+  expect(value, `${id} holds "${value}", not "${text}"`).toBe(text);
 }
 
 const SIGN_IN_FAILED = 'مشکلی پیش آمده .لطفا بعدا دوباره تلاش کنید';
@@ -256,10 +252,10 @@ const NOTE = 'لطفا زنگ نزنید';
 /** The confirm step, paying at the door or (the choice a fresh run starts with) by card. */
 async function toConfirm(ctx: E2EContext, door = true): Promise<void> {
   await openBasketTab(ctx);
-  await topId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-  await topId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
+  await topId(ctx.page, 'basket-screen').getByTestId('checkout-bar').click();
+  await topId(ctx.page, 'address-in-basket').getByTestId('address-card').waitFor();
   await noLoading(ctx.page, 5000);
-  await topId(ctx.page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await topId(ctx.page, 'address-in-basket').getByTestId('checkout-bar').click();
   await topId(ctx.page, 'confirm-basket').waitFor();
   if (door) await ctx.page.getByText('پرداخت در محل').click();
   await fillField(ctx.page, 'order-note', NOTE);
@@ -411,7 +407,7 @@ async function wishAtShop(ctx: E2EContext, p: { slug: string }, wished: '0' | '1
     `/api/product/${p.slug}?limit=10&offset=0`,
   );
   const held = answer.product.has_wish;
-  expect(held === wished, `the shop holds has_wish ${held}, the page shows ${wished}`);
+  expect(held, `the shop holds has_wish ${held}, the page shows ${wished}`).toBe(wished);
 }
 
 const WISHES = shoppers[0].wishes;
@@ -439,8 +435,7 @@ async function firstComment(ctx: E2EContext): Promise<ShopComment> {
   return answer.comments[0];
 }
 
-const firstLike = (page: Page) =>
-  topId(page, 'product-panel').locator('[data-testid="comment-like"]').first();
+const firstLike = (page: Page) => topId(page, 'product-panel').getByTestId('comment-like').first();
 
 /** The first comment's likes on the card are the shop's. */
 async function likesAgree(ctx: E2EContext): Promise<void> {
@@ -578,9 +573,12 @@ function furtherPage(p: FurtherPage): Call {
         .slice(retryMark)
         .filter((r) => asksFor(r, p.path))
         .map(offsetOf);
-      expect(reopened || !offsets.includes('0'), `the retry loaded the list anew (${offsets})`);
+      expect(
+        reopened || !offsets.includes('0'),
+        `the retry loaded the list anew (${offsets})`,
+      ).toBeTruthy();
       const further = offsets.find((o) => o !== '0');
-      expect(further === p.offset, `the retry asked for offset ${further}, not ${p.offset}`);
+      expect(further, `the retry asked for offset ${further}, not ${p.offset}`).toBe(p.offset);
       await scrollList(list, 'top');
       await until(
         ctx,
@@ -607,12 +605,11 @@ function furtherPage(p: FurtherPage): Call {
 const SEARCH_ARGS = { key: '', slug: 'همه' };
 const searchCard = (page: Page) =>
   topId(page, 'search-grid').locator('[data-testid^="product-card"]').first();
-const orderCard = (page: Page) =>
-  topId(page, 'order-tab-0').locator('[data-testid="order-card"]').first();
+const orderCard = (page: Page) => topId(page, 'order-tab-0').getByTestId('order-card').first();
 
 async function openSeeAll(ctx: E2EContext): Promise<void> {
   await ctx.page.getByLabel(SEE_ALL).click();
-  await topId(ctx.page, 'product-list').locator('[data-testid="product-card"]').first().waitFor();
+  await topId(ctx.page, 'product-list').getByTestId('product-card').first().waitFor();
 }
 
 const FURTHER_PAGES: FurtherPage[] = [
@@ -621,7 +618,7 @@ const FURTHER_PAGES: FurtherPage[] = [
     path: `/api/product/${product.slug}`,
     failure: NO_INTERNET,
     open: async (ctx) => {
-      await openShell(ctx, false);
+      await openSeeded(ctx, false);
       await openComments(ctx);
     },
     reopen: async (ctx) => {
@@ -641,15 +638,15 @@ const FURTHER_PAGES: FurtherPage[] = [
     reads: 'both',
     failure: NO_INTERNET,
     open: async (ctx) => {
-      await openShell(ctx, false);
+      await openSeeded(ctx, false);
       await openSeeAll(ctx);
     },
     reopen: async (ctx) => {
       await leaveSeeAll(ctx);
       await openSeeAll(ctx);
     },
-    list: (page) => topId(page, 'product-list').locator('[data-testid="product-grid"]'),
-    firstRow: (page) => topId(page, 'product-list').locator('[data-testid="product-card"]').first(),
+    list: (page) => topId(page, 'product-list').getByTestId('product-grid'),
+    firstRow: (page) => topId(page, 'product-list').getByTestId('product-card').first(),
     offset: '12',
     after: 'scroll',
   },
@@ -659,7 +656,7 @@ const FURTHER_PAGES: FurtherPage[] = [
     reads: 'both',
     failure: NO_INTERNET,
     open: async (ctx) => {
-      await openShell(ctx, false);
+      await openSeeded(ctx, false);
       await pushAndWait(ctx, '/search', SEARCH_ARGS);
       await searchCard(ctx.page).waitFor();
     },
@@ -678,7 +675,7 @@ const FURTHER_PAGES: FurtherPage[] = [
     signedIn: true,
     failure: FAILED,
     open: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await openWishList(ctx);
     },
     reopen: (ctx) => openWishList(ctx, true),
@@ -694,7 +691,7 @@ const FURTHER_PAGES: FurtherPage[] = [
     signedIn: true,
     failure: NO_INTERNET,
     open: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await pushAndWait(ctx, '/my_order');
       await orderCard(ctx.page).waitFor();
     },
@@ -702,7 +699,7 @@ const FURTHER_PAGES: FurtherPage[] = [
       await backAndOpen('/my_order')(ctx);
       await orderCard(ctx.page).waitFor();
     },
-    list: (page) => topId(page, 'order-tab-0').locator('[data-testid="order-list"]'),
+    list: (page) => topId(page, 'order-tab-0').getByTestId('order-list'),
     firstRow: orderCard,
     offset: '10',
     after: 'scroll',
@@ -713,7 +710,7 @@ const CALLS: Call[] = [
   {
     name: 'start-up: GET /splash',
     path: '/api/splash',
-    start: (ctx) => openShell(ctx, false),
+    start: (ctx) => openSeeded(ctx, false),
     fire: async (ctx) => {
       await ctx.page.reload();
       await topId(ctx.page, 'splash-screen').waitFor();
@@ -731,7 +728,7 @@ const CALLS: Call[] = [
     name: 'home: GET /home',
     empties: true,
     path: '/api/home',
-    start: (ctx) => openShell(ctx, false),
+    start: (ctx) => openSeeded(ctx, false),
     fire: async (ctx) => {
       await ctx.page.reload();
       await topId(ctx.page, 'splash-screen').waitFor({ state: 'detached', timeout: 10_000 });
@@ -746,7 +743,7 @@ const CALLS: Call[] = [
     empties: true,
     path: '/api/categories',
     signedIn: true,
-    start: (ctx) => openShell(ctx, true),
+    start: (ctx) => openSeeded(ctx, true),
     fire: async (ctx) => {
       await ctx.page.reload();
       await topId(ctx.page, 'main-screen').waitFor({ timeout: 10_000 });
@@ -762,7 +759,7 @@ const CALLS: Call[] = [
     name: 'search box: GET /search/{text}',
     path: '/api/search/*',
     start: async (ctx) => {
-      await openShell(ctx, false);
+      await openSeeded(ctx, false);
       await topId(ctx.page, 'home-search').click();
       await topId(ctx.page, 'search-dialog').waitFor();
     },
@@ -791,13 +788,10 @@ const CALLS: Call[] = [
     empties: true,
     path: '/api/category/*',
     reads: 'both',
-    start: (ctx) => openShell(ctx, false),
+    start: (ctx) => openSeeded(ctx, false),
     fire: (ctx) => ctx.page.getByLabel(SEE_ALL).click(),
     done: async (ctx) => {
-      await topId(ctx.page, 'product-list')
-        .locator('[data-testid="product-card"]')
-        .first()
-        .waitFor();
+      await topId(ctx.page, 'product-list').getByTestId('product-card').first().waitFor();
     },
     reset: leaveSeeAll,
     again: async (ctx) => {
@@ -811,7 +805,7 @@ const CALLS: Call[] = [
     empties: true,
     path: '/api/category/*',
     reads: 'both',
-    start: (ctx) => openShell(ctx, false),
+    start: (ctx) => openSeeded(ctx, false),
     fire: (ctx) => pushAndWait(ctx, '/search', { key: '', slug: 'همه' }),
     done: async (ctx) => {
       await topId(ctx.page, 'search-screen')
@@ -827,7 +821,7 @@ const CALLS: Call[] = [
     name: 'product page: GET /product/{slug}',
     empties: true,
     path: `/api/product/${product.slug}`,
-    start: (ctx) => openShell(ctx, false),
+    start: (ctx) => openSeeded(ctx, false),
     fire: (ctx) => pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 }),
     done: async (ctx) => {
       await topId(ctx.page, 'price-bar').waitFor();
@@ -847,7 +841,7 @@ const CALLS: Call[] = [
     signedIn: true,
     toggles: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await openProductPage(ctx, notWished.slug);
     },
     fire: (ctx) => topId(ctx.page, 'heart-off').click(),
@@ -871,7 +865,7 @@ const CALLS: Call[] = [
     reads: 'text',
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await pushAndWait(ctx, '/singel_product', { slug: product.slug, child: 2 });
       await topId(ctx.page, 'price-bar').waitFor();
       await noLoading(ctx.page, 10_000);
@@ -899,7 +893,7 @@ const CALLS: Call[] = [
     empties: true,
     path: '/api/wishes',
     signedIn: true,
-    start: (ctx) => openShell(ctx, true),
+    start: (ctx) => openSeeded(ctx, true),
     fire: (ctx) => pushAndWait(ctx, '/wishis'),
     done: async (ctx) => {
       await topId(ctx.page, 'wish-heart').first().waitFor();
@@ -913,7 +907,7 @@ const CALLS: Call[] = [
     empties: true,
     path: '/api/splash',
     signedIn: true,
-    start: (ctx) => openShell(ctx, true),
+    start: (ctx) => openSeeded(ctx, true),
     fire: (ctx) => pushAndWait(ctx, '/information_list'),
     done: async (ctx) => {
       await ctx.page.getByText('88776655 _021').waitFor();
@@ -928,7 +922,7 @@ const CALLS: Call[] = [
     path: '/api/address',
     method: 'GET',
     signedIn: true,
-    start: (ctx) => openShell(ctx, true),
+    start: (ctx) => openSeeded(ctx, true),
     fire: (ctx) => pushAndWait(ctx, '/address_list'),
     done: async (ctx) => {
       await topId(ctx.page, 'address-card').waitFor();
@@ -949,7 +943,7 @@ const CALLS: Call[] = [
     reads: 'both',
     texts: { json: 'خطا در برقراری ارتباط با سرور' },
     signedIn: true,
-    start: (ctx) => openShell(ctx, true),
+    start: (ctx) => openSeeded(ctx, true),
     // The basket page checks with the shop once per run of the app.
     fire: async (ctx) => {
       await reopenApp(ctx);
@@ -967,7 +961,7 @@ const CALLS: Call[] = [
     reads: 'text',
     tapRetry: false,
     start: async (ctx) => {
-      await openShell(ctx, false);
+      await openSeeded(ctx, false);
       await topId(ctx.page, 'nav-button-3').click();
       await topId(ctx.page, 'login-screen').waitFor();
       await fillField(ctx.page, 'login-mobile', SHOPPER);
@@ -982,8 +976,8 @@ const CALLS: Call[] = [
     },
     // A 401 puts a second login over this one: the number typed stays in the first.
     kept: async (ctx) => {
-      const value = await ctx.page.locator('[data-testid="login-mobile"]').first().inputValue();
-      expect(value === SHOPPER, `login-mobile holds "${value}"`);
+      const value = await ctx.page.getByTestId('login-mobile').first().inputValue();
+      expect(value, `login-mobile holds "${value}"`).toBe(SHOPPER);
     },
     failure: SIGN_IN_FAILED,
   },
@@ -995,7 +989,7 @@ const CALLS: Call[] = [
     reads: 'text',
     tapRetry: false,
     start: async (ctx) => {
-      await openShell(ctx, false);
+      await openSeeded(ctx, false);
       await topId(ctx.page, 'nav-button-3').click();
       await topId(ctx.page, 'login-screen').waitFor();
       await ctx.page.getByText('ثبت نام', { exact: true }).click();
@@ -1014,8 +1008,8 @@ const CALLS: Call[] = [
       await topId(ctx.page, 'enter-code-screen').waitFor({ state: 'detached' });
     },
     kept: async (ctx) => {
-      const value = await ctx.page.locator('[data-testid="sign-name"]').first().inputValue();
-      expect(value === 'نیما', `sign-name holds "${value}"`);
+      const value = await ctx.page.getByTestId('sign-name').first().inputValue();
+      expect(value, `sign-name holds "${value}"`).toBe('نیما');
     },
     failure: 'مشکلی پیش آمده است.لطفا بعدا دوباره تلاش نمایید',
   },
@@ -1028,7 +1022,7 @@ const CALLS: Call[] = [
     // The retry must come while the given-up request is still held: else it takes the code.
     slowHoldMs: 9000,
     start: async (ctx) => {
-      await openShell(ctx, false);
+      await openSeeded(ctx, false);
       await toCodePage(ctx);
     },
     fire: (ctx) => topId(ctx.page, 'code-send').click(),
@@ -1044,11 +1038,11 @@ const CALLS: Call[] = [
     },
     kept: async (ctx) => {
       const code = await ctx.page
-        .locator('[data-testid="enter-code-screen"]')
+        .getByTestId('enter-code-screen')
         .first()
-        .locator('[data-testid="pin-input"]')
+        .getByTestId('pin-input')
         .inputValue();
-      expect(code === '123456', `the code field holds "${code}"`);
+      expect(code, `the code field holds "${code}"`).toBe('123456');
     },
     failure: SIGN_IN_FAILED,
   },
@@ -1059,7 +1053,7 @@ const CALLS: Call[] = [
     reads: 'text',
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await pushAndWait(ctx, '/information_list');
       await ctx.page.getByText('88776655 _021').waitFor();
       await openEditInformation(ctx);
@@ -1083,7 +1077,7 @@ const CALLS: Call[] = [
     tapRetry: false,
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await pushAndWait(ctx, '/address_list');
       await topId(ctx.page, 'address-card').waitFor();
       await openAddressEdit(ctx);
@@ -1102,7 +1096,7 @@ const CALLS: Call[] = [
     reads: 'text',
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await openRequestForm(ctx);
     },
     fire: (ctx) => topId(ctx.page, 'request-submit').click(),
@@ -1126,7 +1120,7 @@ const CALLS: Call[] = [
     sees: { '500m': 'page', '500t': 'page', json: 'page', portal: 'unconfirmed' },
     takesAnyJson: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await toConfirm(ctx);
     },
     fire: (ctx) => topId(ctx.page, 'pay-bar').click(),
@@ -1143,7 +1137,7 @@ const CALLS: Call[] = [
     empties: true,
     path: '/api/orders',
     signedIn: true,
-    start: (ctx) => openShell(ctx, true),
+    start: (ctx) => openSeeded(ctx, true),
     fire: (ctx) => pushAndWait(ctx, '/my_order'),
     done: async (ctx) => {
       await topId(ctx.page, 'order-card').first().waitFor();
@@ -1158,12 +1152,12 @@ const CALLS: Call[] = [
     method: 'GET',
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await openBasketTab(ctx);
     },
-    fire: (ctx) => topId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click(),
+    fire: (ctx) => topId(ctx.page, 'basket-screen').getByTestId('checkout-bar').click(),
     done: async (ctx) => {
-      await topId(ctx.page, 'address-in-basket').locator('[data-testid="address-card"]').waitFor();
+      await topId(ctx.page, 'address-in-basket').getByTestId('address-card').waitFor();
     },
     reset: async (ctx) => {
       await ctx.back();
@@ -1172,13 +1166,13 @@ const CALLS: Call[] = [
     again: async (ctx) => {
       if ((await topName(ctx.page)) === '/address_inBasket') await ctx.back();
       await topId(ctx.page, 'address-in-basket').waitFor({ state: 'detached' });
-      await topId(ctx.page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+      await topId(ctx.page, 'basket-screen').getByTestId('checkout-bar').click();
     },
     failure: FAILED,
     // As on the address list: no record reads as no address yet.
     sees: { shape: 'taken' },
     took: async (ctx) => {
-      await topId(ctx.page, 'address-in-basket').locator('[data-testid="no-address"]').waitFor();
+      await topId(ctx.page, 'address-in-basket').getByTestId('no-address').waitFor();
     },
   },
   {
@@ -1190,11 +1184,10 @@ const CALLS: Call[] = [
     toggles: true,
     tapRetry: false,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await openWishList(ctx);
     },
-    fire: (ctx) =>
-      topId(ctx.page, `wish-${firstWish}`).locator('[data-testid="wish-heart"]').click(),
+    fire: (ctx) => topId(ctx.page, `wish-${firstWish}`).getByTestId('wish-heart').click(),
     // Off the page, and off the shop's list as well.
     done: async (ctx) => {
       await topId(ctx.page, `wish-${firstWish}`).waitFor({ state: 'detached' });
@@ -1204,7 +1197,10 @@ const CALLS: Call[] = [
         '/api/wishes?search=&limit=10&offset=0',
       );
       const ids = wishes.map((w) => w.id);
-      expect(!ids.includes(firstWish), `the shop still holds ${firstWish} as a wish: ${ids}`);
+      expect(
+        ids.includes(firstWish),
+        `the shop still holds ${firstWish} as a wish: ${ids}`,
+      ).toBeFalsy();
     },
     reset: async (ctx) => {
       ctx.shop.setWishes(SHOPPER, WISHES);
@@ -1220,7 +1216,7 @@ const CALLS: Call[] = [
     signedIn: true,
     toggles: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await openComments(ctx);
     },
     fire: (ctx) => firstLike(ctx.page).click(),
@@ -1247,7 +1243,7 @@ const CALLS: Call[] = [
     tapRetry: false,
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true, NO_ADDRESS);
+      await openSeeded(ctx, true, NO_ADDRESS);
       await pushAndWait(ctx, '/address_list');
       await topId(ctx.page, 'address-add').waitFor();
       await openAddForm(ctx);
@@ -1270,7 +1266,7 @@ const CALLS: Call[] = [
     path: '/api/splash',
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await pushAndWait(ctx, '/information_list');
       await ctx.page.getByText('88776655 _021').waitFor();
       await noLoading(ctx.page, 5000);
@@ -1302,7 +1298,7 @@ const CALLS: Call[] = [
     texts: { json: 'خطا در برقراری ارتباط با سرور' },
     signedIn: true,
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await toConfirm(ctx);
       await loseOrder(ctx);
     },
@@ -1317,7 +1313,10 @@ const CALLS: Call[] = [
       );
       await noLoading(ctx.page, 5000);
       await topId(ctx.page, 'confirm-basket').waitFor();
-      expect(!(await topId(ctx.page, 'snack-bar').isVisible()), 'a bar after a good check');
+      expect(
+        await topId(ctx.page, 'snack-bar').isVisible(),
+        'a bar after a good check',
+      ).toBeFalsy();
     },
     reset: loseOrder,
     again: async (ctx) => {
@@ -1341,7 +1340,7 @@ const CALLS: Call[] = [
     takesAnyJson: true,
     took: (ctx) => topId(ctx.page, 'payment-ok').waitFor(),
     start: async (ctx) => {
-      await openShell(ctx, true);
+      await openSeeded(ctx, true);
       await toConfirm(ctx, false);
     },
     fire: (ctx) => topId(ctx.page, 'pay-bar').click(),
@@ -1426,7 +1425,10 @@ async function seen(ctx: E2EContext, sees: Sees, fault: FaultCase, call: Call): 
         .context()
         .pages()
         .filter((p) => p.url().includes('/gateway/')).length;
-      expect(top === '/confirm_basket' && gateways === 0, `finished: ${top}, ${gateways} gateway`);
+      expect(
+        top === '/confirm_basket' && gateways === 0,
+        `finished: ${top}, ${gateways} gateway`,
+      ).toBeTruthy();
       await topId(page, 'confirm-basket').waitFor({ timeout: 1000 });
       return;
     }
@@ -1454,13 +1456,18 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   ctx.shop.setFault({ path: call.path, method: call.method, ...fault.fault, ...hold });
   await call.fire(ctx);
   await seen(ctx, sees, fault, call);
-  expect(ctx.shop.requests().length > before, `the call was not sent (${call.path})`);
-  await noLoading(ctx.page);
+  expect(ctx.shop.requests().length, `the call was not sent (${call.path})`).toBeGreaterThan(
+    before,
+  );
+  await noLoading(ctx.page, 1500);
   if (fault.fault.redirect) tokenStayedHome(ctx, before);
   const basket = await storedBasket(ctx.page);
   const kept = basketCounts(JSON.parse(basket)) === basketCounts(BASKET);
   // An order taken as placed takes the basket with it.
-  expect(kept || (sees === 'taken' && call.changesBasket), `basket changed to ${basket}`);
+  expect(
+    kept || (sees === 'taken' && call.changesBasket),
+    `basket changed to ${basket}`,
+  ).toBeTruthy();
   // Done as far as the screen knows, while the shop holds nothing of it: start over.
   if (sees === 'taken') return startOver(ctx, call);
   ctx.shop.clearFaults();
@@ -1487,7 +1494,7 @@ async function runCell(ctx: E2EContext, call: Call, fault: FaultCase): Promise<v
   await noLoading(ctx.page, 5000);
   if (!call.changesBasket) {
     const after = await storedBasket(ctx.page);
-    expect(basketCounts(JSON.parse(after)) === basketCounts(BASKET), `basket now ${after}`);
+    expect(basketCounts(JSON.parse(after)), `basket now ${after}`).toBe(basketCounts(BASKET));
   }
   // A late request must not land on what the reset arranges for the next cell.
   await lateAnswersDone(ctx);
@@ -1500,7 +1507,7 @@ function tokenStayedHome(ctx: E2EContext, from: number): void {
     .requests()
     .slice(from)
     .filter((r) => r.elsewhere && /^Bearer (?!null$)/.test(r.headers.authorization ?? ''));
-  expect(carried.length === 0, `the token went to another origin: ${carried.map((r) => r.path)}`);
+  expect(carried.length, `the token went to another origin: ${carried.map((r) => r.path)}`).toBe(0);
 }
 
 /** The screen started over from nothing: no fault, no late answer, empty storage. */
@@ -1545,7 +1552,7 @@ function sweep(call: Call): E2ETest {
         });
         writeFaultTable();
       }
-      expect(failures.length === 0, failures.join('; '));
+      expect(failures.length, failures.join('; ')).toBe(0);
     },
   };
 }
@@ -1586,9 +1593,8 @@ const storedState: E2ETest[] = [
           product.id,
         );
         const stored = JSON.parse(await storedBasket(ctx.page)) as { id: number; count: number }[];
-        expect(
-          basketCounts(stored) === `${product.id}x1`,
-          `${what}: stored ${JSON.stringify(stored)}`,
+        expect(basketCounts(stored), `${what}: stored ${JSON.stringify(stored)}`).toBe(
+          `${product.id}x1`,
         );
       }
       await ctx.shot('faults-corrupt-basket');
@@ -1612,7 +1618,7 @@ const storedState: E2ETest[] = [
       await topId(ctx.page, 'login-screen').waitFor();
       await signIn(ctx);
       const token = await ctx.page.evaluate(() => localStorage.getItem('token'));
-      expect(token !== 'a-token-from-a-reset-shop' && !!token, 'the old token stayed');
+      expect(token !== 'a-token-from-a-reset-shop' && !!token, 'the old token stayed').toBeTruthy();
       await ctx.page.reload();
       await topId(ctx.page, 'main-screen').waitFor();
       await pushAndWait(ctx, '/information_list');
@@ -1621,6 +1627,7 @@ const storedState: E2ETest[] = [
   },
 ];
 
-// The calls are many and each goes through every fault: they share the workers.
-test.describe.configure({ mode: 'parallel' });
+// The calls are many and each goes through every fault: they share the workers, and each
+// has ten minutes where any other test has one.
+test.describe.configure({ mode: 'parallel', timeout: 10 * 60_000 });
 for (const t of [...CALLS.map(sweep), ...storedState]) test(t.name, ({ ctx }) => t.run(ctx));

@@ -1,7 +1,9 @@
-import { byId, expect, test, type E2ETest } from '../harness';
+import { expect } from '@playwright/test';
+
+import { test, type E2ETest } from '../harness';
 
 async function directionOf(ctx: Parameters<E2ETest['run']>[0], testId: string) {
-  const el = ctx.page.locator(`[data-testid="${testId}"]`).last();
+  const el = ctx.page.getByTestId(testId).last();
   await el.waitFor({ state: 'visible' });
   return el.evaluate((node) => getComputedStyle(node).direction);
 }
@@ -10,23 +12,23 @@ test('the app opens at "/" laid out left to right', async ({ ctx }) => {
   // Hold the start-up answer so the splash stays in view.
   ctx.shop.setFault({ path: '/api/splash', delayMs: 2000, times: 1 });
   await ctx.open();
-  expect((await directionOf(ctx, 'direction-ltr')) === 'ltr', 'splash is not left to right');
+  expect(await directionOf(ctx, 'direction-ltr'), 'splash is not left to right').toBe('ltr');
   await ctx.shot('frame-start');
 });
 
 test('a routed page lays out right to left and shows its arguments', async ({ ctx }) => {
   await ctx.open();
   // The splash replaces itself by the shell; push over the shell.
-  await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+  await ctx.page.getByTestId('main-screen').waitFor();
   // Arguments reach the page as objects, unescaped.
   await ctx.push('/edit_address', { postallcode: '1234567890', address: 'شیر/کم چرب?&x=1' });
-  const form = ctx.page.locator('[data-testid="address-form"]');
+  const form = ctx.page.getByTestId('address-form');
   await form.waitFor();
-  expect((await directionOf(ctx, 'direction-rtl')) === 'rtl', 'routed page is not right to left');
-  const address = ctx.page.locator('[data-testid="address-text"]');
-  expect((await address.inputValue()) === 'شیر/کم چرب?&x=1', 'address argument not shown');
-  const postcode = ctx.page.locator('[data-testid="address-postcode"]');
-  expect((await postcode.inputValue()) === '1234567890', 'postcode argument not shown');
+  expect(await directionOf(ctx, 'direction-rtl'), 'routed page is not right to left').toBe('rtl');
+  const address = ctx.page.getByTestId('address-text');
+  expect(await address.inputValue(), 'address argument not shown').toBe('شیر/کم چرب?&x=1');
+  const postcode = ctx.page.getByTestId('address-postcode');
+  expect(await postcode.inputValue(), 'postcode argument not shown').toBe('1234567890');
   await ctx.shot('frame-routed-page');
   await ctx.back();
   await form.waitFor({ state: 'detached' });
@@ -34,7 +36,7 @@ test('a routed page lays out right to left and shows its arguments', async ({ ct
 
 test("the login page lays out right to left; the browser's back closes it", async ({ ctx }) => {
   await ctx.open();
-  await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+  await ctx.page.getByTestId('main-screen').waitFor();
   await ctx.page.evaluate(() => {
     void (
       globalThis as unknown as { __nurimo: { openLogin(): Promise<unknown> } }
@@ -43,13 +45,13 @@ test("the login page lays out right to left; the browser's back closes it", asyn
   const title = ctx.page.getByText('ورود به حساب کاربری', { exact: true });
   await title.waitFor();
   expect(
-    (await title.evaluate((node) => getComputedStyle(node).direction)) === 'rtl',
+    await title.evaluate((node) => getComputedStyle(node).direction),
     'login page is not right to left',
-  );
+  ).toBe('rtl');
   await ctx.shot('frame-login');
   await ctx.page.goBack();
   await title.waitFor({ state: 'detached' });
-  await ctx.page.locator('[data-testid="main-screen"]').waitFor();
+  await ctx.page.getByTestId('main-screen').waitFor();
 });
 
 test("the start-up's files come in turn: its script, the shell's chunk, the rest after the home", async ({
@@ -72,13 +74,10 @@ test("the start-up's files come in turn: its script, the shell's chunk, the rest
   });
   const page = await (await fetch(`${ctx.shop.url}/`)).text();
   const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-  expect(scripts.length === 1, `the page names ${scripts.length} scripts`);
+  expect(scripts.length, `the page names ${scripts.length} scripts`).toBe(1);
 
   await ctx.open();
-  await byId(ctx.page, 'home-best-sellers')
-    .locator('[data-testid="product-card"]')
-    .first()
-    .waitFor();
+  await ctx.page.getByTestId('home-best-sellers').getByTestId('product-card').first().waitFor();
   await ctx.page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((e) => e.name.includes('/laterPages-')),
   );
@@ -87,21 +86,23 @@ test("the start-up's files come in turn: its script, the shell's chunk, the rest
   expect(
     at(`${js}index.js`) >= 0 && at(`${js}index.js`) < at(`${js}shellPage.js`),
     asked.join(' '),
-  );
+  ).toBeTruthy();
   // The shell's chunk is asked by the start-up script, before the start-up request.
-  expect(at(`${js}shellPage.js`) < at('/api/splash'), asked.join(' '));
+  expect(at(`${js}shellPage.js`), asked.join(' ')).toBeLessThan(at('/api/splash'));
   // What neither the splash nor the home content needs waits for the home's answer.
   for (const later of [`${js}laterPages.js`, '/fonts/Vazirmatn-UI-Regular.woff2']) {
-    expect(at(later) > at('/api/home'), `${later} before the home's answer: ${asked.join(' ')}`);
+    expect(at(later), `${later} before the home's answer: ${asked.join(' ')}`).toBeGreaterThan(
+      at('/api/home'),
+    );
   }
   await ctx.page.waitForFunction(() => document.fonts.status === 'loaded');
   const seen = files.map((f) => `${f.path} ${f.status ?? 'unanswered'}`).join(' ');
-  expect(new Set(files.map((f) => f.path)).size === files.length, `a file asked twice: ${seen}`);
+  expect(new Set(files.map((f) => f.path)).size, `a file asked twice: ${seen}`).toBe(files.length);
   expect(
     files.every((f) => f.status === 200),
     `a file asked under a name it does not have: ${seen}`,
-  );
+  ).toBeTruthy();
   // The splash's three cut fonts and the home tab's three, each once.
   const fonts = files.filter((f) => f.path.startsWith('/fonts/')).length;
-  expect(fonts >= 6, `${fonts} fonts asked: ${seen}`);
+  expect(fonts, `${fonts} fonts asked: ${seen}`).toBeGreaterThanOrEqual(6);
 });

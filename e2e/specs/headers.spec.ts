@@ -1,9 +1,9 @@
 // The page's content security policy: the app, its fonts and pictures load under it with no
 // refusal, and what the page did not ship is refused.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { expect, test, topId, storeToken } from '../harness';
+import { test, topId, storeToken } from '../harness';
 
 const FAMILIES = [
   'iranyekan',
@@ -55,7 +55,10 @@ test('the app, its fonts and pictures load under the policy and nothing is refus
   await ctx.open();
   // The page itself runs no inline script: only the app's own files may run.
   const policy = await documentPolicy;
-  expect(/script-src 'self'(;|$)/.test(policy), `the page came without its policy: ${policy}`);
+  expect(
+    /script-src 'self'(;|$)/.test(policy),
+    `the page came without its policy: ${policy}`,
+  ).toBeTruthy();
   await topId(page, 'banner-card').first().waitFor();
   await pictureDrawn(page, 'banner-top-1.png');
   // Every font is in, the one the app asks for once its start-up is done too.
@@ -80,8 +83,8 @@ test('the app, its fonts and pictures load under the policy and nothing is refus
   await ctx.shot('headers-basket');
 
   const refused = await refusals(page);
-  expect(refused.length === 0, `refused: ${JSON.stringify(refused)}`);
-  expect(printed.length === 0, `the console: ${printed.join('; ')}`);
+  expect(refused.length, `refused: ${JSON.stringify(refused)}`).toBe(0);
+  expect(printed.length, `the console: ${printed.join('; ')}`).toBe(0);
 
   // The policy is in force: a script the page did not ship does not run.
   await page.evaluate(() => {
@@ -97,5 +100,5 @@ test('the app, its fonts and pictures load under the policy and nothing is refus
   expect(
     ran === undefined && after.every((r) => r.directive === 'script-src-elem'),
     `the injected script: ${ran}, refused ${JSON.stringify(after)}`,
-  );
+  ).toBeTruthy();
 });

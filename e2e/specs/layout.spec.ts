@@ -1,18 +1,20 @@
 // Grids and strips sized by the screen follow the window as it changes: after the window
 // grows and shrinks back, their cards still fill their columns. A window wider than a phone
 // shows the app in a centred column of a phone's width, which is then the app's window.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   basketLine,
-  expect,
   type E2EContext,
   type E2ETest,
-  byId,
   openBasket,
   test,
   SHOPPER,
   storeToken,
+  box,
+  type Box,
+  noLoading,
+  openHome,
 } from '../harness';
 
 const WIDTHS = [390, 700, 390];
@@ -20,32 +22,6 @@ const HEIGHT = 844;
 /** The app's column on the web (src/platform/appWindow.web.ts). */
 const COLUMN = 430;
 const columnOf = (width: number) => Math.min(width, COLUMN);
-
-async function loaded(page: Page): Promise<void> {
-  await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
-}
-
-async function signedIn(ctx: E2EContext): Promise<void> {
-  await storeToken(ctx);
-}
-
-async function openHome(ctx: E2EContext): Promise<void> {
-  await ctx.open();
-  await byId(ctx.page, 'home-screen').waitFor();
-  await loaded(ctx.page);
-  await byId(ctx.page, 'home-best-sellers')
-    .locator('[data-testid="product-card"]')
-    .first()
-    .waitFor();
-}
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not on the page');
-  return b;
-}
 
 interface Layout {
   name: string;
@@ -64,10 +40,10 @@ const LAYOUTS: Layout[] = [
     async open(ctx) {
       await openHome(ctx);
       await ctx.page.getByLabel('مشاهده همه پر فروش ترین ها').click();
-      await byId(ctx.page, 'product-list').waitFor();
-      await loaded(ctx.page);
+      await ctx.page.getByTestId('product-list').waitFor();
+      await noLoading(ctx.page);
     },
-    list: (page) => byId(page, 'product-grid'),
+    list: (page) => page.getByTestId('product-grid'),
     card: 'product-card',
     columns: 2,
     fill: 0.8,
@@ -75,16 +51,16 @@ const LAYOUTS: Layout[] = [
   {
     name: "categories tab's product list",
     async open(ctx) {
-      await signedIn(ctx);
+      await storeToken(ctx);
       await openHome(ctx);
-      await byId(ctx.page, 'nav-button-1').click();
-      await byId(ctx.page, 'category-page-card').first().waitFor();
-      await loaded(ctx.page);
-      await byId(ctx.page, 'category-page-card').first().click();
-      await byId(ctx.page, 'product-list').waitFor();
-      await loaded(ctx.page);
+      await ctx.page.getByTestId('nav-button-1').click();
+      await ctx.page.getByTestId('category-page-card').first().waitFor();
+      await noLoading(ctx.page);
+      await ctx.page.getByTestId('category-page-card').first().click();
+      await ctx.page.getByTestId('product-list').waitFor();
+      await noLoading(ctx.page);
     },
-    list: (page) => byId(page, 'category-screen').locator('[data-testid="product-grid"]'),
+    list: (page) => page.getByTestId('category-screen').getByTestId('product-grid'),
     card: 'product-card',
     columns: 2,
     fill: 0.8,
@@ -94,10 +70,10 @@ const LAYOUTS: Layout[] = [
     async open(ctx) {
       await openHome(ctx);
       await ctx.push('/search', { key: '', slug: 'همه' });
-      await byId(ctx.page, 'search-screen').waitFor();
-      await loaded(ctx.page);
+      await ctx.page.getByTestId('search-screen').waitFor();
+      await noLoading(ctx.page);
     },
-    list: (page) => byId(page, 'search-grid'),
+    list: (page) => page.getByTestId('search-grid'),
     card: 'product-card-child',
     columns: 2,
     fill: 0.8,
@@ -105,12 +81,12 @@ const LAYOUTS: Layout[] = [
   {
     name: 'categories grid',
     async open(ctx) {
-      await signedIn(ctx);
+      await storeToken(ctx);
       await openHome(ctx);
-      await byId(ctx.page, 'nav-button-1').click();
-      await loaded(ctx.page);
+      await ctx.page.getByTestId('nav-button-1').click();
+      await noLoading(ctx.page);
     },
-    list: (page) => byId(page, 'category-grid'),
+    list: (page) => page.getByTestId('category-grid'),
     card: 'category-page-card',
     columns: 2,
     fill: 0.8,
@@ -118,13 +94,13 @@ const LAYOUTS: Layout[] = [
   {
     name: 'wish list',
     async open(ctx) {
-      await signedIn(ctx);
+      await storeToken(ctx);
       ctx.shop.setWishes(SHOPPER, [1, 2, 3, 4]);
       await openHome(ctx);
       await ctx.push('/wishis');
-      await loaded(ctx.page);
+      await noLoading(ctx.page);
     },
-    list: (page) => byId(page, 'wishes-list'),
+    list: (page) => page.getByTestId('wishes-list'),
     card: 'wish-1',
     columns: 1,
     fill: 0.8,
@@ -132,13 +108,13 @@ const LAYOUTS: Layout[] = [
   {
     name: 'order history',
     async open(ctx) {
-      await signedIn(ctx);
+      await storeToken(ctx);
       ctx.shop.seedOrders(SHOPPER, 'withing_for_payment', 3);
       await openHome(ctx);
       await ctx.push('/my_order');
-      await loaded(ctx.page);
+      await noLoading(ctx.page);
     },
-    list: (page) => byId(page, 'order-tab-0').locator('[data-testid="order-list"]'),
+    list: (page) => page.getByTestId('order-tab-0').getByTestId('order-list'),
     card: 'order-card',
     columns: 1,
     fill: 0.8,
@@ -146,7 +122,7 @@ const LAYOUTS: Layout[] = [
   {
     name: 'home strips',
     open: openHome,
-    list: (page) => byId(page, 'home-best-sellers'),
+    list: (page) => page.getByTestId('home-best-sellers'),
     card: 'product-card',
     columns: 0,
     fill: 0,
@@ -156,7 +132,7 @@ const LAYOUTS: Layout[] = [
 /** The first cards of the list: each within its own column and spanning most of it. */
 async function checkGrid(page: Page, layout: Layout, width: number): Promise<string[]> {
   const list = layout.list(page);
-  const cards = list.locator(`[data-testid="${layout.card}"]`);
+  const cards = list.getByTestId(layout.card);
   await cards.first().waitFor();
   const area = await box(list);
   const faults: string[] = [];
@@ -211,7 +187,7 @@ const followsTheWindow: E2ETest[] = LAYOUTS.map((layout) => ({
       faults.push(...grid.map((f) => `${width} px: ${f}`));
       if (step > 0) await ctx.shot(`layout-${layout.name.replace(/\W+/g, '-')}-${step}-${width}`);
     }
-    expect(faults.length === 0, faults.join('; '));
+    expect(faults.length, faults.join('; ')).toBe(0);
   },
 }));
 
@@ -237,10 +213,10 @@ const hugeHome: E2ETest = {
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await openHome(ctx);
-    const strip = byId(page, 'home-best-sellers');
-    const cards = strip.locator('[data-testid="product-card"]');
+    const strip = page.getByTestId('home-best-sellers');
+    const cards = strip.getByTestId('product-card');
     const first = await cards.count();
-    expect(first > 3 && first <= 20, `${first} cards drawn at first`);
+    expect(first > 3 && first <= 20, `${first} cards drawn at first`).toBeTruthy();
     await ctx.shot('layout-home-2000');
     // The shopper's swipes, a screen at a time, toward the strip's end and past the cards drawn.
     for (let i = 0; i < 12; i++) {
@@ -251,14 +227,17 @@ const hugeHome: E2ETest = {
       await page.waitForTimeout(100);
     }
     const later = await cards.count();
-    expect(later > first && later < 100, `${later} cards drawn after twelve swipes`);
+    expect(later > first && later < 100, `${later} cards drawn after twelve swipes`).toBeTruthy();
     await ctx.shot('layout-home-2000-scrolled');
-    expect(!asked.includes('/api/wishes/12'), 'a picture name reached another path');
+    expect(asked.includes('/api/wishes/12'), 'a picture name reached another path').toBeFalsy();
     expect(
       asked.includes('/uploads/..%2Fapi%2Fwishes%2F12'),
       `pictures asked: ${asked.filter((p) => p.startsWith('/uploads/')).join()}`,
-    );
-    expect(!asked.includes('/uploads/'), 'a product without a picture asked for the folder');
+    ).toBeTruthy();
+    expect(
+      asked.includes('/uploads/'),
+      'a product without a picture asked for the folder',
+    ).toBeFalsy();
   },
 };
 
@@ -288,7 +267,7 @@ async function appColumn(page: Page, window: { width: number; height: number }):
       near(root.y, 0) &&
       near(root.height, window.height),
     `the app's root is ${JSON.stringify(root)} in a window of ${window.width} x ${window.height}`,
-  );
+  ).toBeTruthy();
   return root;
 }
 
@@ -298,70 +277,73 @@ const wideWindow: E2ETest[] = [
     async run(ctx) {
       const page = ctx.page;
       await page.setViewportSize(WIDE);
-      await signedIn(ctx);
+      await storeToken(ctx);
       await openHome(ctx);
       const root = await appColumn(page, WIDE);
       const faults: string[] = [];
       const check = async (name: string, id: string) =>
-        faults.push(...leaves(name, await box(byId(page, id).last()), root));
+        faults.push(...leaves(name, await box(page.getByTestId(id).last()), root));
       await check('the home page', 'home-screen');
       // Sizes are shares of the column: a strip's card, the banners' height.
       const card = await box(
-        byId(page, 'home-best-sellers').locator('[data-testid="product-card"]').first(),
+        page.getByTestId('home-best-sellers').getByTestId('product-card').first(),
       );
-      const banners = await box(byId(page, 'home-banners'));
+      const banners = await box(page.getByTestId('home-banners'));
       expect(
         Math.abs(card.width / COLUMN - 0.4267) < 0.01 && near(banners.height, 0.19 * WIDE.height),
         `a card ${card.width} wide, banners ${banners.height} high`,
-      );
+      ).toBeTruthy();
       await ctx.shot('layout-wide-home');
 
-      await byId(page, 'home-menu').click();
-      await byId(page, 'drawer-panel').waitFor();
+      await page.getByTestId('home-menu').click();
+      await page.getByTestId('drawer-panel').waitFor();
       await check('the drawer', 'drawer-panel');
       await check("the drawer's scrim", 'drawer-scrim');
-      const panel = await box(byId(page, 'drawer-panel'));
+      const panel = await box(page.getByTestId('drawer-panel'));
       expect(
         near(panel.width, 0.8056 * COLUMN) && near(panel.x + panel.width, root.x + root.width),
         `the drawer's panel is ${JSON.stringify(panel)}`,
-      );
+      ).toBeTruthy();
       await ctx.shot('layout-wide-drawer');
       // The back key closes the drawer; the next one asks to leave.
       await ctx.back();
-      await byId(page, 'home-drawer').waitFor({ state: 'detached' });
+      await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
       expect(
-        (await byId(page, 'exit-dialog').count()) === 0,
+        await page.getByTestId('exit-dialog').count(),
         'the exit dialog came over the drawer',
-      );
+      ).toBe(0);
       await ctx.back();
-      await byId(page, 'exit-dialog').waitFor();
+      await page.getByTestId('exit-dialog').waitFor();
       await check('the exit dialog', 'exit-dialog');
       await ctx.shot('layout-wide-exit-dialog');
-      await byId(page, 'exit-no').click();
-      await byId(page, 'exit-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('exit-no').click();
+      await page.getByTestId('exit-dialog').waitFor({ state: 'detached' });
 
-      await byId(page, 'home-notification').click();
-      await byId(page, 'toast').waitFor();
+      await page.getByTestId('home-notification').click();
+      await page.getByTestId('toast').waitFor();
       await check('the toast', 'toast');
-      const toast = await box(byId(page, 'toast'));
-      expect(near(toast.x + toast.width / 2, root.x + root.width / 2), 'the toast is off centre');
-      await byId(page, 'toast').waitFor({ state: 'detached' });
+      const toast = await box(page.getByTestId('toast'));
+      expect(
+        near(toast.x + toast.width / 2, root.x + root.width / 2),
+        'the toast is off centre',
+      ).toBeTruthy();
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
 
-      await byId(page, 'home-search').click();
-      await byId(page, 'search-dialog').waitFor();
+      await page.getByTestId('home-search').click();
+      await page.getByTestId('search-dialog').waitFor();
       await check('the search dialog', 'search-dialog');
       await ctx.back();
-      await byId(page, 'search-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('search-dialog').waitFor({ state: 'detached' });
 
       // The loading page, then a snack bar, over the categories tab.
       ctx.shop.setFault({ path: '/api/categories', delayMs: 1500, status: 500, times: 1 });
-      await byId(page, 'nav-button-1').click();
-      await byId(page, 'loading-dialog').waitFor();
+      await page.getByTestId('nav-button-1').click();
+      await page.getByTestId('loading-dialog').waitFor();
       await check('the loading page', 'loading-dialog');
-      await byId(page, 'snack-bar').waitFor();
+      await page.getByTestId('snack-bar').waitFor();
       await check('the snack bar', 'snack-bar');
       await ctx.shot('layout-wide-snack-bar');
-      expect(faults.length === 0, faults.join('; '));
+      expect(faults.length, faults.join('; ')).toBe(0);
 
       // A phone's window: the app fills it, as it always did.
       await page.setViewportSize({ width: 390, height: HEIGHT });
@@ -374,14 +356,14 @@ const wideWindow: E2ETest[] = [
       const page = ctx.page;
       await page.setViewportSize(WIDE);
       await openBasket(ctx, SHOPPER, [basketLine(1, 1)]);
-      await loaded(page);
-      await byId(page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-      await byId(page, 'address-card').waitFor();
-      await loaded(page);
+      await noLoading(page);
+      await page.getByTestId('basket-screen').getByTestId('checkout-bar').click();
+      await page.getByTestId('address-card').waitFor();
+      await noLoading(page);
       const root = await appColumn(page, WIDE);
-      const strip = byId(page, 'delivery-strip');
+      const strip = page.getByTestId('delivery-strip');
       const area = await box(strip);
-      const first = await box(byId(page, 'slot-0'));
+      const first = await box(page.getByTestId('slot-0'));
       const sizes = await strip.evaluate((el) => [el.scrollWidth, el.clientWidth]);
       await ctx.shot('layout-wide-delivery');
       expect(
@@ -390,7 +372,7 @@ const wideWindow: E2ETest[] = [
           first.x + first.width <= area.x + area.width &&
           first.x + first.width > area.x + area.width - 40,
         `strip ${JSON.stringify(area)} scrolls ${sizes.join(' over ')}, slot 0 at ${JSON.stringify(first)}`,
-      );
+      ).toBeTruthy();
     },
   },
 ];

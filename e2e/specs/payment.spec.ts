@@ -1,20 +1,14 @@
 // Paying by card when the order's answer comes too late for the browser to count the new
 // tab as the shopper's tap: the order waits for its payment, with its bank page a tap away,
 // and no way there places it a second time.
-import {
-  basketLine as line,
-  byId,
-  expect,
-  SHOPPER,
-  test,
-  toConfirm,
-  type E2EContext,
-} from '../harness';
+import { expect } from '@playwright/test';
+
+import { basketLine as line, SHOPPER, test, toConfirm, type E2EContext } from '../harness';
 
 const ORDER = '/api/orders/payment';
 const orders = (ctx: E2EContext) => ctx.shop.requests().filter((r) => r.path === ORDER).length;
 const inPage = (ctx: E2EContext, page: string, id: string) =>
-  byId(ctx.page, page).locator(`[data-testid="${id}"]`);
+  ctx.page.getByTestId(page).getByTestId(id);
 
 /**
  * Signed in with line 12 in the basket, on the confirm page, with a pop-up blocker that lets
@@ -39,12 +33,12 @@ async function lateCardAnswer(ctx: E2EContext): Promise<void> {
     [ctx.shop.issueToken(SHOPPER), SHOPPER, JSON.stringify([line(12, 1)])] as const,
   );
   await ctx.open();
-  await byId(ctx.page, 'main-screen').waitFor();
-  await byId(ctx.page, 'nav-button-2').click();
-  await byId(ctx.page, 'basket-screen').waitFor();
+  await ctx.page.getByTestId('main-screen').waitFor();
+  await ctx.page.getByTestId('nav-button-2').click();
+  await ctx.page.getByTestId('basket-screen').waitFor();
   await toConfirm(ctx);
   ctx.shop.setFault({ path: ORDER, delayMs: 2000, times: 1 });
-  await byId(ctx.page, 'pay-bar').click();
+  await ctx.page.getByTestId('pay-bar').click();
   await inPage(ctx, 'confirm-basket', 'gateway-notice').waitFor();
 }
 
@@ -55,8 +49,8 @@ async function opensBank(ctx: E2EContext, tap: () => Promise<void>) {
   await tap();
   const gateway = await popup;
   await gateway.getByText('درگاه پرداخت آزمایشی').waitFor();
-  expect(gateway.url().includes('/gateway/'), `tab at ${gateway.url()}`);
-  expect(ctx.page.url() === appAddress, `the app's page went to ${ctx.page.url()}`);
+  expect(gateway.url().includes('/gateway/'), `tab at ${gateway.url()}`).toBeTruthy();
+  expect(ctx.page.url(), `the app's page went to ${ctx.page.url()}`).toBe(appAddress);
   return gateway;
 }
 
@@ -67,15 +61,15 @@ test('a late card answer: the refused tab leaves the app where it is; the lines 
   ctx.page.on('popup', (tab) => tabs.push(tab.url()));
   await lateCardAnswer(ctx);
   await ctx.shot('payment-tab-refused');
-  expect(tabs.length === 0, `tabs opened: ${tabs.join()}`);
+  expect(tabs.length, `tabs opened: ${tabs.join()}`).toBe(0);
   expect(
     (await inPage(ctx, 'basket-screen', 'basket-row-12').count()) === 0 &&
       (await inPage(ctx, 'basket-screen', 'gateway-notice').count()) === 1,
     'the basket tab does not show the order waiting in place of its lines',
-  );
+  ).toBeTruthy();
   const gateway = await opensBank(ctx, () => inPage(ctx, 'confirm-basket', 'gateway-open').click());
   await inPage(ctx, 'basket-screen', 'basket-empty').waitFor();
-  expect(orders(ctx) === 1, `${orders(ctx)} orders sent`);
+  expect(orders(ctx), `${orders(ctx)} orders sent`).toBe(1);
   await gateway.close();
 });
 
@@ -84,17 +78,17 @@ test('after a refused tab, the back key and the confirm page again: the pay bar 
 }) => {
   await lateCardAnswer(ctx);
   await ctx.back();
-  await byId(ctx.page, 'confirm-basket').waitFor({ state: 'detached' });
+  await ctx.page.getByTestId('confirm-basket').waitFor({ state: 'detached' });
   await inPage(ctx, 'address-in-basket', 'checkout-bar').click();
   await inPage(ctx, 'confirm-basket', 'gateway-notice').waitFor();
   expect(
-    (await inPage(ctx, 'confirm-basket', 'order-note').count()) === 0,
+    await inPage(ctx, 'confirm-basket', 'order-note').count(),
     'the confirm page offers a new order for the waiting one',
-  );
+  ).toBe(0);
   await ctx.shot('payment-waiting-confirm');
-  const gateway = await opensBank(ctx, () => byId(ctx.page, 'pay-bar').click());
-  await byId(ctx.page, 'confirm-basket').waitFor({ state: 'detached' });
-  expect(orders(ctx) === 1, `${orders(ctx)} orders sent`);
+  const gateway = await opensBank(ctx, () => ctx.page.getByTestId('pay-bar').click());
+  await ctx.page.getByTestId('confirm-basket').waitFor({ state: 'detached' });
+  expect(orders(ctx), `${orders(ctx)} orders sent`).toBe(1);
   await gateway.close();
 });
 
@@ -103,8 +97,8 @@ test('after a refused tab and a reload: the basket tab opens the same order; can
 }) => {
   await lateCardAnswer(ctx);
   await ctx.page.reload();
-  await byId(ctx.page, 'main-screen').waitFor();
-  await byId(ctx.page, 'nav-button-2').click();
+  await ctx.page.getByTestId('main-screen').waitFor();
+  await ctx.page.getByTestId('nav-button-2').click();
   await inPage(ctx, 'basket-screen', 'gateway-notice').waitFor();
   await inPage(ctx, 'basket-screen', 'basket-empty').waitFor();
   await ctx.shot('payment-waiting-basket');
@@ -113,9 +107,9 @@ test('after a refused tab and a reload: the basket tab opens the same order; can
   await gateway.getByText('پرداخت لغو شد').waitFor();
   await gateway.close();
   // Back on the basket tab, the shop's outcome is asked.
-  await byId(ctx.page, 'nav-button-0').click();
-  await byId(ctx.page, 'nav-button-2').click();
+  await ctx.page.getByTestId('nav-button-0').click();
+  await ctx.page.getByTestId('nav-button-2').click();
   await inPage(ctx, 'basket-screen', 'basket-row-12').waitFor();
   await inPage(ctx, 'basket-screen', 'gateway-notice').waitFor({ state: 'detached' });
-  expect(orders(ctx) === 1, `${orders(ctx)} orders sent`);
+  expect(orders(ctx), `${orders(ctx)} orders sent`).toBe(1);
 });

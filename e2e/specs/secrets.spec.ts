@@ -1,26 +1,19 @@
 // The roads that carry secrets (a code sign-in, calls with the token, card payments, the
 // share sheet): none of them may leave a token, a code or a payment link in the console,
 // on the screen or in storage.
-import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { collectConsole, linesWithSecrets } from '../consoleSecrets';
-import { basketLine, expect, test, topId, SHOPPER } from '../harness';
+import { basketLine, test, topId, SHOPPER, noLoading } from '../harness';
 
 // A link the app must refuse, with a secret of its own in the path.
 const REFUSED_SECRET = 'f00dfeedc0ffee99';
 const REFUSED_LINK = `intent://pay/${REFUSED_SECRET}#Intent;scheme=bank;end`;
 
-async function noLoading(page: Page) {
-  await topId(page, 'loading-dialog').waitFor({ state: 'detached' });
-}
-
 async function waitForLine(lines: string[], part: string) {
-  for (let i = 0; i < 50 && !lines.some((l) => l.includes(part)); i++)
-    await new Promise((r) => setTimeout(r, 100));
-  expect(
-    lines.some((l) => l.includes(part)),
-    `no console line with "${part}" in ${JSON.stringify(lines)}`,
-  );
+  await expect
+    .poll(() => lines, { message: `no console line with "${part}"`, timeout: 5000 })
+    .toContainEqual(expect.stringContaining(part));
 }
 
 test('a code sign-in, calls with the token, two card payments and a share leave no secret behind', async ({
@@ -53,13 +46,13 @@ test('a code sign-in, calls with the token, two card payments and a share leave 
   await topId(page, 'login-send').click();
   await topId(page, 'enter-code-screen').waitFor();
   const code = shop.currentCode(SHOPPER);
-  expect(code && /^\d{6}$/.test(code), `code ${code}`);
+  if (!code || !/^\d{6}$/.test(code)) throw new Error(`code ${code}`);
   await topId(page, 'pin-row').click();
   await page.keyboard.type(code);
   await topId(page, 'code-send').click();
   await topId(page, 'enter-code-screen').waitFor({ state: 'detached' });
   const token = await page.evaluate(() => localStorage.getItem('token'));
-  expect(token, 'no token stored after the code');
+  if (!token) throw new Error('no token stored after the code');
 
   // Calls with the token: the basket's sync, then the card payments.
   await topId(page, 'nav-button-2').click();
@@ -71,11 +64,11 @@ test('a code sign-in, calls with the token, two card payments and a share leave 
       .requests()
       .some((r) => r.path === '/api/orders/sync-order' && r.headers.authorization === bearer);
   for (let i = 0; i < 50 && !synced(); i++) await page.waitForTimeout(100);
-  expect(synced(), 'the basket was not synced with the token');
-  await topId(page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
+  expect(synced(), 'the basket was not synced with the token').toBeTruthy();
+  await topId(page, 'basket-screen').getByTestId('checkout-bar').click();
   await topId(page, 'address-card').waitFor();
   await noLoading(page);
-  await topId(page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
+  await topId(page, 'address-in-basket').getByTestId('checkout-bar').click();
   await topId(page, 'confirm-basket').waitFor();
 
   // A gateway link that is no web address is refused, and the basket stays.
@@ -88,7 +81,7 @@ test('a code sign-in, calls with the token, two card payments and a share leave 
   await topId(page, 'pay-bar').click();
   await waitForLine(lines, 'payment link ignored: intent:');
   await noLoading(page);
-  expect(page.context().pages().length === 1, 'a refused link opened a page');
+  expect(page.context().pages().length, 'a refused link opened a page').toBe(1);
   await topId(page, 'confirm-basket').waitFor();
   await topId(page, 'snack-bar').getByText('صفحه پرداخت باز نشد', { exact: false }).waitFor();
   await ctx.shot('secrets-refused-gateway');
@@ -102,7 +95,7 @@ test('a code sign-in, calls with the token, two card payments and a share leave 
   await gateway.waitForLoadState();
   const link = gateway.url();
   const ref = new URL(link).searchParams.get('ref');
-  expect(ref, `gateway at ${link}`);
+  if (!ref) throw new Error(`gateway at ${link}`);
   await gateway.getByText('پرداخت', { exact: true }).click();
   await gateway.getByText('پرداخت با موفقیت انجام شد').waitFor();
   await topId(page, 'basket-empty').waitFor();
@@ -119,24 +112,24 @@ test('a code sign-in, calls with the token, two card payments and a share leave 
   expect(
     shop.issuedSecrets().includes(ref) && shop.issuedSecrets().includes(token),
     'the shop does not list the secrets it issued',
-  );
+  ).toBeTruthy();
   await waitForLine(lines, 'console-probe');
   const leaked = linesWithSecrets(lines, secrets);
-  expect(leaked.length === 0, `secrets in the console: ${leaked.join('; ')}`);
+  expect(leaked.length, `secrets in the console: ${leaked.join('; ')}`).toBe(0);
 
   const shown = await page.evaluate(() => document.body.innerText);
-  expect(linesWithSecrets([shown], secrets).length === 0, 'a secret is on the screen');
+  expect(linesWithSecrets([shown], secrets).length, 'a secret is on the screen').toBe(0);
   // The keys a phone keeps in its secure store: the token and the kept orders' payment links.
   const stored = await page.evaluate(() =>
     Object.entries(localStorage).filter(([key]) => key !== 'token' && key !== 'card_links'),
   );
   const storedText = stored.map(([k, v]) => `${k}=${v}`);
   expect(
-    linesWithSecrets(storedText, secrets).length === 0,
+    linesWithSecrets(storedText, secrets).length,
     `a secret is stored beside the token and the links: ${linesWithSecrets(storedText, secrets)}`,
-  );
+  ).toBe(0);
   const shared = await page.evaluate(() =>
     JSON.stringify((window as unknown as { __shared: unknown[] }).__shared),
   );
-  expect(linesWithSecrets([shared], secrets).length === 0, `shared ${shared}`);
+  expect(linesWithSecrets([shared], secrets).length, `shared ${shared}`).toBe(0);
 });

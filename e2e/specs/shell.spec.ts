@@ -1,12 +1,12 @@
 // The splash screen, its update cards and the shell with its curved bar, in the browser.
 
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { byId, expect, test, type E2EContext, storeToken } from '../harness';
+import { test, type E2EContext, storeToken } from '../harness';
 
 /** Where the notch's floor is, from the painted path (the end of its first curve). */
 async function notchCentre(page: Page) {
-  const d = (await byId(page, 'nav-notch').getAttribute('d')) ?? '';
+  const d = (await page.getByTestId('nav-notch').getAttribute('d')) ?? '';
   const [, firstCurve] = d.split(' C');
   const end = firstCurve.trim().split(' ')[2];
   return Number(end.split(',')[0]);
@@ -18,7 +18,7 @@ async function centreX(locator: Locator) {
 }
 
 async function expectShell(page: Page) {
-  await byId(page, 'main-screen').waitFor();
+  await page.getByTestId('main-screen').waitFor();
   await page.getByText('نوریمو مارکت', { exact: true }).waitFor();
 }
 
@@ -33,18 +33,18 @@ test('the splash asks for the start-up data without a token, then shows the shel
 }) => {
   ctx.shop.setFault({ path: '/api/splash', delayMs: 1500, times: 1 });
   await ctx.open();
-  await byId(ctx.page, 'splash-screen').waitFor();
+  await ctx.page.getByTestId('splash-screen').waitFor();
   await ctx.page.getByText('درحال اتصال').waitFor();
   await ctx.page.getByText('نسخه 2.1.3').waitFor();
   await ctx.shot('shell-splash');
   await expectShell(ctx.page);
   const asked = ctx.shop.requests().filter((r) => r.path === '/api/splash');
-  expect(asked.length === 1, `"/splash" asked ${asked.length} times`);
-  expect(!('authorization' in asked[0].headers), '"/splash" was sent with a token');
+  expect(asked.length, `"/splash" asked ${asked.length} times`).toBe(1);
+  expect('authorization' in asked[0].headers, '"/splash" was sent with a token').toBeFalsy();
   // The splash screen left the history: the back key stays in the shell.
   await ctx.back();
   await ctx.page.waitForTimeout(300);
-  expect((await byId(ctx.page, 'splash-screen').count()) === 0, 'splash came back');
+  expect(await ctx.page.getByTestId('splash-screen').count(), 'splash came back').toBe(0);
 });
 
 // A slow phone: the start-up script arrives after the page's splash has counted down, so
@@ -66,29 +66,34 @@ for (const [how, fault] of [
     await ctx.page.getByText('تلاش مجدد').click();
     await expectShell(ctx.page);
     const asked = ctx.shop.requests().filter((r) => r.path === '/api/splash');
-    expect(asked.length === 2, `"/splash" asked ${asked.length} times`);
+    expect(asked.length, `"/splash" asked ${asked.length} times`).toBe(2);
   });
 }
 
 test('a forced update card cannot be closed', async ({ ctx }) => {
   ctx.shop.settings.forceUpdate = 19;
   await ctx.open();
-  const card = byId(ctx.page, 'update-card-forced');
+  const card = ctx.page.getByTestId('update-card-forced');
   await card.waitFor();
   await ctx.page.getByText('دانلود از اناردونی').waitFor();
-  expect((await byId(ctx.page, 'update-close').count()) === 0, 'forced card has a close icon');
+  expect(await ctx.page.getByTestId('update-close').count(), 'forced card has a close icon').toBe(
+    0,
+  );
   await ctx.shot('shell-update-forced');
   await ctx.page.mouse.click(195, 700);
   await ctx.page.getByText('بروز رسانی').click();
   await ctx.back();
   await ctx.page.waitForTimeout(500);
-  expect(await card.isVisible(), 'forced card closed');
+  expect(await card.isVisible(), 'forced card closed').toBeTruthy();
   // The shell is drawn ahead, hidden: it is never shown and asks for nothing.
-  expect(!(await byId(ctx.page, 'main-screen').isVisible()), 'shell shown under a forced update');
   expect(
-    !ctx.shop.requests().some((r) => r.path === '/api/home'),
+    await ctx.page.getByTestId('main-screen').isVisible(),
+    'shell shown under a forced update',
+  ).toBeFalsy();
+  expect(
+    ctx.shop.requests().some((r) => r.path === '/api/home'),
     'the hidden shell asked for "/home"',
-  );
+  ).toBeFalsy();
   await ctx.page.getByText('درحال اتصال').waitFor();
 });
 
@@ -98,10 +103,10 @@ test('an optional update card closes by its icon, a tap off its buttons or the b
   ctx.shop.settings.optionalUpdate = 19;
   for (const how of ['icon', 'card', 'beside', 'back']) {
     await ctx.open();
-    await byId(ctx.page, 'update-card-optional').waitFor();
+    await ctx.page.getByTestId('update-card-optional').waitFor();
     if (how === 'icon') {
       await ctx.shot('shell-update-optional');
-      await byId(ctx.page, 'update-close').click();
+      await ctx.page.getByTestId('update-close').click();
     } else if (how === 'card') {
       // Only the buttons and the close icon keep a tap for themselves.
       await ctx.page.getByText('آیا مایل به دریافت نسخه جدید نوریمو مارکت هستید').click();
@@ -147,15 +152,15 @@ test('without a token a guarded tab returns home and opens the login page', asyn
   await ctx.open();
   await expectShell(ctx.page);
   for (const i of [1, 2, 3]) {
-    await byId(ctx.page, `nav-button-${i}`).click();
+    await ctx.page.getByTestId(`nav-button-${i}`).click();
     await ctx.page.getByText('ورود به حساب کاربری', { exact: true }).waitFor();
     await ctx.back();
     await ctx.page.getByText('ورود به حساب کاربری', { exact: true }).waitFor({ state: 'detached' });
     await ctx.page.waitForTimeout(700);
     await expectShell(ctx.page);
-    const bubble = await centreX(byId(ctx.page, 'nav-bubble'));
-    const home = await centreX(byId(ctx.page, 'nav-button-0'));
-    expect(Math.abs(bubble - home) < 1, `bubble at ${bubble}, home icon at ${home}`);
+    const bubble = await centreX(ctx.page.getByTestId('nav-bubble'));
+    const home = await centreX(ctx.page.getByTestId('nav-button-0'));
+    expect(Math.abs(bubble - home), `bubble at ${bubble}, home icon at ${home}`).toBeLessThan(1);
   }
 });
 
@@ -163,22 +168,24 @@ test('with a token each tab shows its page with the notch under its icon', async
   await openWithToken(ctx);
   const titles = ['نوریمو مارکت', 'دسته بندی ها', 'سبد خرید', 'پروفایل من'];
   for (const i of [1, 2, 3, 0]) {
-    await byId(ctx.page, `nav-button-${i}`).click();
+    await ctx.page.getByTestId(`nav-button-${i}`).click();
     await ctx.page.getByText(titles[i], { exact: true }).waitFor();
     await ctx.page.waitForTimeout(700);
-    const icon = await centreX(byId(ctx.page, `nav-button-${i}`));
+    const icon = await centreX(ctx.page.getByTestId(`nav-button-${i}`));
     const notch = await notchCentre(ctx.page);
-    const bubble = await centreX(byId(ctx.page, 'nav-bubble'));
-    expect(Math.abs(notch - icon) < 1, `tab ${i}: notch at ${notch}, icon at ${icon}`);
-    expect(Math.abs(bubble - icon) < 1, `tab ${i}: bubble at ${bubble}, icon at ${icon}`);
+    const bubble = await centreX(ctx.page.getByTestId('nav-bubble'));
+    expect(Math.abs(notch - icon), `tab ${i}: notch at ${notch}, icon at ${icon}`).toBeLessThan(1);
+    expect(Math.abs(bubble - icon), `tab ${i}: bubble at ${bubble}, icon at ${icon}`).toBeLessThan(
+      1,
+    );
     await ctx.shot(`shell-tab-${i}`);
   }
   // Right to left: home at the right edge, profile at the left.
-  const home = await centreX(byId(ctx.page, 'nav-button-0'));
-  const profile = await centreX(byId(ctx.page, 'nav-button-3'));
-  expect(home > profile, 'the bar does not run right to left');
+  const home = await centreX(ctx.page.getByTestId('nav-button-0'));
+  const profile = await centreX(ctx.page.getByTestId('nav-button-3'));
+  expect(home, 'the bar does not run right to left').toBeGreaterThan(profile);
   // A guarded page's back arrow goes home.
-  await byId(ctx.page, 'nav-button-2').click();
+  await ctx.page.getByTestId('nav-button-2').click();
   await ctx.page.getByText('سبد خرید', { exact: true }).waitFor();
   await ctx.back();
   await expectShell(ctx.page);
@@ -189,7 +196,7 @@ test("the bar's move is played whole: the bubble dips on its way and the notch s
 }) => {
   await openWithToken(ctx);
   await ctx.page.waitForTimeout(700);
-  await byId(ctx.page, 'nav-button-3').click();
+  await ctx.page.getByTestId('nav-button-3').click();
   // Every display frame of the move: where the notch's floor and the bubble are on screen.
   const { seen, paths, played } = await ctx.page.evaluate(async () => {
     const box = document.querySelector('[data-testid="nav-bubble-box"]')!;
@@ -210,20 +217,28 @@ test("the bar's move is played whole: the bubble dips on its way and the notch s
     return { seen: out, paths: paths.size, played };
   });
   // Handed to the browser as one animation; the bar itself is not drawn again.
-  expect(played === 1, `the bubble's box has ${played} animations`);
-  expect(paths === 1, `the notch was drawn ${paths} times`);
-  const home = await centreX(byId(ctx.page, 'nav-button-0'));
-  const profile = await centreX(byId(ctx.page, 'nav-button-3'));
+  expect(played, `the bubble's box has ${played} animations`).toBe(1);
+  expect(paths, `the notch was drawn ${paths} times`).toBe(1);
+  const home = await centreX(ctx.page.getByTestId('nav-button-0'));
+  const profile = await centreX(ctx.page.getByTestId('nav-button-3'));
   for (const frame of seen) {
     expect(
-      Math.abs(frame.notch - frame.bubble) < 1,
+      Math.abs(frame.notch - frame.bubble),
       `notch at ${frame.notch}, bubble at ${frame.bubble}`,
-    );
+    ).toBeLessThan(1);
   }
   const between = seen.filter((f) => f.bubble < home - 5 && f.bubble > profile + 5);
-  expect(between.length >= 10, `the bubble was between the two tabs in ${between.length} frames`);
+  expect(
+    between.length,
+    `the bubble was between the two tabs in ${between.length} frames`,
+  ).toBeGreaterThanOrEqual(10);
   const rest = seen[seen.length - 1];
-  expect(Math.abs(rest.bubble - profile) < 1, `bubble ended at ${rest.bubble}, not ${profile}`);
+  expect(
+    Math.abs(rest.bubble - profile),
+    `bubble ended at ${rest.bubble}, not ${profile}`,
+  ).toBeLessThan(1);
   const deepest = Math.max(...seen.map((f) => f.top));
-  expect(deepest > rest.top + 60, `the bubble sank only to ${deepest} from ${rest.top}`);
+  expect(deepest, `the bubble sank only to ${deepest} from ${rest.top}`).toBeGreaterThan(
+    rest.top + 60,
+  );
 });

@@ -1,16 +1,16 @@
 // Every control a shopper taps takes a fingertip: on each page, with its dialogs, drawer and
 // panels open, no tappable element takes less than 44 x 44, and none reaches over another's.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { basketLine, byId, expect, SHOPPER, test, topId } from '../harness';
+import { basketLine, SHOPPER, test, topId } from '../harness';
 import { settle, touchFaults, type TouchFault } from '../touchAreas';
 
 const inStock = products.filter((p) => p.stock >= 15);
 const withComments = products.find((p) => p.id === 1)!;
 
 async function noLoading(page: Page): Promise<void> {
-  await byId(page, 'loading-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
 }
 
 test('every tappable element on every page takes at least 44 x 44 and stays off its neighbours', async ({
@@ -35,36 +35,36 @@ test('every tappable element on every page takes at least 44 x 44 and stays off 
   const { forceUpdate, optionalUpdate } = ctx.shop.settings;
   ctx.shop.settings.forceUpdate = 19;
   await ctx.open();
-  await byId(page, 'update-card-forced').waitFor();
+  await page.getByTestId('update-card-forced').waitFor();
   await check('update-forced');
   ctx.shop.settings.forceUpdate = forceUpdate;
   ctx.shop.settings.optionalUpdate = 19;
   await ctx.open();
-  await byId(page, 'update-card-optional').waitFor();
+  await page.getByTestId('update-card-optional').waitFor();
   await check('update-optional');
-  await byId(page, 'update-close').click();
+  await page.getByTestId('update-close').click();
   ctx.shop.settings.optionalUpdate = optionalUpdate;
 
   // A guest's home, drawer, search dialog and the login with its code page.
   await topId(page, 'main-screen').waitFor();
-  await byId(page, 'home-best-sellers').locator('[data-testid="product-card"]').first().waitFor();
+  await page.getByTestId('home-best-sellers').getByTestId('product-card').first().waitFor();
   await check('home');
   await ctx.back();
-  await byId(page, 'exit-dialog').waitFor();
+  await page.getByTestId('exit-dialog').waitFor();
   await check('exit-dialog');
-  await byId(page, 'exit-no').click();
-  await byId(page, 'exit-dialog').waitFor({ state: 'detached' });
-  await byId(page, 'home-menu').click();
-  await byId(page, 'drawer-panel').waitFor();
+  await page.getByTestId('exit-no').click();
+  await page.getByTestId('exit-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-panel').waitFor();
   await check('drawer');
-  await byId(page, 'drawer-scrim').click({ position: { x: 20, y: 400 } });
-  await byId(page, 'home-drawer').waitFor({ state: 'detached' });
-  await byId(page, 'home-search').click();
-  await byId(page, 'search-field').fill('شیر');
-  await byId(page, 'search-results').locator('[data-testid="search-row"]').first().waitFor();
+  await page.getByTestId('drawer-scrim').click({ position: { x: 20, y: 400 } });
+  await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
+  await page.getByTestId('home-search').click();
+  await page.getByTestId('search-field').fill('شیر');
+  await page.getByTestId('search-results').getByTestId('search-row').first().waitFor();
   await check('search-dialog');
-  await byId(page, 'search-close').click();
-  await byId(page, 'search-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('search-close').click();
+  await page.getByTestId('search-dialog').waitFor({ state: 'detached' });
 
   await topId(page, 'nav-button-3').click();
   await topId(page, 'login-screen').waitFor();
@@ -102,49 +102,49 @@ test('every tappable element on every page takes at least 44 x 44 and stays off 
   );
   await topId(page, 'nav-button-0').click();
   await page.getByLabel('مشاهده همه پر فروش ترین ها').click();
-  await byId(page, 'product-list').waitFor();
+  await page.getByTestId('product-list').waitFor();
   await check('product-list');
-  await byId(page, 'list-filter').click();
-  await byId(page, 'popup-filter-new').waitFor();
+  await page.getByTestId('list-filter').click();
+  await page.getByTestId('popup-filter-new').waitFor();
   await check('list-filter');
   for (const tab of [1, 2]) {
-    await byId(page, `filter-tab-${tab}`).click();
+    await page.getByTestId(`filter-tab-${tab}`).click();
     await check(`list-filter-${tab}`);
   }
   await ctx.back();
-  await byId(page, 'popup-filter-new').waitFor({ state: 'detached' });
+  await page.getByTestId('popup-filter-new').waitFor({ state: 'detached' });
   await ctx.back();
-  await byId(page, 'product-list').waitFor({ state: 'detached' });
+  await page.getByTestId('product-list').waitFor({ state: 'detached' });
   await topId(page, 'nav-button-1').click();
-  await byId(page, 'category-screen').waitFor();
-  await byId(page, 'category-page-card').first().waitFor();
+  await page.getByTestId('category-screen').waitFor();
+  await page.getByTestId('category-page-card').first().waitFor();
   await check('categories');
   await ctx.push('/search', { key: '', slug: 'همه' });
-  await byId(page, 'search-screen').waitFor();
-  await byId(page, 'product-card-child').first().waitFor();
+  await page.getByTestId('search-screen').waitFor();
+  await page.getByTestId('product-card-child').first().waitFor();
   await check('search');
-  await byId(page, 'search-filter').click();
-  await byId(page, 'popup-filter').waitFor();
+  await page.getByTestId('search-filter').click();
+  await page.getByTestId('popup-filter').waitFor();
   await check('search-filter');
-  await byId(page, 'popup-filter-close').click();
-  await byId(page, 'popup-filter').waitFor({ state: 'detached' });
+  await page.getByTestId('popup-filter-close').click();
+  await page.getByTestId('popup-filter').waitFor({ state: 'detached' });
   await ctx.back();
-  await byId(page, 'search-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('search-screen').waitFor({ state: 'detached' });
 
   // The product page, its comments and the comment form.
   await ctx.push('/singel_product', { slug: withComments.slug, child: 2 });
-  await byId(page, 'price-bar').waitFor();
+  await page.getByTestId('price-bar').waitFor();
   await check('product');
   await page.getByText('نظرات', { exact: true }).click();
-  await byId(page, 'comment-like').first().waitFor();
+  await page.getByTestId('comment-like').first().waitFor();
   await check('comments');
   await page.getByText('نوشتن نظر', { exact: true }).click();
-  await byId(page, 'comment-panel').waitFor();
+  await page.getByTestId('comment-panel').waitFor();
   await check('comment-form');
   await ctx.back();
-  await byId(page, 'comment-panel').waitFor({ state: 'detached' });
+  await page.getByTestId('comment-panel').waitFor({ state: 'detached' });
   await ctx.back();
-  await byId(page, 'product-page').waitFor({ state: 'detached' });
+  await page.getByTestId('product-page').waitFor({ state: 'detached' });
 
   // The basket and the checkout steps.
   await page.evaluate(
@@ -152,35 +152,35 @@ test('every tappable element on every page takes at least 44 x 44 and stays off 
     basketLine(inStock[0].id, 2),
   );
   await ctx.push('/wishis');
-  await byId(page, 'wishes-page').waitFor();
-  await byId(page, `wish-${inStock[0].id}`).waitFor();
-  await byId(page, 'wishes-search').fill('ا');
-  await byId(page, 'wishes-clear').waitFor();
+  await page.getByTestId('wishes-page').waitFor();
+  await page.getByTestId(`wish-${inStock[0].id}`).waitFor();
+  await page.getByTestId('wishes-search').fill('ا');
+  await page.getByTestId('wishes-clear').waitFor();
   await check('wishes');
   await ctx.back();
-  await byId(page, 'wishes-page').waitFor({ state: 'detached' });
+  await page.getByTestId('wishes-page').waitFor({ state: 'detached' });
   await topId(page, 'nav-button-2').click();
-  await byId(page, 'basket-screen').waitFor();
+  await page.getByTestId('basket-screen').waitFor();
   await check('basket-empty');
   await ctx.push('/singel_product', { slug: inStock[0].slug, child: 2 });
-  await byId(page, 'product-add').click();
-  await byId(page, 'product-count').waitFor();
+  await page.getByTestId('product-add').click();
+  await page.getByTestId('product-count').waitFor();
   await check('product-counter');
   await ctx.back();
-  await byId(page, 'product-page').waitFor({ state: 'detached' });
-  await byId(page, 'basket-screen').locator('[data-testid^="basket-row-"]').first().waitFor();
+  await page.getByTestId('product-page').waitFor({ state: 'detached' });
+  await page.getByTestId('basket-screen').locator('[data-testid^="basket-row-"]').first().waitFor();
   await check('basket');
-  await byId(page, 'basket-screen').locator('[data-testid="checkout-bar"]').click();
-  await byId(page, 'address-card').waitFor();
+  await page.getByTestId('basket-screen').getByTestId('checkout-bar').click();
+  await page.getByTestId('address-card').waitFor();
   await check('checkout-address');
   await noLoading(page);
-  await byId(page, 'address-in-basket').locator('[data-testid="checkout-bar"]').click();
-  await byId(page, 'confirm-basket').waitFor();
+  await page.getByTestId('address-in-basket').getByTestId('checkout-bar').click();
+  await page.getByTestId('confirm-basket').waitFor();
   await check('checkout-confirm');
   await ctx.back();
-  await byId(page, 'confirm-basket').waitFor({ state: 'detached' });
+  await page.getByTestId('confirm-basket').waitFor({ state: 'detached' });
   await ctx.back();
-  await byId(page, 'address-in-basket').waitFor({ state: 'detached' });
+  await page.getByTestId('address-in-basket').waitFor({ state: 'detached' });
 
   // The profile and the account's pages.
   await topId(page, 'nav-button-3').click();
@@ -205,15 +205,15 @@ test('every tappable element on every page takes at least 44 x 44 and stays off 
     await topId(page, id).waitFor();
     await check(route.slice(1));
     await ctx.back();
-    await byId(page, id).waitFor({ state: 'detached' });
+    await page.getByTestId(id).waitFor({ state: 'detached' });
   }
   await ctx.push('/address_list');
-  await byId(page, 'address-edit').click();
+  await page.getByTestId('address-edit').click();
   await topId(page, 'address-form').waitFor();
   await check('edit_address');
 
   expect(
-    faults.length === 0,
+    faults.length,
     `${faults.length} faults:\n${faults.map((f) => `${f.page}: ${f.what}`).join('\n')}`,
-  );
+  ).toBe(0);
 });
