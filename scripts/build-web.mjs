@@ -5,9 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { writeWebChunks } from './webChunks.mjs';
+import { checkExpoExport, writeWebChunks } from './webChunks.mjs';
 import { writeCompressed } from './webCompress.mjs';
 import { writeWebFonts } from './webFonts.mjs';
+
+// The rewrite below knows one shape of Expo's export: stop at once on another version.
+checkExpoExport();
 
 const args = process.argv.slice(2);
 const outDir = args.find((a) => !a.startsWith('--')) ?? 'dist';

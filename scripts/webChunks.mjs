@@ -24,12 +24,39 @@
 // them (hashed files are cached for a year), and every reference to it follows.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 // The minifier Expo's export runs (metro-minify-terser's), with the export's output settings.
 import { minify } from 'terser';
 
 const OUTPUT = { ascii_only: true, quote_style: 3, wrap_iife: true };
+
+/** The Expo metro config whose web export this rewrite was written for (docs/expo-upgrade.md). */
+export const EXPORT_WRITTEN_FOR = { name: '@expo/metro-config', version: '56.0.20' };
+
+/**
+ * Stops the build before the export when the installed Expo metro config is another version:
+ * its export may have another shape, and a rewrite of the wrong shape breaks far from here.
+ */
+export function checkExpoExport(root = process.cwd(), installed = installedVersion(root)) {
+  const { name, version } = EXPORT_WRITTEN_FOR;
+  if (installed === version) return;
+  throw new Error(
+    `scripts/webChunks.mjs rewrites the web export of ${name} ${version}, but ${installed ?? 'none'} ` +
+      'is installed. Check the new export against docs/expo-upgrade.md, then update ' +
+      'EXPORT_WRITTEN_FOR in scripts/webChunks.mjs.',
+  );
+}
+
+function installedVersion(root) {
+  try {
+    const require = createRequire(join(root, 'package.json'));
+    return require(`${EXPORT_WRITTEN_FOR.name}/package.json`).version;
+  } catch {
+    return undefined;
+  }
+}
 
 const WEB = '/_expo/static/js/web/';
 const HINT = '//# allFunctionsCalledOnLoad';

@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { writeWebChunks } from '../webChunks.mjs';
+import { checkExpoExport, EXPORT_WRITTEN_FOR, writeWebChunks } from '../webChunks.mjs';
 
 const WEB = '/_expo/static/js/web/';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -157,5 +157,17 @@ describe('writeWebChunks', () => {
     const shell = files(loop.dir).find((f) => f.includes('/shellPage-'))!;
     writeFileSync(join(loop.dir, loop.later), `later();\npaths({"x":"${shell}"});\n`);
     await expect(writeWebChunks(loop.dir, loop.html)).rejects.toThrow(/in a circle/);
+  });
+});
+
+describe('the Expo export the rewrite was written for', () => {
+  test('the installed version passes', () => {
+    expect(() => checkExpoExport()).not.toThrow();
+  });
+
+  test.each([['57.0.0'], [null]])('%s installed stops the build, saying what to do', (v) => {
+    expect(() => checkExpoExport(process.cwd(), v)).toThrow(
+      new RegExp(`${EXPORT_WRITTEN_FOR.version}, but ${v ?? 'none'} is installed.*expo-upgrade`),
+    );
   });
 });
