@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tsParser = require('@typescript-eslint/parser');
 
+const COLOUR_LITERAL = 'A colour literal: use (or add) a named colour in src/style/colours.ts.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,6 +23,24 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
+  // Colours come from the palette, so that one colour is written once and keeps one name.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/style/colours.ts', 'src/**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-f]{3,8}|rgba?\\(.*|white|black)\\s*$/i]',
+          message: COLOUR_LITERAL,
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|rgba?\\(/i]',
+          message: COLOUR_LITERAL,
+        },
+      ],
     },
   },
   // Tests guard their set-up's values (a stand-in that failed to start) on purpose.

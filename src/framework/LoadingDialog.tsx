@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AppNavigator, PageHandle } from '@/platform/navigator';
+import { colours } from '@/style/colours';
 
-const SPINNER_COLOR = '#1E9179';
+const SPINNER_COLOR = colours.spinnerGreen;
 const DOTS = 12;
 
 interface CircleProps {
@@ -124,11 +125,11 @@ export function openLoadingDialog(navigator: AppNavigator, color?: string): Page
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   box: {
     flex: 1,
     margin: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_SERVER_TEXT } from '@/failureTexts';
+import { colours } from '@/style/colours';
 
 interface LazyCode<P> {
   /**
@@ -121,12 +122,12 @@ export function preloadLazyPages(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  text: { fontFamily: 'iranyekan', fontSize: 15, color: '#3A3A3A' },
+  text: { fontFamily: 'iranyekan', fontSize: 15, color: colours.textBLack },
   retry: {
     borderWidth: 1,
-    borderColor: '#3A3A3A',
+    borderColor: colours.textBLack,
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 18,

@@ -6,6 +6,7 @@ import ArrowForward from '../../../assets/images/arrow_forward.svg';
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { grandTotal, tomanText } from './money';
+import { colours } from '@/style/colours';
 
 export function CheckoutBar({ onPress }: { onPress: () => void }) {
   const { width, height } = useWindowDimensions();
@@ -20,7 +21,7 @@ export function CheckoutBar({ onPress }: { onPress: () => void }) {
         {`قیمت کل : ${tomanText(grandTotal())}`}
       </AppText>
       <AppText style={styles.go}>ادامه خرید</AppText>
-      <ArrowForward width={20} height={20} color="#FFFFFF" />
+      <ArrowForward width={20} height={20} color={colours.white} />
     </Pressable>
   );
 }
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   centred: { justifyContent: 'center' },
-  total: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  go: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', marginEnd: 6 },
+  total: { flex: 1, color: colours.white, fontSize: 14, fontWeight: '500' },
+  go: { color: colours.white, fontSize: 15, fontWeight: '700', marginEnd: 6 },
 });

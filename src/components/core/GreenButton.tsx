@@ -13,6 +13,7 @@ import {
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from './TapTarget';
+import { colours } from '@/style/colours';
 
 interface Props {
   title: string;
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   },
   box: { borderRadius: 12 },
   round: { borderRadius: 20, marginHorizontal: 16, marginTop: 20 },
-  text: { color: '#FFFFFF', fontWeight: '600' },
+  text: { color: colours.white, fontWeight: '600' },
   boxText: { fontSize: 15 },
   roundText: { fontSize: 16 },
 });

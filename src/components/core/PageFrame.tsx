@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageHeader } from './PageHeader';
+import { colours } from '@/style/colours';
 
 type Props = ComponentProps<typeof PageHeader> & { testID?: string; children: ReactNode };
 
@@ -17,5 +18,5 @@ export function PageFrame({ testID, children, ...header }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
 });

@@ -20,6 +20,7 @@ import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
 import type { ProductModel } from '@/model/ProductModel';
 import { goHomeTab } from '@/view/core/shellTabs';
+import { colours } from '@/style/colours';
 
 const emptyBasket = require('../../../assets/images/basket_empity.png');
 
@@ -217,7 +218,7 @@ function rowLayout(lines: readonly ProductModel[], width: number) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
   empty: { alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
   emptyText: {
     fontSize: 15,

@@ -15,6 +15,7 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { CategoryViewModel } from '@/viewmodel/catalogue/CategoryViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
 import { ProductListScreen } from './ProductListScreen';
+import { colours } from '@/style/colours';
 
 const CELL_HEIGHT = 150;
 
@@ -115,5 +116,5 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.white },
 });

@@ -23,8 +23,9 @@ import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
 import { HomeScreen } from '@/view/catalogue/HomeScreen';
 import { ShellLayerHost } from './ShellLayer';
 import { registerShellTabs } from './shellTabs';
+import { colours } from '@/style/colours';
 
-const ICON_TINT = '#02553C';
+const ICON_TINT = colours.darkGreen;
 
 /** Moves the page view by jumps only: the shopper cannot swipe between tabs. */
 export class PageController extends ChangeNotifier {
@@ -216,6 +217,6 @@ function MainBody() {
 
 const styles = StyleSheet.create({
   // The bar's bubble box reaches below the screen's edge; nothing may scroll to it.
-  scaffold: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  scaffold: { flex: 1, backgroundColor: colours.white, overflow: 'hidden' },
   body: { flex: 1 },
 });
