@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AppNavigator, PageHandle } from '@/platform/navigator';
 import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
 const SPINNER_COLOR = colours.spinnerGreen;
 const DOTS = 12;
@@ -112,7 +113,7 @@ export const FadingCircle = Platform.OS === 'web' ? CssFadingCircle : AnimatedFa
 
 export function LoadingDialog({ color }: { color?: string }) {
   return (
-    <View testID="loading-dialog" style={styles.page}>
+    <View testID="loading-dialog" style={pageStyle}>
       <View style={styles.box}>
         <FadingCircle color={color} />
       </View>
@@ -125,7 +126,6 @@ export function openLoadingDialog(navigator: AppNavigator, color?: string): Page
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
   box: {
     flex: 1,
     margin: 20,

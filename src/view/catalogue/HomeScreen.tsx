@@ -39,6 +39,7 @@ import { OverShell } from '@/view/core/ShellLayer';
 import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
 import { ProductListScreen } from './ProductListScreen';
 import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
 const LOGO = require('../../../assets/images/new_logo.png') as number;
 const GREY_BOX = colours.backgroundColor;
@@ -82,7 +83,7 @@ export function HomeScreen({ onCategories }: { onCategories: () => void }) {
   const model = useViewModel(() => state.model);
   useWillPop(state._onWillPop);
   return (
-    <View style={styles.page} testID="home-screen">
+    <View style={pageStyle} testID="home-screen">
       {model.index === 1 ? (
         <ProductListScreen onBack={state.listBack} />
       ) : (
@@ -138,7 +139,7 @@ function Sections({ state }: { state: HomeState }) {
   const title = (count: number, text: string, onAll: () => void) =>
     count < 0 ? null : <SectionTitle title={text} onAll={onAll} />;
   return (
-    <View style={styles.page}>
+    <View style={pageStyle}>
       <Header state={state} />
       <ScrollView testID="home-sections" contentContainerStyle={styles.sections}>
         <SearchBox state={state} />
@@ -364,7 +365,6 @@ function Drawer({ state }: { state: HomeState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

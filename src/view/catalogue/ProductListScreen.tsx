@@ -19,6 +19,7 @@ import { FadingCircle } from '@/framework/LoadingDialog';
 import { ProductListState } from './ProductListState';
 import { TapTarget } from '@/components/core/TapTarget';
 import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
 export const ROW_HEIGHT = 260;
 
@@ -31,7 +32,7 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
   const { height: H } = useWindowDimensions();
 
   return (
-    <View style={styles.page} testID="product-list">
+    <View style={pageStyle} testID="product-list">
       <ListTitleBar name={vm.name} onBack={onBack} />
       <View style={[styles.divider, { height: 0.002 * H }]} />
       <ListSearchBar state={state} />
@@ -158,7 +159,6 @@ function ProductGrid({ state }: { state: ProductListState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
   titleBar: { flexDirection: 'row', alignItems: 'center' },
   title: {
     flexShrink: 1,

@@ -36,6 +36,7 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { COMMENTS_TAB, SingelProductState } from './SingelProductState';
 import { TapTarget } from '@/components/core/TapTarget';
 import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
 export const HEART_ON = colours.heartRed;
 export const HEART_OFF = colours.darkGreen;
@@ -79,7 +80,7 @@ export function SingelProductScreen() {
 
   const onTab = vm.index === COMMENTS_TAB;
   return (
-    <View style={styles.page} testID="product-page">
+    <View style={pageStyle} testID="product-page">
       <View style={styles.topRow}>
         <TapTarget
           onPress={() => state.close()}
@@ -316,7 +317,6 @@ function CommentSheet({ state }: { state: SingelProductState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
   topRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   roundButtons: { position: 'absolute', top: 8, left: 16, gap: ROUND_GAP },
   round: {
