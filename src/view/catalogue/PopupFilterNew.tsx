@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Assistance } from '@/assistance';
 import { AppText } from '@/style/AppText';
 import { GapLedText } from '@/components/core/GapLedText';
+import { GreenButton } from '@/components/core/GreenButton';
 import { BrandCard, flipSelect } from '@/components/catalogue/BrandCard';
 import { MIN_TOUCH } from '@/components/core/TapTarget';
 import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
@@ -96,16 +97,15 @@ export function PopupFilterNew(props: PopupFilterNewProps) {
       </View>
 
       <View style={[styles.buttons, { marginTop: 0.025 * H, marginBottom: 0.03 * H }]}>
-        <Pressable
+        <GreenButton
+          title="اعمال فیلتر"
           onPress={() => {
             props.close();
             props.onApply();
           }}
-          accessibilityRole="button"
-          style={[styles.button, { width: 0.4 * W, height: 0.06 * H, backgroundColor: GREEN }]}
-        >
-          <AppText style={styles.buttonText}>اعمال فیلتر</AppText>
-        </Pressable>
+          style={[styles.button, { width: 0.4 * W, height: 0.06 * H }]}
+          textStyle={styles.buttonText}
+        />
         <Pressable
           onPress={props.close}
           accessibilityRole="button"

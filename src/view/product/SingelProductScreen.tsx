@@ -27,6 +27,7 @@ import { CommentCard, type CommentPage } from '@/components/product/CommentCard'
 import { ProductCarousel } from '@/components/product/ProductCarousel';
 import { StarRating } from '@/components/product/StarRating';
 import { UnAvailableCard } from '@/components/product/UnAvailableCard';
+import { GreenButton } from '@/components/core/GreenButton';
 import { listSizeEvents } from '@/framework/listPaging';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
@@ -221,15 +222,14 @@ function PriceBar({ state, vm }: PartProps) {
       {vm.unavailable ? (
         <UnAvailableCard />
       ) : vm.count === 0 ? (
-        <Pressable
-          style={styles.addButton}
+        <GreenButton
+          title="افزودن به سبد خرید"
           onPress={() => state.more(true)}
-          accessibilityRole="button"
+          after={<BasketSvg width={20} height={20} color={colours.white} />}
+          style={styles.addButton}
+          textStyle={styles.addText}
           testID="product-add"
-        >
-          <AppText style={styles.addText}>افزودن به سبد خرید</AppText>
-          <BasketSvg width={20} height={20} color={colours.white} />
-        </Pressable>
+        />
       ) : (
         <Counter state={state} vm={vm} />
       )}
@@ -385,16 +385,13 @@ const styles = StyleSheet.create({
   },
   price: { color: colours.white, fontSize: 16, fontWeight: '600' },
   addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 8,
-    backgroundColor: Assistance.green,
     borderRadius: 14,
     paddingHorizontal: 14,
     height: 44,
     marginEnd: 16,
   },
-  addText: { color: colours.white, fontSize: 14, fontWeight: '600' },
+  addText: { fontSize: 14 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: COUNTER_GAP, marginEnd: 16 },
   step: { ...STEP, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   count: {
