@@ -5,6 +5,8 @@ const tsParser = require('@typescript-eslint/parser');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const COLOUR_LITERAL = 'A colour literal: use (or add) a named colour in src/style/colours.ts.';
+
 // The file-name rule of ARCHITECTURE.md ("Areas"), read from each file's own exports.
 const PASCAL = /^[A-Z][A-Za-z0-9]*$/;
 // PascalCase with a small letter: `GreenButton`, not a constant such as `ALL`.
@@ -118,6 +120,24 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { local: { rules: { 'file-names': fileNames } } },
     rules: { 'local/file-names': 'error' },
+  },
+  // Colours come from the palette, so that one colour is written once and keeps one name.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/style/colours.ts', 'src/**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-f]{3,8}|rgba?\\(.*|white|black)\\s*$/i]',
+          message: COLOUR_LITERAL,
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|rgba?\\(/i]',
+          message: COLOUR_LITERAL,
+        },
+      ],
+    },
   },
   // Tests guard their set-up's values (a stand-in that failed to start) on purpose.
   {

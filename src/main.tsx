@@ -36,6 +36,7 @@ import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
 import { SplashScreen } from './view/core/SplashScreen';
 import { askSplashIfDue } from './view/core/SplashScreenState';
+import { colours } from '@/style/colours';
 
 export interface RouteEntry {
   name: RouteName;
@@ -149,7 +150,7 @@ function GeneralDialog({ route }: PageProps) {
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: colours.white },
 };
 
 /** `routes` is the table above; tests may hand a lighter one. */

@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AppNavigator, PageHandle } from '@/platform/navigator';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
-const SPINNER_COLOR = '#1E9179';
+const SPINNER_COLOR = colours.spinnerGreen;
 const DOTS = 12;
 
 interface CircleProps {
@@ -111,7 +113,7 @@ export const FadingCircle = Platform.OS === 'web' ? CssFadingCircle : AnimatedFa
 
 export function LoadingDialog({ color }: { color?: string }) {
   return (
-    <View testID="loading-dialog" style={styles.page}>
+    <View testID="loading-dialog" style={pageStyle}>
       <View style={styles.box}>
         <FadingCircle color={color} />
       </View>
@@ -124,11 +126,10 @@ export function openLoadingDialog(navigator: AppNavigator, color?: string): Page
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   box: {
     flex: 1,
     margin: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

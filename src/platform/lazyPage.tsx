@@ -7,6 +7,8 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_SERVER_TEXT } from '@/failureTexts';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
 interface LazyCode<P> {
   /**
@@ -71,9 +73,9 @@ function LazyPageView<P extends object>({ code, props }: { code: LazyCode<P>; pr
     const Page = component;
     return <Page {...props} />;
   }
-  if (!failed) return <View style={styles.page} testID="lazy-page-loading" />;
+  if (!failed) return <View style={pageStyle} testID="lazy-page-loading" />;
   return (
-    <View style={[styles.page, styles.centre]} testID="lazy-page-failed">
+    <View style={[pageStyle, styles.centre]} testID="lazy-page-failed">
       <Text style={styles.text}>{NO_SERVER_TEXT}</Text>
       <Pressable accessibilityRole="button" onPress={() => setFailed(false)} style={styles.retry}>
         <Text style={styles.text}>تلاش مجدد</Text>
@@ -121,12 +123,11 @@ export function preloadLazyPages(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  text: { fontFamily: 'iranyekan', fontSize: 15, color: '#3A3A3A' },
+  text: { fontFamily: 'iranyekan', fontSize: 15, color: colours.textBLack },
   retry: {
     borderWidth: 1,
-    borderColor: '#3A3A3A',
+    borderColor: colours.textBLack,
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 18,

@@ -5,6 +5,7 @@ import { AppText } from '@/style/AppText';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import ErrorIcon from '../../assets/images/error_outline.svg';
+import { colours } from '@/style/colours';
 
 export interface SnackBarRequest {
   message: string;
@@ -78,7 +79,7 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
         >
           {request.message}
         </AppText>
-        <ErrorIcon width={24} height={24} color="#FFFFFF" />
+        <ErrorIcon width={24} height={24} color={colours.white} />
       </Pressable>
     </View>
   );
@@ -88,12 +89,12 @@ const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     minHeight: 48,
-    backgroundColor: '#323232',
+    backgroundColor: colours.snackBar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1, marginEnd: 12 },
+  text: { color: colours.white, fontSize: 14, flexShrink: 1, marginEnd: 12 },
 });

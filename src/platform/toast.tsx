@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/style/AppText';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
+import { colours } from '@/style/colours';
 
 export const TOAST_DURATION_MS = 1_000;
 
@@ -49,5 +50,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   holder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: { borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: '85%' },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { color: colours.white, fontSize: 16, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
+import { colours } from '@/style/colours';
 
 const BOX = { width: 20, height: 20 };
 
@@ -21,7 +22,7 @@ export function CheckBox({ value, onChange }: { value: boolean; onChange: (v: bo
         <Svg width={14} height={14} viewBox="0 0 24 24">
           <Path
             d="M5 12.5l4.5 4.5L19 7"
-            stroke="#FFFFFF"
+            stroke={colours.white}
             strokeWidth={3}
             fill="none"
             strokeLinecap="round"
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   on: { backgroundColor: Assistance.green, borderColor: Assistance.green },
-  off: { backgroundColor: '#FFFFFF', borderColor: '#8F8F8F' },
+  off: { backgroundColor: colours.white, borderColor: colours.textGray },
 });

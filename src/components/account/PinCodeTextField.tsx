@@ -25,6 +25,7 @@ import { useListenable } from '@/framework/hooks';
 import type { NavigatorContext } from '@/platform/navigator';
 import { AppText } from '@/style/AppText';
 import type { TextEditingController } from './TextEditingController';
+import { colours } from '@/style/colours';
 
 export enum ErrorAnimationType {
   shake = 'shake',
@@ -593,13 +594,13 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   dialogBack: {
     flex: 1,
-    backgroundColor: '#00000066',
+    backgroundColor: colours.pinScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 10,
     padding: 20,
     alignSelf: 'stretch',

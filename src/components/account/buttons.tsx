@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Assistance } from '@/Assistance';
 import { GreenButton } from '@/components/core/GreenButton';
+import { colours } from '@/style/colours';
 
 interface Props {
   title: string;
@@ -35,6 +36,6 @@ export function AccountButton({ title, onPress, outlined, color, icon, style, te
 
 const styles = StyleSheet.create({
   button: { height: 48, marginTop: 16, gap: 6 },
-  outlined: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: Assistance.green },
+  outlined: { backgroundColor: colours.white, borderWidth: 1, borderColor: Assistance.green },
   outlinedText: { color: Assistance.green },
 });

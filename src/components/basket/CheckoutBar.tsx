@@ -1,27 +1,29 @@
 // The green bar laid over the bottom of the basket page and the address step:
 // the grand total at one end, "ادامه خرید" with a forward arrow at the other.
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
-import { Assistance } from '@/Assistance';
+import { GreenButton } from '@/components/core/GreenButton';
 import { AppText } from '@/style/AppText';
 import { grandTotal, tomanText } from './money';
+import { colours } from '@/style/colours';
 
 export function CheckoutBar({ onPress }: { onPress: () => void }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Pressable
-      testID="checkout-bar"
-      accessibilityRole="button"
+    <GreenButton
+      title="ادامه خرید"
       onPress={onPress}
+      icon={
+        <AppText numberOfLines={1} style={styles.total}>
+          {`قیمت کل : ${tomanText(grandTotal())}`}
+        </AppText>
+      }
+      after={<ArrowForward width={20} height={20} color={colours.white} />}
       style={[styles.bar, { left: width * 0.05, right: width * 0.05, height: height * 0.07 }]}
-    >
-      <AppText numberOfLines={1} style={styles.total}>
-        {`قیمت کل : ${tomanText(grandTotal())}`}
-      </AppText>
-      <AppText style={styles.go}>ادامه خرید</AppText>
-      <ArrowForward width={20} height={20} color="#FFFFFF" />
-    </Pressable>
+      textStyle={styles.go}
+      testID="checkout-bar"
+    />
   );
 }
 
@@ -29,18 +31,13 @@ export function CheckoutBar({ onPress }: { onPress: () => void }) {
 export function PayBar({ onPress }: { onPress: () => void }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Pressable
-      testID="pay-bar"
-      accessibilityRole="button"
+    <GreenButton
+      title="پرداخت و تکمیل سفارش"
       onPress={onPress}
-      style={[
-        styles.bar,
-        styles.centred,
-        { left: width * 0.05, right: width * 0.05, height: height * 0.07 },
-      ]}
-    >
-      <AppText style={styles.go}>پرداخت و تکمیل سفارش</AppText>
-    </Pressable>
+      style={[styles.bar, { left: width * 0.05, right: width * 0.05, height: height * 0.07 }]}
+      textStyle={styles.go}
+      testID="pay-bar"
+    />
   );
 }
 
@@ -49,12 +46,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 12,
     borderRadius: 14,
-    backgroundColor: Assistance.green,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
   },
-  centred: { justifyContent: 'center' },
-  total: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  go: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', marginEnd: 6 },
+  total: { flex: 1, color: colours.white, fontSize: 14, fontWeight: '500' },
+  go: { fontWeight: '700', marginEnd: 6 },
 });

@@ -11,6 +11,7 @@ import {
   type FrameScheduler,
 } from '@/components/core/animation';
 import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 
 /** "9 الی 11" … "19 الی 21"; the position of a label is its slot. */
 export const SLOT_LABELS: readonly string[] = Array.from(
@@ -149,7 +150,7 @@ export function DeliveryTimesWidget({ viewModel }: { viewModel: BasketViewModel 
               >
                 <View {...RTL}>
                   <AppText
-                    style={[styles.label, { color: selected ? '#FFFFFF' : Assistance.green }]}
+                    style={[styles.label, { color: selected ? colours.white : Assistance.green }]}
                   >
                     {label}
                   </AppText>

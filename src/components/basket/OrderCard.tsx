@@ -5,6 +5,7 @@ import { Assistance, moneyAmount } from '@/Assistance';
 import type { ModelOrder } from '@/model/ModelOrder';
 import { AppText } from '@/style/AppText';
 import { BasketPicture } from './BasketPicture';
+import { colours } from '@/style/colours';
 
 /** The names joined by "," with no blanks. */
 export function getNameProduct(names: readonly string[]): string {
@@ -75,9 +76,9 @@ const text = { fontSize: 14, fontWeight: '600', fontFamily: 'iranyekan' } as con
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FEFEFE',
+    backgroundColor: colours.cardWhite,
     borderRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colours.black,
     shadowOpacity: 0.047,
     shadowOffset: { width: 0, height: 10 },
     shadowRadius: 20,
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   pictures: { gap: 8 },
   picture: { borderRadius: 10 },
   line: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { ...text, color: '#7A7A7A', marginEnd: 6 },
+  label: { ...text, color: colours.labelGrey, marginEnd: 6 },
   value: { ...text, color: Assistance.textBLack },
 });

@@ -13,6 +13,7 @@ import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { UNAVAILABLE_HEIGHT, UnAvailableCard } from '@/components/product/UnAvailableCard';
 import { BasketPicture } from './BasketPicture';
+import { colours } from '@/style/colours';
 
 const DELETE = { width: 26, height: 26 };
 const STEP = { width: 34, height: 34 };
@@ -173,7 +174,7 @@ export function ProductInBasket({
               onPress={() => state.plus()}
               style={[styles.step, styles.plus]}
             >
-              <AddIcon width={18} height={18} color="#FFFFFF" />
+              <AddIcon width={18} height={18} color={colours.white} />
             </TapTarget>
             <AppText testID="basket-row-count" style={styles.count}>
               {String(product.count)}
@@ -223,12 +224,12 @@ const styles = StyleSheet.create({
     marginTop: ROW_GAP,
     padding: ROW_PADDING,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderWidth: ROW_BORDER,
-    borderColor: '#EFEFEF',
+    borderColor: colours.grey94,
   },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: PART_GAP },
-  picture: { borderRadius: 12, backgroundColor: '#F2F2F2' },
+  picture: { borderRadius: 12, backgroundColor: colours.fieldGrey },
   titles: { flex: 1, marginStart: 12 },
   name: { fontSize: 15, fontWeight: '600', color: Assistance.textBLack },
   quantity: { marginTop: 6, fontSize: 13, color: Assistance.textGray },
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  percentText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  percentText: { color: colours.white, fontSize: 13, fontWeight: '600' },
   controls: {
     marginTop: PART_GAP,
     flexDirection: 'row',
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   counter: { flexDirection: 'row', alignItems: 'center' },
   step: { ...STEP, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   plus: { backgroundColor: Assistance.green },
-  minus: { backgroundColor: '#DDEFE6' },
+  minus: { backgroundColor: colours.paleGreen },
   count: {
     minWidth: COUNT_WIDTH,
     textAlign: 'center',

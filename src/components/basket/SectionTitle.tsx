@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 
 export function SectionTitle({ title }: { title: string }) {
   return (
@@ -22,6 +23,6 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 10,
   },
-  rule: { width: 36, height: 1, backgroundColor: '#D9D9D9' },
+  rule: { width: 36, height: 1, backgroundColor: colours.ruleGrey },
   title: { marginHorizontal: 10, fontSize: 15, fontWeight: '600', color: Assistance.textBLack },
 });

@@ -6,6 +6,7 @@ import { Assistance, wholeNumber } from '@/Assistance';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AppText } from '@/style/AppText';
 import { grandTotal, tomanText } from './money';
+import { colours } from '@/style/colours';
 
 export interface TotalsLabels {
   discount: string;
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   box: {
     marginTop: 12,
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: colours.borderGrey,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,

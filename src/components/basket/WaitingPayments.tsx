@@ -7,6 +7,7 @@ import { GreenButton } from '@/components/core/GreenButton';
 import { useListenable } from '@/framework/hooks';
 import { AppText } from '@/style/AppText';
 import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
+import { colours } from '@/style/colours';
 
 export function WaitingPayments({ onOpen }: { onOpen: (order: KeptOrder) => void }) {
   useListenable(CardPayment.changes);
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: '#5EA68314',
+    backgroundColor: colours.greenWash,
     gap: 12,
   },
   text: { fontSize: 14, lineHeight: 24, color: Assistance.textBLack },

@@ -7,6 +7,7 @@ import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 import type { BrandModel } from '@/model/BrandModel';
 import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 
 const SELECTED = require('../../../assets/images/select.png');
 const NOT_SELECTED = require('../../../assets/images/no_select.png');
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginRight: 10,
     textAlign: 'right',
-    color: '#8F8F8F',
+    color: colours.textGray,
     fontSize: 12,
     fontWeight: '500',
     fontFamily: Assistance.fonName,

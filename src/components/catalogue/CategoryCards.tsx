@@ -7,16 +7,17 @@ import { openWebLink } from '@/platform/webLink';
 import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { AppText } from '@/style/AppText';
 import { NetworkPicture } from './NetworkPicture';
+import { colours } from '@/style/colours';
 
 export interface ColourPair {
   tint: string;
   label: string;
 }
 
-export const PEACH: ColourPair = { tint: 'rgba(255, 221, 175, 0.102)', label: '#FFDDAF' };
+export const PEACH: ColourPair = { tint: colours.peachTint, label: colours.peach };
 export const GREEN: ColourPair = {
-  tint: 'rgba(110, 255, 186, 0.051)',
-  label: 'rgba(161, 255, 153, 0.302)',
+  tint: colours.mintTint,
+  label: colours.mintLabel,
 };
 
 /** The home strip alternates card by card. */
@@ -155,6 +156,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#02553C', fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  name: { color: colours.darkGreen, fontSize: 13, fontWeight: '600', textAlign: 'center' },
   banner: { borderRadius: 20, overflow: 'hidden' },
 });

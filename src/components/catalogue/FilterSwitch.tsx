@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { TapTarget } from '@/components/core/TapTarget';
+import { colours } from '@/style/colours';
 
 const WIDTH = 40;
 const HEIGHT = 20;
 const KNOB = 15;
 const PADDING = 4;
-const OFF_COLOUR = '#BDBDBD';
+const OFF_COLOUR = colours.disabledGrey;
 const SIZE = { width: WIDTH, height: HEIGHT };
 
 export function FilterSwitch({
@@ -60,7 +61,7 @@ export function FilterSwitch({
             width: KNOB,
             height: KNOB,
             borderRadius: KNOB / 2,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: colours.white,
             transform: [{ translateX: Animated.multiply(position, travel) }],
           }}
         />

@@ -19,12 +19,13 @@ import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { UnAvailableCard } from '@/components/product/UnAvailableCard';
 import { NetworkPicture } from './NetworkPicture';
+import { colours } from '@/style/colours';
 
-export const STOCK_TOAST_RED = '#F44336';
-const CONTROL_GREEN = '#5EA683';
-const CHILD_GREEN = '#2BC194';
-const TAG_RED = '#FF4D4D';
-const OLD_PRICE_GREY = '#8D8D8D';
+export const STOCK_TOAST_RED = colours.errorRed;
+const CONTROL_GREEN = colours.green;
+const CHILD_GREEN = colours.textGreen;
+const TAG_RED = colours.tagRed;
+const OLD_PRICE_GREY = colours.mutedText;
 
 /** "12000.0" and "999.5" alike: the nearest whole number, grouped. */
 export function priceText(price: string): string {
@@ -150,7 +151,7 @@ function MinusSign({ size = 16 }: { size?: number }) {
 }
 
 const signs = StyleSheet.create({
-  bar: { position: 'absolute', height: 2.5, borderRadius: 2, backgroundColor: '#FFFFFF' },
+  bar: { position: 'absolute', height: 2.5, borderRadius: 2, backgroundColor: colours.white },
 });
 
 const SIGN_PAD = 12;
@@ -184,7 +185,7 @@ function CountControl({
         style={[control.box, control.add, { width: addWidth, height: addHeight }]}
       >
         <PlusSign size={14} />
-        <ShoppingBasket width={22} height={22} color="#FFFFFF" />
+        <ShoppingBasket width={22} height={22} color={colours.white} />
       </TapTarget>
     );
   }
@@ -243,7 +244,13 @@ const control = StyleSheet.create({
     paddingHorizontal: SIGN_PAD,
   },
   sign: { padding: 4 },
-  count: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', minWidth: 20, textAlign: 'center' },
+  count: {
+    color: colours.white,
+    fontSize: 14,
+    fontWeight: '600',
+    minWidth: 20,
+    textAlign: 'center',
+  },
 });
 
 /** The badge or the basket control, at the card's bottom left. */
@@ -494,7 +501,7 @@ const card = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tagText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  tagText: { color: colours.white, fontSize: 14, fontWeight: '600' },
   price: { color: Assistance.textBLack, fontSize: 14, fontWeight: '600', textAlign: 'right' },
   corner: { position: 'absolute' },
 });
@@ -527,9 +534,9 @@ const child = StyleSheet.create({
   card: {
     flex: 1,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colours.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -539,7 +546,7 @@ const child = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 8,
-    color: '#FFFFFF',
+    color: colours.white,
     fontSize: 10,
     fontWeight: '500',
   },
@@ -547,11 +554,11 @@ const child = StyleSheet.create({
   controls: { flexDirection: 'row', gap: CHILD_GAP },
   square: { borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   green: { backgroundColor: CHILD_GREEN },
-  white: { backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: colours.white },
   count: { fontSize: 13, fontWeight: '700', color: Assistance.textBLack },
   body: { flex: 1, padding: 8, justifyContent: 'space-between' },
-  name: { color: '#4A5A6A', fontSize: 13, fontWeight: '600', textAlign: 'right' },
+  name: { color: colours.slate, fontSize: 13, fontWeight: '600', textAlign: 'right' },
   // At the bottom left: the end of a right-to-left page.
   priceRow: { flexDirection: 'row', gap: 4, alignSelf: 'flex-end', marginTop: 6 },
-  price: { color: '#4A4A4A', fontSize: 12, fontWeight: '500' },
+  price: { color: colours.grey29, fontSize: 12, fontWeight: '500' },
 });

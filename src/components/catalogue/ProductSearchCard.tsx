@@ -6,6 +6,7 @@ import type { ProductModel } from '@/model/ProductModel';
 import { appNavigator } from '@/platform/navigator';
 import { AppText } from '@/style/AppText';
 import { NetworkPicture } from './NetworkPicture';
+import { colours } from '@/style/colours';
 
 const ROW = 0.075;
 const GAP = 0.00625;
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     textAlign: 'right',
   },
-  frame: { backgroundColor: '#EAF9F4', borderRadius: 10, overflow: 'hidden' },
+  frame: { backgroundColor: colours.mint, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', borderRadius: 10 },
 });

@@ -12,9 +12,10 @@ import { useListenable } from '@/framework/hooks';
 import { playMove, playsMoves, type Keyframe } from '@/platform/playedMoves';
 import { AnimationController, easeOut, type Curve, type FrameScheduler } from './animation';
 import { NavCustomPainter, type TextDirection } from './NavCustomPainter';
+import { colours } from '@/style/colours';
 
-const BUBBLE_COLOR = 'rgba(138, 173, 147, 0.502)';
-const BUBBLE_SHADOW = 'rgba(96, 166, 131, 0.369)';
+const BUBBLE_COLOR = colours.navBubble;
+const BUBBLE_SHADOW = colours.navBubbleShadow;
 const BUTTONS_HEIGHT = 100;
 const BUTTON_HEIGHT = 75;
 const BUBBLE_PADDING = 8;
@@ -51,7 +52,7 @@ export class CurvedNavigationBar {
   constructor(options: CurvedNavigationBarOptions) {
     this.items = options.items;
     this.index = options.index;
-    this.color = options.color ?? '#FFFFFF';
+    this.color = options.color ?? colours.white;
     this.onTap = options.onTap;
     this.canChange = options.canChange ?? (() => true);
     this.animationCurve = options.animationCurve ?? easeOut;

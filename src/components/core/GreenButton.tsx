@@ -1,5 +1,5 @@
-// The app's filled green button: white text, and an optional picture before it, centred
-// on the green. "box" is the basket pages' shape; "round" the side and account pages'
+// The app's filled green button: white text, with optional pieces before and after it,
+// centred on the green. "box" is the basket pages' shape; "round" the side and account pages'
 // wide one, inset from the page's edges. Each place gives its own height or width.
 import type { ReactNode } from 'react';
 import {
@@ -13,12 +13,16 @@ import {
 import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from './TapTarget';
+import { colours } from '@/style/colours';
 
 interface Props {
   title: string;
   onPress: () => void;
   shape?: 'box' | 'round';
+  /** Drawn before the title: a picture, or the basket bar's total. */
   icon?: ReactNode;
+  /** Drawn after the title: a picture. */
+  after?: ReactNode;
   /** A button that opens a page outside the app is a link. */
   accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
@@ -31,6 +35,7 @@ export function GreenButton({
   onPress,
   shape = 'box',
   icon,
+  after,
   accessibilityRole = 'button',
   style,
   textStyle,
@@ -48,6 +53,7 @@ export function GreenButton({
       <AppText style={[styles.text, round ? styles.roundText : styles.boxText, textStyle]}>
         {title}
       </AppText>
+      {after}
     </TapTarget>
   );
 }
@@ -61,7 +67,7 @@ const styles = StyleSheet.create({
   },
   box: { borderRadius: 12 },
   round: { borderRadius: 20, marginHorizontal: 16, marginTop: 20 },
-  text: { color: '#FFFFFF', fontWeight: '600' },
+  text: { color: colours.white, fontWeight: '600' },
   boxText: { fontSize: 15 },
   roundText: { fontSize: 16 },
 });

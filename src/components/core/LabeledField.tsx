@@ -14,6 +14,7 @@ import {
 
 import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 
 interface Props extends TextInputProps {
   label: string;
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#C5C5C51A',
+    backgroundColor: colours.fieldFill,
     borderWidth: 1,
-    borderColor: '#F2F1F1',
+    borderColor: colours.fieldBorder,
     borderRadius: 20,
     paddingHorizontal: 14,
   },

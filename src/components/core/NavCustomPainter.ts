@@ -1,5 +1,7 @@
 // The white bar of the curved navigation bar with the notch that holds the
 // bubble. Kept free of rendering so the geometry can be checked on its own.
+import { colours } from '@/style/colours';
+
 export type TextDirection = 'ltr' | 'rtl';
 
 export class NavCustomPainter {
@@ -12,7 +14,7 @@ export class NavCustomPainter {
     startingLoc: number,
     itemsLength: number,
     readonly textDirection: TextDirection,
-    readonly color = '#FFFFFF',
+    readonly color: string = colours.white,
   ) {
     const span = 1 / itemsLength;
     const l = startingLoc + (span - this.s) / 2;

@@ -6,6 +6,7 @@ import ArrowBack from '../../../assets/images/arrow_back.svg';
 import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { TapTarget } from './TapTarget';
+import { colours } from '@/style/colours';
 
 const ARROW = 20;
 const ARROW_PAD = 4;
@@ -65,9 +66,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
   },
   back: { padding: ARROW_PAD, marginEnd: 12 },
   title: { flex: 1, fontSize: 18, fontWeight: '600', fontFamily: 'iranyekan' },
-  divider: { height: 1, backgroundColor: '#F4F4F4' },
+  divider: { height: 1, backgroundColor: colours.backgroundColor },
 });

@@ -13,6 +13,7 @@ import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/statu
 import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
 import { type RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 
 const LIKE = require('../../../assets/images/like.png');
 const DISLIKE = require('../../../assets/images/dislike.png');
@@ -125,7 +126,7 @@ export function CommentCard({ comment, page }: { comment: CommentModel; page: Co
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colours.commentGrey,
     borderRadius: 14,
     marginHorizontal: 16,
     marginBottom: 12,
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#000000', marginEnd: 8 },
+  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: colours.black, marginEnd: 8 },
   name: { fontSize: 14, fontWeight: '600', color: Assistance.textBLack, flexShrink: 1 },
   date: { fontSize: 12, color: Assistance.textGray, marginStart: 8 },
   text: {
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 4,

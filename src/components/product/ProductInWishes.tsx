@@ -16,12 +16,13 @@ import { TapTarget } from '@/components/core/TapTarget';
 import { ProductPicture } from './ProductPicture';
 import { stockText, TOAST_ERROR } from './toastColors';
 import { UnAvailableCard } from './UnAvailableCard';
+import { colours } from '@/style/colours';
 
-const GREEN = '#5EA683';
+const GREEN = colours.green;
 const ICON = { width: 20, height: 20 };
 const HEART = { width: 24, height: 24 };
 const CONTROL_GAP = 6;
-export const WISH_HEART = '#A82A2A';
+export const WISH_HEART = colours.heartRed;
 
 /** Row height as a fraction of the screen height. */
 export const WISH_ROW = 0.22545455;
@@ -163,8 +164,8 @@ function WishBasketControl({
         accessibilityLabel="افزودن به سبد خرید"
         testID="wish-add"
       >
-        <PlusSvg width={20} height={20} color="#FFFFFF" />
-        <BasketSvg width={22} height={22} color="#FFFFFF" />
+        <PlusSvg width={20} height={20} color={colours.white} />
+        <BasketSvg width={22} height={22} color={colours.white} />
       </TapTarget>
     );
   }
@@ -184,7 +185,7 @@ function WishBasketControl({
         drawn={ICON}
         room={{ left: between }}
       >
-        <PlusSvg width={20} height={20} color="#FFFFFF" />
+        <PlusSvg width={20} height={20} color={colours.white} />
       </TapTarget>
       <View style={{ width: 0.05 * width, marginHorizontal: 0.018 * width }}>
         <AppText numberOfLines={1} style={styles.count} testID="wish-count">
@@ -202,7 +203,7 @@ function WishBasketControl({
         drawn={ICON}
         room={{ right: between }}
       >
-        <MinusSvg width={20} height={20} color="#FFFFFF" />
+        <MinusSvg width={20} height={20} color={colours.white} />
       </TapTarget>
     </View>
   );
@@ -210,7 +211,7 @@ function WishBasketControl({
 
 const styles = StyleSheet.create({
   row: {},
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 16 },
+  card: { flex: 1, backgroundColor: colours.white, borderRadius: 16 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, alignItems: 'flex-start', alignSelf: 'flex-start' },
   name: {
@@ -221,9 +222,9 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   priceLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  count: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  count: { color: colours.white, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   price: { color: GREEN, fontSize: 16, fontWeight: '600' },
-  currency: { color: '#626262', fontSize: 14, fontWeight: '500' },
+  currency: { color: colours.grey38, fontSize: 14, fontWeight: '500' },
   basket: { position: 'absolute', left: 0, bottom: 0 },
   control: {
     backgroundColor: GREEN,

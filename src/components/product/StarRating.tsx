@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import StarSvg from '../../../assets/images/star.svg';
 import { MIN_TOUCH, TapTarget } from '@/components/core/TapTarget';
+import { colours } from '@/style/colours';
 
-const AMBER = '#FFB300';
-const EMPTY = '#E0E0E0';
+const AMBER = colours.starAmber;
+const EMPTY = colours.grey88;
 
 export function StarRating({
   initial,

@@ -2,8 +2,9 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 
-export const UNAVAILABLE_FILL = '#FF4D4D';
+export const UNAVAILABLE_FILL = colours.tagRed;
 /** The badge's height, which the basket's rows count on. */
 export const UNAVAILABLE_HEIGHT = 35;
 
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    color: '#FFFFFF',
+    color: colours.white,
     fontSize: 14,
     fontWeight: '600',
     fontFamily: 'iranyekan',

@@ -1,8 +1,9 @@
 // Toast backgrounds of the product and side pages.
 import { Assistance } from '@/Assistance';
+import { colours } from '@/style/colours';
 
 /** Input errors and the stock message. */
-export const TOAST_ERROR = '#E53935';
+export const TOAST_ERROR = colours.toastErrorRed;
 /** Successes and notices. */
 export const TOAST_SUCCESS = Assistance.green;
 

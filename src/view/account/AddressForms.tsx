@@ -15,6 +15,7 @@ import { AddAddressViewModel, EditAddressViewModel } from '@/viewmodel/account/a
 import { Status } from '@/viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { RED } from './accountTexts';
+import { colours } from '@/style/colours';
 
 interface FormKind {
   title: string;
@@ -170,6 +171,6 @@ export function EditAddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingBottom: 16, backgroundColor: '#FFFFFF' },
-  box: { borderWidth: 0, backgroundColor: '#C5C5C526' },
+  footer: { paddingBottom: 16, backgroundColor: colours.white },
+  box: { borderWidth: 0, backgroundColor: colours.addressFieldFill },
 });

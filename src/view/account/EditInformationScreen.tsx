@@ -25,6 +25,7 @@ import { displayName, splitTel, userOf, userText } from '@/viewmodel/account/use
 import { firstErrorMessage, requestStatus, Status, type Json } from '@/viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { RED } from './accountTexts';
+import { colours } from '@/style/colours';
 
 const ARGUMENT_FIELDS = [
   ['name', 'nameController'],
@@ -175,7 +176,7 @@ export class EditInformatioBasketState extends EditInformationFormState {
   protected saved(firstName: string): void {
     // The checkout keeps the receiver's first name: this write comes last and stays.
     void Assistance.setName(firstName);
-    this.ctx.toast('اطلاعات شما با موفقیت آپدیت شد', '#388E3C');
+    this.ctx.toast('اطلاعات شما با موفقیت آپدیت شد', colours.successGreen);
   }
 }
 
@@ -262,7 +263,7 @@ function areaCodeBox(drawn: number): ViewStyle {
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingBottom: 16, backgroundColor: '#FFFFFF' },
+  footer: { paddingBottom: 16, backgroundColor: colours.white },
   areaCode: {
     alignSelf: 'stretch',
     fontFamily: 'iranyekan',
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
     color: Assistance.textBLack,
     textAlign: 'center',
     borderStartWidth: 1,
-    borderStartColor: '#E0E0E0',
+    borderStartColor: colours.grey88,
     outlineWidth: 0,
     // The browser's focus ring around the field (the box is the field's frame).
     ...Platform.select({ web: { outlineStyle: 'none' }, default: {} }),

@@ -24,9 +24,10 @@ import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
 import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { RED } from './accountTexts';
 import { signInPagesOf, type SignInPages } from './signInChain';
+import { colours } from '@/style/colours';
 
-const CELL_BORDER = '#C5C5C5';
-const CELL_ERROR = '#F2F1F1';
+const CELL_BORDER = colours.cellBorder;
+const CELL_ERROR = colours.fieldBorder;
 
 export class EnterCodeState extends ScreenState {
   readonly viewModel = new LoginViewModel();
@@ -227,7 +228,7 @@ export function EnterCodeScreen() {
       <AccountButton
         title="ارسال مجدد"
         testID="code-resend"
-        color={timer === '00' ? Assistance.green : '#BDBDBD'}
+        color={timer === '00' ? Assistance.green : colours.disabledGrey}
         onPress={() => state.resend()}
       />
       <TapTarget style={styles.edit} onPress={() => state.leave()} testID="code-edit-number">
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   },
   countdownText: { fontSize: 13, color: Assistance.textBLack },
   timeBox: {
-    backgroundColor: '#5EA68326',
+    backgroundColor: colours.greenIconRound,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

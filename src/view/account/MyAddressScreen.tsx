@@ -13,6 +13,7 @@ import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { MyAddressViewModel } from '@/viewmodel/account/MyAddressViewModel';
 import { Status } from '@/viewmodel/core/status';
 import { runScreenRequest } from '@/framework/runRequest';
+import { colours } from '@/style/colours';
 
 export class MyAddressState extends ScreenState {
   readonly viewModel = new MyAddressViewModel();
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 14,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colours.white,
+    shadowColor: colours.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

@@ -11,6 +11,7 @@ import { useListenable } from '@/framework/hooks';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { MyInformationViewModel } from '@/viewmodel/account/MyInformationViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
+import { colours } from '@/style/colours';
 
 export class MyInformationState extends ScreenState {
   readonly viewModel = new MyInformationViewModel();
@@ -57,7 +58,7 @@ export function MyInformationScreen() {
       title="پروفایل"
       onBack={() => state.ctx.close()}
       snackBar={state.ctx.snackBar}
-      background="#F4F4F4"
+      background={colours.backgroundColor}
       testID="information-screen"
     >
       <View style={styles.card}>
@@ -90,7 +91,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 20,
     margin: 16,
     paddingHorizontal: 16,

@@ -21,8 +21,9 @@ import type { RouteName } from '@/routes';
 import { ProfileViewModel } from '@/viewmodel/account/ProfileViewModel';
 import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { goHomeTab } from '@/view/core/shellTabs';
+import { colours } from '@/style/colours';
 
-const ICON_TINT = '#02553C';
+const ICON_TINT = colours.darkGreen;
 
 interface MenuRow {
   text: string;
@@ -106,20 +107,25 @@ const styles = StyleSheet.create({
   row: {
     height: 52,
     borderRadius: 20,
-    backgroundColor: '#C5C5C51A',
+    backgroundColor: colours.fieldFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 14,
   },
-  logout: { backgroundColor: '#EF233C14' },
+  logout: { backgroundColor: colours.redWash },
   start: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  text: { fontSize: 14, fontWeight: '500', color: '#3A3A3A', fontFamily: Assistance.fonName },
+  text: {
+    fontSize: 14,
+    fontWeight: '500',
+    color: colours.textBLack,
+    fontFamily: Assistance.fonName,
+  },
   arrowBox: {
     width: 28,
     height: 28,
     borderRadius: 10,
-    backgroundColor: '#5EA68326',
+    backgroundColor: colours.greenIconRound,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,7 @@
 // Texts and checks the account pages share.
-export const RED = '#F44336';
+import { colours } from '@/style/colours';
+
+export const RED = colours.errorRed;
 
 /** Eleven characters starting "09"; nothing else is checked. */
 export function isMobile(text: string): boolean {

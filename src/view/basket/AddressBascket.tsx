@@ -18,6 +18,7 @@ import { useScreenState } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AddressBascketState } from './AddressBascketState';
+import { colours } from '@/style/colours';
 
 const mapPicture = require('../../../assets/images/map.png');
 
@@ -80,7 +81,7 @@ export function AddressBascket() {
               <AppText
                 style={[
                   chipStyles.label,
-                  { color: vm.deliveryTime === -1 ? '#FFFFFF' : Assistance.green },
+                  { color: vm.deliveryTime === -1 ? colours.white : Assistance.green },
                 ]}
               >
                 سریع ترین زمان ممکن
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   card: {
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: colours.borderGrey,
     borderRadius: 16,
     padding: 14,
     marginBottom: 4,

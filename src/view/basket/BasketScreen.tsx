@@ -138,10 +138,10 @@ export function BasketScreen() {
   // Runs at each build of the state, not when only the body is redrawn.
   state.build();
   return (
-    <View style={styles.page} testID="basket-screen">
+    <PageFrame title="سبد خرید" onBack={() => state.goHome()} testID="basket-screen">
       <BasketBody state={state} />
       <SnackBarHost controller={state.ctx.snackBar} />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -153,7 +153,7 @@ function BasketBody({ state }: { state: BaketState }) {
   const lines = BasketViewModel.product;
   const layout = rowLayout(lines, width);
   return (
-    <PageFrame title="سبد خرید" onBack={() => state.goHome()}>
+    <>
       <WaitingPayments onOpen={(order) => void state.openPayment(order)} />
       {lines.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} testID="basket-empty">
@@ -173,7 +173,7 @@ function BasketBody({ state }: { state: BaketState }) {
           />
         </ScrollView>
       ) : (
-        <View style={styles.page}>
+        <View style={styles.lines}>
           <FlatList<ProductModel>
             testID="basket-lines"
             data={lines}
@@ -196,7 +196,7 @@ function BasketBody({ state }: { state: BaketState }) {
           <CheckoutBar onPress={() => void state.continueShopping()} />
         </View>
       )}
-    </PageFrame>
+    </>
   );
 }
 
@@ -217,7 +217,7 @@ function rowLayout(lines: readonly ProductModel[], width: number) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  lines: { flex: 1 },
   empty: { alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
   emptyText: {
     fontSize: 15,

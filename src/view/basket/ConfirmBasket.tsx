@@ -22,6 +22,7 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { ConfirmBasketState } from './ConfirmBasketState';
+import { colours } from '@/style/colours';
 
 export function ConfirmBasket() {
   const state = useScreenState((ctx) => new ConfirmBasketState(ctx));
@@ -119,12 +120,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: colours.grey62,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: Assistance.green, borderColor: Assistance.green },
-  tick: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, fontWeight: '700' },
+  tick: { color: colours.white, fontSize: 14, lineHeight: 18, fontWeight: '700' },
   choiceText: {
     flex: 1,
     marginHorizontal: 10,
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   noteBox: {
     marginTop: 10,
     borderRadius: 20,
-    backgroundColor: '#F4F4F4',
+    backgroundColor: colours.backgroundColor,
     paddingHorizontal: 16,
     height: 52,
     justifyContent: 'center',

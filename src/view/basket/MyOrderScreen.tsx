@@ -8,6 +8,7 @@ import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { useViewModel } from '@/framework/hooks';
 import { MyOrderViewModel } from '@/viewmodel/basket/MyOrderViewModel';
 import { ORDER_TABS, OrderTabView } from './OrderTabView';
+import { colours } from '@/style/colours';
 
 export class MyOrderState extends ScreenState {
   /** The tab in view. */
@@ -37,7 +38,9 @@ export function MyOrderScreen() {
               onPress={() => state.select(i)}
               style={[styles.pill, selected ? styles.pillOn : null]}
             >
-              <AppText style={[styles.pillText, { color: selected ? '#FFFFFF' : '#626262' }]}>
+              <AppText
+                style={[styles.pillText, { color: selected ? colours.white : colours.grey38 }]}
+              >
                 {tab.label}
               </AppText>
             </Pressable>
@@ -57,14 +60,14 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 6,
     borderRadius: 20,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.fieldGrey,
   },
   pill: {
     flex: 1,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.fieldGrey,
   },
   pillOn: { backgroundColor: Assistance.green },
   pillText: { fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },

@@ -15,6 +15,7 @@ import { AnswerFormatError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/status';
 import { runScreenRequest } from '@/framework/runRequest';
+import { colours } from '@/style/colours';
 
 /** The tabs' labels and the status text each asks the service for. */
 export const ORDER_TABS: readonly { label: string; status: string }[] = [
@@ -145,8 +146,13 @@ export function OrderTabView({ tabIndex }: { tabIndex: number }) {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: '#FFFFFF' },
+  tab: { flex: 1, backgroundColor: colours.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#000000', fontSize: 16, fontWeight: '500', fontFamily: Assistance.fonName },
+  emptyText: {
+    color: colours.black,
+    fontSize: 16,
+    fontWeight: '500',
+    fontFamily: Assistance.fonName,
+  },
   list: { paddingTop: 8, paddingBottom: 24 },
 });

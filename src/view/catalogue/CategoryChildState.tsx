@@ -11,8 +11,9 @@ import { openCustomDialog } from './CustomDialog';
 import { FilterDialogPage } from './FilterDialogPage';
 import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '@/framework/listPaging';
 import { PopupFilter } from './PopupFilter';
+import { colours } from '@/style/colours';
 
-const VEIL = 'rgba(0, 0, 0, 0.54)';
+const VEIL = colours.scrim;
 
 /** Everything a page of this list is asked under. */
 function queryOf(slug: string): string {

@@ -1,7 +1,7 @@
 // The categories tab: a two-column grid of every category, or in its place the
 // embedded product list of the category tapped.
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { CategoryPageCard } from '@/components/catalogue/CategoryCards';
 import { PageHeader } from '@/components/core/PageHeader';
@@ -15,6 +15,7 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { CategoryViewModel } from '@/viewmodel/catalogue/CategoryViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
 import { ProductListScreen } from './ProductListScreen';
+import { pageStyle } from '@/style/page';
 
 const CELL_HEIGHT = 150;
 
@@ -89,7 +90,7 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
     [W, cell, state],
   );
   return (
-    <View style={styles.page} testID="category-screen">
+    <View style={pageStyle} testID="category-screen">
       {model.index === 1 ? (
         <ProductListScreen onBack={state.listBack} />
       ) : (
@@ -113,7 +114,3 @@ export function CategoryScreen({ onBack }: { onBack: () => void }) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -19,6 +19,7 @@ import { useWillPop } from '@/platform/backKey';
 import type { AppNavigator } from '@/platform/navigator';
 import type { ApiAnswer } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
+import { colours } from '@/style/colours';
 
 export const SEARCH_DELAY_MS = 600;
 export const NOTHING_FOUND = 'موردی یافت نشد';
@@ -168,7 +169,7 @@ export function CustomDialogScreen({ text, barrierColor, onClose }: Props) {
           defaultValue={text}
           onChangeText={(t) => state._onSearchChanged(t)}
           placeholder="دنبال چی می گردی؟"
-          placeholderTextColor="#888888"
+          placeholderTextColor={colours.placeholder}
           autoCorrect={false}
           autoComplete="off"
           style={styles.field}
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.fieldGrey,
     borderRadius: 20,
   },
   field: {
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     // The web draws a focus ring of its own.
     outlineStyle: 'none',
   } as object,
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: PANEL_PADDING },
+  panel: { backgroundColor: colours.white, borderRadius: 10, padding: PANEL_PADDING },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nothingText: { color: Assistance.textBLack, fontSize: 14, fontWeight: '500' },
 });

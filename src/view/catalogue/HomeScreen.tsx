@@ -38,10 +38,12 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { OverShell } from '@/view/core/ShellLayer';
 import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
 import { ProductListScreen } from './ProductListScreen';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
 const LOGO = require('../../../assets/images/new_logo.png') as number;
-const GREY_BOX = '#F4F4F4';
-const LINK_GREY = '#8D8D8D';
+const GREY_BOX = colours.backgroundColor;
+const LINK_GREY = colours.mutedText;
 const HEADER_GAP = 8;
 // The bell and the location button grow to a finger's size, each up to halfway to the other.
 const HALF_GAP = { left: HEADER_GAP / 2, right: HEADER_GAP / 2 };
@@ -81,7 +83,7 @@ export function HomeScreen({ onCategories }: { onCategories: () => void }) {
   const model = useViewModel(() => state.model);
   useWillPop(state._onWillPop);
   return (
-    <View style={styles.page} testID="home-screen">
+    <View style={pageStyle} testID="home-screen">
       {model.index === 1 ? (
         <ProductListScreen onBack={state.listBack} />
       ) : (
@@ -137,7 +139,7 @@ function Sections({ state }: { state: HomeState }) {
   const title = (count: number, text: string, onAll: () => void) =>
     count < 0 ? null : <SectionTitle title={text} onAll={onAll} />;
   return (
-    <View style={styles.page}>
+    <View style={pageStyle}>
       <Header state={state} />
       <ScrollView testID="home-sections" contentContainerStyle={styles.sections}>
         <SearchBox state={state} />
@@ -363,7 +365,6 @@ function Drawer({ state }: { state: HomeState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -418,17 +419,17 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: 14, fontWeight: '500', color: Assistance.textBLack },
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   seeAllText: { fontSize: 14, color: LINK_GREY },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: colours.scrim },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: '#FCFCFC',
+    backgroundColor: colours.drawerWhite,
     borderTopLeftRadius: 20,
     borderBottomLeftRadius: 20,
     elevation: 10,
-    shadowColor: '#000000',
+    shadowColor: colours.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
   },
@@ -442,10 +443,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   rowStart: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rowText: { fontSize: 14, fontWeight: '500', color: '#4A4A4A', fontFamily: Assistance.fonName },
+  rowText: {
+    fontSize: 14,
+    fontWeight: '500',
+    color: colours.grey29,
+    fontFamily: Assistance.fonName,
+  },
   rowArrow: {
     borderRadius: 10,
-    backgroundColor: 'rgba(94, 166, 131, 0.3)',
+    backgroundColor: colours.greenHighlight,
     alignItems: 'center',
     justifyContent: 'center',
   },

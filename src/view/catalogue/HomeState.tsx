@@ -15,6 +15,7 @@ import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
 import { openCustomDialog } from './CustomDialog';
+import { colours } from '@/style/colours';
 
 export const SOON = 'به زودی';
 export const ALL = 'همه';
@@ -95,7 +96,7 @@ export class HomeState extends ScreenState {
   };
 
   openSearch(): void {
-    void openCustomDialog(this.ctx.navigator, '', '#FFFFFF');
+    void openCustomDialog(this.ctx.navigator, '', colours.white);
   }
 
   soon(): void {
@@ -172,21 +173,27 @@ const BUTTON_GAP = 8;
 const exit = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colours.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: '80%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 16, fontWeight: '500', textAlign: 'right', color: '#000000' },
-  text: { fontSize: 16, fontWeight: '500', textAlign: 'right', marginTop: 16, color: '#555555' },
+  title: { fontSize: 16, fontWeight: '500', textAlign: 'right', color: colours.black },
+  text: {
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'right',
+    marginTop: 16,
+    color: colours.grey33,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: BUTTON_GAP },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { fontSize: 14, fontWeight: '500', color: Assistance.green },

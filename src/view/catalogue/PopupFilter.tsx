@@ -22,9 +22,10 @@ import type { BrandModel } from '@/model/BrandModel';
 import { useNumericTextField } from '@/NumericTextFormatter';
 import type { ListOrder } from '@/model/listFilters';
 import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
+import { colours } from '@/style/colours';
 
-const RED = '#EC2127';
-const GREY_TEXT = '#8F8F8F';
+const RED = colours.textRed;
+const GREY_TEXT = colours.textGray;
 /** More digits than this and the bound read back would not be the one typed. */
 export const PRICE_DIGITS = 15;
 
@@ -130,7 +131,7 @@ export function PopupFilter({ onSearch, close }: { onSearch: () => void; close: 
             testID="popup-filter-close"
             drawn={{ width: 30, height: 30 }}
           >
-            <CloseIcon width={30} height={30} color="#D2D2D2" />
+            <CloseIcon width={30} height={30} color={colours.grey82} />
           </TapTarget>
           <View style={styles.switchRow}>
             <FilterSwitch
@@ -204,7 +205,7 @@ function BrandBox({
             value={brandSearch}
             onChangeText={onBrandSearch}
             placeholder="جستجو "
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colours.grey62}
             keyboardType="default"
             testID="brand-search"
             style={styles.brandSearchField}
@@ -242,7 +243,7 @@ function PriceRange({ min, max, H }: { min: PriceField; max: PriceField; H: numb
         <TextInput
           {...max.inputProps}
           placeholder="300,000"
-          placeholderTextColor="#D7D7D7"
+          placeholderTextColor={colours.grey84}
           keyboardType="number-pad"
           testID="max-price"
           style={styles.priceField}
@@ -251,7 +252,7 @@ function PriceRange({ min, max, H }: { min: PriceField; max: PriceField; H: numb
         <TextInput
           {...min.inputProps}
           placeholder="200,000"
-          placeholderTextColor="#D7D7D7"
+          placeholderTextColor={colours.grey84}
           keyboardType="number-pad"
           testID="min-price"
           style={styles.priceField}
@@ -263,7 +264,7 @@ function PriceRange({ min, max, H }: { min: PriceField; max: PriceField; H: numb
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: colours.white, borderRadius: 10, overflow: 'hidden' },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -287,14 +288,14 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: colours.grey46,
     marginLeft: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   radioOn: { borderColor: RED },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
-  brandBox: { borderWidth: 1, borderColor: '#D2D2D2', borderRadius: 5, marginTop: 8 },
+  brandBox: { borderWidth: 1, borderColor: colours.grey82, borderRadius: 5, marginTop: 8 },
   boxTitle: {
     alignSelf: 'flex-end',
     margin: 8,
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
   brandSearch: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EFEFEF',
+    backgroundColor: colours.grey94,
     borderRadius: 10,
     paddingHorizontal: 10,
     marginBottom: 6,
@@ -327,25 +328,25 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontWeight: '500',
     fontFamily: Assistance.fonName,
-    color: '#000000',
+    color: colours.black,
   },
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   priceField: {
     flex: 1,
     minWidth: 0,
     height: 44,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderWidth: 1,
-    borderColor: '#D2D2D2',
+    borderColor: colours.grey82,
     borderRadius: 10,
     textAlign: 'center',
     fontSize: 16,
     fontFamily: 'iranyekan-medium',
-    color: '#22232A',
+    color: colours.ink,
   },
   priceWord: {
     flexShrink: 0,
-    color: '#7D7D7D',
+    color: colours.grey49,
     fontSize: 12,
     fontWeight: '500',
     fontFamily: 'iranyekan',
@@ -356,5 +357,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
+  searchText: { color: colours.white, fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
 });

@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
 import { GapLedText } from '@/components/core/GapLedText';
+import { GreenButton } from '@/components/core/GreenButton';
 import { BrandCard, flipSelect } from '@/components/catalogue/BrandCard';
 import { MIN_TOUCH } from '@/components/core/TapTarget';
 import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
@@ -15,10 +16,11 @@ import type { BrandModel } from '@/model/BrandModel';
 import type { CategoryModel } from '@/model/CategoryModel';
 import type { ListOrder } from '@/model/listFilters';
 import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
+import { colours } from '@/style/colours';
 
-const GREEN = '#5EA683';
-const HALF_GREEN = 'rgba(94,166,131,0.5)';
-const TEXT = '#3A3A3A';
+const GREEN = colours.green;
+const HALF_GREEN = colours.greenHalf;
+const TEXT = colours.textBLack;
 
 export interface PopupFilterNewProps {
   categories: CategoryModel[];
@@ -95,20 +97,22 @@ export function PopupFilterNew(props: PopupFilterNewProps) {
       </View>
 
       <View style={[styles.buttons, { marginTop: 0.025 * H, marginBottom: 0.03 * H }]}>
-        <Pressable
+        <GreenButton
+          title="اعمال فیلتر"
           onPress={() => {
             props.close();
             props.onApply();
           }}
-          accessibilityRole="button"
-          style={[styles.button, { width: 0.4 * W, height: 0.06 * H, backgroundColor: GREEN }]}
-        >
-          <AppText style={styles.buttonText}>اعمال فیلتر</AppText>
-        </Pressable>
+          style={[styles.button, { width: 0.4 * W, height: 0.06 * H }]}
+          textStyle={styles.buttonText}
+        />
         <Pressable
           onPress={props.close}
           accessibilityRole="button"
-          style={[styles.button, { width: 0.4 * W, height: 0.06 * H, backgroundColor: '#A0A0A0' }]}
+          style={[
+            styles.button,
+            { width: 0.4 * W, height: 0.06 * H, backgroundColor: colours.grey63 },
+          ]}
         >
           <AppText style={styles.buttonText}>بستن</AppText>
         </Pressable>
@@ -271,19 +275,19 @@ export function Brand({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20 },
+  card: { backgroundColor: colours.white, borderRadius: 20 },
   availableRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   availableLabel: {
-    color: '#8F8F8F',
+    color: colours.textGray,
     fontSize: 14,
     fontWeight: '500',
     fontFamily: Assistance.fonName,
   },
-  tabs: { flexDirection: 'row', backgroundColor: '#F2F2F2', borderRadius: 20 },
+  tabs: { flexDirection: 'row', backgroundColor: colours.fieldGrey, borderRadius: 20 },
   tab: { flex: 1, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tabChosen: { backgroundColor: GREEN },
-  tabText: { color: '#626262', fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
-  tabTextChosen: { color: '#FFFFFF' },
+  tabText: { color: colours.grey38, fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
+  tabTextChosen: { color: colours.white },
   pages: { flex: 1 },
   columns: { gap: 10 },
   brandCell: { justifyContent: 'center' },
@@ -291,7 +295,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 20,
   },
   tileChosen: { borderWidth: 2, borderColor: GREEN },
@@ -308,12 +312,17 @@ const styles = StyleSheet.create({
   orderRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 20,
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#000000', fontSize: 16, fontWeight: '500', fontFamily: Assistance.fonName },
+  emptyText: {
+    color: colours.black,
+    fontSize: 16,
+    fontWeight: '500',
+    fontFamily: Assistance.fonName,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
+  buttonText: { color: colours.white, fontSize: 14, fontWeight: '500', fontFamily: 'iranyekan' },
 });

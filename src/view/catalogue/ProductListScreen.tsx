@@ -18,6 +18,8 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { FadingCircle } from '@/framework/LoadingDialog';
 import { ProductListState } from './ProductListState';
 import { TapTarget } from '@/components/core/TapTarget';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
 export const ROW_HEIGHT = 260;
 
@@ -30,7 +32,7 @@ export function ProductListScreen({ onBack }: { onBack: () => void }) {
   const { height: H } = useWindowDimensions();
 
   return (
-    <View style={styles.page} testID="product-list">
+    <View style={pageStyle} testID="product-list">
       <ListTitleBar name={vm.name} onBack={onBack} />
       <View style={[styles.divider, { height: 0.002 * H }]} />
       <ListSearchBar state={state} />
@@ -91,7 +93,7 @@ function ListSearchBar({ state }: { state: ProductListState }) {
           state.setState();
         }}
         placeholder="دنبال چی می گردی؟"
-        placeholderTextColor="#888888"
+        placeholderTextColor={colours.placeholder}
         keyboardType="default"
         testID="list-search"
         style={styles.searchField}
@@ -105,7 +107,7 @@ function ListSearchBar({ state }: { state: ProductListState }) {
         drawn={{ width: 24, height: 24 }}
         room={{ right: 0 }}
       >
-        <SortBy width={24} height={24} color="#5EA683" />
+        <SortBy width={24} height={24} color={colours.green} />
       </TapTarget>
     </View>
   );
@@ -148,7 +150,7 @@ function ProductGrid({ state }: { state: ProductListState }) {
       ListFooterComponent={
         vm.loading ? (
           <View testID="list-spinner" style={[styles.spinnerRow, { width: W }]}>
-            <FadingCircle size={30} color="#1E9179" />
+            <FadingCircle size={30} color={colours.spinnerGreen} />
           </View>
         ) : null
       }
@@ -157,7 +159,6 @@ function ProductGrid({ state }: { state: ProductListState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   titleBar: { flexDirection: 'row', alignItems: 'center' },
   title: {
     flexShrink: 1,
@@ -166,11 +167,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     fontFamily: 'iranyekan',
   },
-  divider: { backgroundColor: '#F4F4F4' },
+  divider: { backgroundColor: colours.backgroundColor },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.fieldGrey,
     borderRadius: 20,
   },
   searchField: {
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     height: '100%',
     marginHorizontal: 8,
     textAlign: 'right',
-    color: '#888888',
+    color: colours.placeholder,
     fontSize: 13,
     fontFamily: 'iranyekan-medium',
     borderWidth: 0,
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   spinnerRow: {
     height: 50,
     marginVertical: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.012)',
+    backgroundColor: colours.spinnerRowShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

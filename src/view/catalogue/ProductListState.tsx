@@ -12,6 +12,7 @@ import { runScreenRequest } from '@/framework/runRequest';
 import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '@/framework/listPaging';
 import { FilterDialogPage } from './FilterDialogPage';
 import { PopupFilterNew } from './PopupFilterNew';
+import { colours } from '@/style/colours';
 
 export const SEARCH_DELAY_MS = 600;
 
@@ -151,7 +152,7 @@ export class ProductListState extends ScreenState {
   openFilter(): Promise<unknown> {
     const vm = this.viewModel;
     return this.ctx.navigator.showGeneralDialog((close) => (
-      <FilterDialogPage veil="rgba(0, 0, 0, 0.26)" place="centre">
+      <FilterDialogPage veil={colours.lightScrim} place="centre">
         <PopupFilterNew
           categories={vm.categories}
           brands={ProductListViewModel.brand}

@@ -19,6 +19,7 @@ import { SnackBarHost } from '@/platform/snackBar';
 import { FadingCircle } from '@/framework/LoadingDialog';
 import { CategoryChildState, titleOf } from './CategoryChildState';
 import { TapTarget } from '@/components/core/TapTarget';
+import { colours } from '@/style/colours';
 
 const SIDE = 0.048309179;
 const ICON = { width: 24, height: 24 };
@@ -41,7 +42,7 @@ export function SearchScreen() {
       <ProductGrid state={state} />
       {vm.loadingMore ? (
         <View testID="search-spinner" style={styles.spinnerStrip}>
-          <FadingCircle size={30} color="#1E9179" />
+          <FadingCircle size={30} color={colours.spinnerGreen} />
         </View>
       ) : null}
       <SnackBarHost controller={state.ctx.snackBar} />
@@ -66,7 +67,7 @@ function SearchHeader({ state }: { state: CategoryChildState }) {
         accessibilityLabel="بازگشت"
         testID="search-back"
       >
-        <ArrowBack width={22} height={22} color="#272A3F" />
+        <ArrowBack width={22} height={22} color={colours.searchInk} />
       </TapTarget>
       <AppText numberOfLines={1} testID="search-title" style={styles.title}>
         {titleOf(state.viewModel.slug)}
@@ -80,7 +81,7 @@ function SearchHeader({ state }: { state: CategoryChildState }) {
         testID="search-filter"
         style={styles.icon}
       >
-        <FilterSvg width={24} height={24} color="#272A3F" />
+        <FilterSvg width={24} height={24} color={colours.searchInk} />
       </TapTarget>
       <TapTarget
         onPress={() => void state.openSearch()}
@@ -91,7 +92,7 @@ function SearchHeader({ state }: { state: CategoryChildState }) {
         testID="search-open-dialog"
         style={styles.icon}
       >
-        <SearchSvg width={24} height={24} color="#272A3F" />
+        <SearchSvg width={24} height={24} color={colours.searchInk} />
       </TapTarget>
     </View>
   );
@@ -120,7 +121,9 @@ function CategoryChips({ state }: { state: CategoryChildState }) {
             room={CHIP_ROOM}
             style={[styles.chip, item.select ? styles.chipOn : styles.chipOff]}
           >
-            <AppText style={[styles.chipText, { color: item.select ? '#FFFFFF' : '#4E4E4E' }]}>
+            <AppText
+              style={[styles.chipText, { color: item.select ? colours.white : colours.grey31 }]}
+            >
               {item.name}
             </AppText>
           </TapTarget>
@@ -178,18 +181,18 @@ function ProductGrid({ state }: { state: CategoryChildState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: colours.pageGrey },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     paddingHorizontal: 12,
     borderRadius: 8,
   },
   title: {
     flex: 1,
     marginStart: 12,
-    color: '#272A3F',
+    color: colours.searchInk,
     fontSize: 16,
     fontWeight: '700',
     fontFamily: 'iranyekan',
@@ -198,8 +201,8 @@ const styles = StyleSheet.create({
   chipList: { marginVertical: -CHIP_REACH },
   chipRow: { paddingVertical: CHIP_REACH, gap: CHIP_GAP },
   chip: { height: '100%', paddingHorizontal: 16, borderRadius: 999, justifyContent: 'center' },
-  chipOn: { backgroundColor: '#EC2127' },
-  chipOff: { backgroundColor: '#E4E4E4' },
+  chipOn: { backgroundColor: colours.textRed },
+  chipOff: { backgroundColor: colours.chipOff },
   chipText: { fontSize: 13, fontWeight: '500', fontFamily: 'iranyekan' },
   products: { flex: 1 },
   empty: {
@@ -213,7 +216,7 @@ const styles = StyleSheet.create({
   spinnerStrip: {
     height: 50,
     marginVertical: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.012)',
+    backgroundColor: colours.spinnerRowShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

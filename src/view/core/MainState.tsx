@@ -23,8 +23,10 @@ import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
 import { HomeScreen } from '@/view/catalogue/HomeScreen';
 import { ShellLayerHost } from './ShellLayer';
 import { registerShellTabs } from './shellTabs';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
-const ICON_TINT = '#02553C';
+const ICON_TINT = colours.darkGreen;
 
 /** Moves the page view by jumps only: the shopper cannot swipe between tabs. */
 export class PageController extends ChangeNotifier {
@@ -205,7 +207,7 @@ registerShellTabs({ goHome: () => MainState.goHome() });
 function MainBody() {
   useListenable(MainState.model);
   return (
-    <View style={styles.scaffold} testID="main-screen">
+    <View style={[pageStyle, styles.scaffold]} testID="main-screen">
       <ShellLayerHost>
         <View style={styles.body}>{MainState.pageView.build()}</View>
         {MainState.curvedNavigationBar.element}
@@ -216,6 +218,6 @@ function MainBody() {
 
 const styles = StyleSheet.create({
   // The bar's bubble box reaches below the screen's edge; nothing may scroll to it.
-  scaffold: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  scaffold: { overflow: 'hidden' },
   body: { flex: 1 },
 });

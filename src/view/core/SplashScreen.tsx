@@ -16,6 +16,7 @@ import {
   TAGLINE_TEXT,
   VERSION_TEXT,
 } from './splashTexts';
+import { colours } from '@/style/colours';
 
 const splashBack = require('../../../assets/images/splash_back.png');
 
@@ -43,9 +44,9 @@ export function SplashScreen() {
         >
           <AppText style={styles.boxText}>{loading ? CONNECTING_TEXT : RETRY_TEXT}</AppText>
           {loading ? (
-            <FadingCircle size={30} color="#FFFFFF" />
+            <FadingCircle size={30} color={colours.white} />
           ) : (
-            <SyncIcon width={30} height={30} color="#FFFFFF" />
+            <SyncIcon width={30} height={30} color={colours.white} />
           )}
         </Pressable>
         <View style={styles.spacer} />
@@ -68,10 +69,10 @@ const styles = StyleSheet.create({
   },
   upper: { flex: 1, alignItems: 'center' },
   lower: { flex: 1, alignItems: 'center' },
-  tagline: { color: '#FFFFFF', fontSize: 17, fontFamily: splashFonts.medium },
-  name: { color: '#FFFFFF', fontSize: 31, fontFamily: splashFonts.bold },
+  tagline: { color: colours.white, fontSize: 17, fontFamily: splashFonts.medium },
+  name: { color: colours.white, fontSize: 31, fontFamily: splashFonts.bold },
   status: {
-    color: '#FFFFFF',
+    color: colours.white,
     fontSize: 15,
     minHeight: 28,
     marginTop: 6,
@@ -83,12 +84,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colours.white,
     borderRadius: 10,
     paddingVertical: 8,
     paddingHorizontal: 18,
   },
-  boxText: { color: '#FFFFFF', fontSize: 17, fontFamily: splashFonts.regular },
+  boxText: { color: colours.white, fontSize: 17, fontFamily: splashFonts.regular },
   spacer: { flex: 1 },
-  version: { color: '#FFFFFF', fontSize: 12, fontFamily: splashFonts.regular },
+  version: { color: colours.white, fontSize: 12, fontFamily: splashFonts.regular },
 });

@@ -13,6 +13,7 @@ import { AppText } from '@/style/AppText';
 import { useWillPop } from '@/platform/backKey';
 import { exitApp } from '@/platform/device';
 import { isUpdateLink, openLink } from '@/platform/webLink';
+import { colours } from '@/style/colours';
 
 /** Hands an update link to the outside: a web address, or on phones an app store's link. */
 export async function openUpdateLink(link: string): Promise<void> {
@@ -161,9 +162,9 @@ function CardButton({
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  surface: { flex: 1, alignItems: 'center', backgroundColor: colours.scrim },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingTop: 14,
@@ -188,9 +189,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: '#000000',
+    backgroundColor: colours.black,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 12 },
+  buttonText: { color: colours.white, fontSize: 12 },
 });

@@ -17,6 +17,7 @@ import { openWebLink } from '@/platform/webLink';
 import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
 import { shopContact } from './shopContact';
 import { SidePage } from './SidePage';
+import { colours } from '@/style/colours';
 
 const MESSENGER = require('../../../assets/images/Telegram_logo.png');
 const PHOTOS = require('../../../assets/images/logo-instagram.png');
@@ -69,7 +70,7 @@ export function CountactUsScreen() {
     >
       <AppText style={styles.heading}>اطلاعات تماس</AppText>
       <View style={styles.line}>
-        <CallSvg width={22} height={22} color="#5EA683" />
+        <CallSvg width={22} height={22} color={colours.green} />
         <AppText style={styles.detail}>{shopContact.telephone}</AppText>
       </View>
       <View style={styles.line}>
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginTop: 12 },
-  detail: { color: '#525252', fontSize: 14, fontWeight: '500', flexShrink: 1 },
+  detail: { color: colours.bodyText, fontSize: 14, fontWeight: '500', flexShrink: 1 },
   follow: {
     color: Assistance.textBLack,
     fontSize: 14,
@@ -160,13 +161,13 @@ const styles = StyleSheet.create({
   social: { flexDirection: 'row', gap: 14, marginHorizontal: 16, marginTop: 12 },
   round: {
     borderRadius: 999,
-    backgroundColor: '#5EA68326',
+    backgroundColor: colours.greenIconRound,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 24, height: 24 },
   note: {
-    color: '#525252',
+    color: colours.bodyText,
     fontSize: 14,
     fontWeight: '500',
     marginHorizontal: 16,

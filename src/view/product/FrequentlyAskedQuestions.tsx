@@ -13,6 +13,7 @@ import { Questions } from '@/model/Questions';
 import { useWillPop } from '@/platform/backKey';
 import { FrequentlyAskedQuestionsViewModel } from '@/viewmodel/product/FrequentlyAskedQuestionsViewModel';
 import { SIDE_DIVIDER } from './SidePage';
+import { colours } from '@/style/colours';
 
 export const QUESTION_TEXT = 'جرا مارا انتخاب کنید';
 export const ANSWER_TEXT =
@@ -63,9 +64,9 @@ export function AskCard({ entry }: { entry: Questions }) {
         <AppText style={styles.text}>{entry.question}</AppText>
         <View style={[styles.arrow, { width: box, height: box }]}>
           {entry.show ? (
-            <ArrowUp width={20} height={20} color="#5EA683" testID="arrow-up" />
+            <ArrowUp width={20} height={20} color={colours.green} testID="arrow-up" />
           ) : (
-            <ArrowDown width={20} height={20} color="#5EA683" testID="arrow-down" />
+            <ArrowDown width={20} height={20} color={colours.green} testID="arrow-down" />
           )}
         </View>
       </View>
@@ -104,22 +105,22 @@ export function FrequentlyAskedQuestions() {
 
 const styles = StyleSheet.create({
   list: { paddingTop: 16 },
-  card: { backgroundColor: '#F9F9F9', borderRadius: 20, padding: 14 },
+  card: { backgroundColor: colours.pageGrey, borderRadius: 20, padding: 14 },
   title: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: {
     borderRadius: 10,
-    backgroundColor: '#5EA6834D',
+    backgroundColor: colours.greenSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: {
-    color: '#333333',
+    color: colours.darkText,
     fontSize: 14,
     fontWeight: '500',
     fontFamily: Assistance.fonName,
     textAlign: 'right',
     flexShrink: 1,
   },
-  divider: { backgroundColor: '#ECECEC', marginVertical: 10 },
+  divider: { backgroundColor: colours.dividerGrey, marginVertical: 10 },
   answer: { lineHeight: 24 },
 });

@@ -7,6 +7,7 @@ import { GreenButton } from '@/components/core/GreenButton';
 import { shopRoot } from '@/remote/config';
 import { shareText, type ShareContent } from '@/platform/share';
 import { SidePage } from './SidePage';
+import { colours } from '@/style/colours';
 
 const BACKGROUND = require('../../../assets/images/share_background.png');
 
@@ -32,7 +33,7 @@ export function ShareScreen() {
       <GreenButton
         shape="round"
         title="  اشتراک گذاری"
-        icon={<ShareSvg width={20} height={20} color="#FFFFFF" />}
+        icon={<ShareSvg width={20} height={20} color={colours.white} />}
         onPress={() => void shareText(invitation())}
         testID="share-button"
         style={{ height: 0.065 * height }}
@@ -43,7 +44,7 @@ export function ShareScreen() {
 
 const styles = StyleSheet.create({
   text: {
-    color: '#525252',
+    color: colours.bodyText,
     fontSize: 14,
     fontWeight: '500',
     marginHorizontal: 16,

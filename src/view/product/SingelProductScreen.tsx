@@ -27,6 +27,7 @@ import { CommentCard, type CommentPage } from '@/components/product/CommentCard'
 import { ProductCarousel } from '@/components/product/ProductCarousel';
 import { StarRating } from '@/components/product/StarRating';
 import { UnAvailableCard } from '@/components/product/UnAvailableCard';
+import { GreenButton } from '@/components/core/GreenButton';
 import { listSizeEvents } from '@/framework/listPaging';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
@@ -35,13 +36,15 @@ import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
 import { COMMENTS_TAB, SingelProductState } from './SingelProductState';
 import { TapTarget } from '@/components/core/TapTarget';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
 
-export const HEART_ON = '#A82A2A';
-export const HEART_OFF = '#02553C';
-const TAB_ON = '#5EA683';
-const TAB_OFF = '#F2F2F2';
-const BAR = '#2F3B35';
-const LIGHT_GREEN = '#8CC5A8';
+export const HEART_ON = colours.heartRed;
+export const HEART_OFF = colours.darkGreen;
+const TAB_ON = colours.green;
+const TAB_OFF = colours.fieldGrey;
+const BAR = colours.darkBar;
+const LIGHT_GREEN = colours.lightGreen;
 const TABS = ['جزئیات', 'بررسی اجمالی', 'نظرات'];
 const ROUND = { width: 40, height: 40 };
 const ROUND_GAP = 10;
@@ -78,7 +81,7 @@ export function SingelProductScreen() {
 
   const onTab = vm.index === COMMENTS_TAB;
   return (
-    <View style={styles.page} testID="product-page">
+    <View style={pageStyle} testID="product-page">
       <View style={styles.topRow}>
         <TapTarget
           onPress={() => state.close()}
@@ -166,7 +169,7 @@ function PanelHeader({ state, vm }: PartProps) {
         {vm.name}
       </AppText>
       <View style={styles.rating}>
-        <StarSvg width={18} height={18} color="#FFB300" />
+        <StarSvg width={18} height={18} color={colours.starAmber} />
         <AppText style={styles.ratingText} testID="rating-line">
           {`${vm.rateText}/${5} نظر(${vm.comments.length})`}
         </AppText>
@@ -182,7 +185,10 @@ function PanelHeader({ state, vm }: PartProps) {
             style={[styles.tab, { backgroundColor: vm.index === i ? TAB_ON : TAB_OFF }]}
           >
             <AppText
-              style={[styles.tabText, { color: vm.index === i ? '#FFFFFF' : Assistance.textBLack }]}
+              style={[
+                styles.tabText,
+                { color: vm.index === i ? colours.white : Assistance.textBLack },
+              ]}
             >
               {title}
             </AppText>
@@ -216,15 +222,14 @@ function PriceBar({ state, vm }: PartProps) {
       {vm.unavailable ? (
         <UnAvailableCard />
       ) : vm.count === 0 ? (
-        <Pressable
-          style={styles.addButton}
+        <GreenButton
+          title="افزودن به سبد خرید"
           onPress={() => state.more(true)}
-          accessibilityRole="button"
+          after={<BasketSvg width={20} height={20} color={colours.white} />}
+          style={styles.addButton}
+          textStyle={styles.addText}
           testID="product-add"
-        >
-          <AppText style={styles.addText}>افزودن به سبد خرید</AppText>
-          <BasketSvg width={20} height={20} color="#FFFFFF" />
-        </Pressable>
+        />
       ) : (
         <Counter state={state} vm={vm} />
       )}
@@ -245,7 +250,7 @@ function Counter({ state, vm }: PartProps) {
         accessibilityLabel="بیشتر"
         testID="product-plus"
       >
-        <PlusSvg width={18} height={18} color="#FFFFFF" />
+        <PlusSvg width={18} height={18} color={colours.white} />
       </TapTarget>
       <AppText style={styles.count} testID="product-count">
         {vm.count}
@@ -259,7 +264,7 @@ function Counter({ state, vm }: PartProps) {
         accessibilityLabel="کمتر"
         testID="product-minus"
       >
-        <MinusSvg width={18} height={18} color="#FFFFFF" />
+        <MinusSvg width={18} height={18} color={colours.white} />
       </TapTarget>
       <TapTarget
         onPress={() => state.goToBasket()}
@@ -269,7 +274,7 @@ function Counter({ state, vm }: PartProps) {
         testID="product-basket"
         style={styles.basketIcon}
       >
-        <BasketSvg width={0.0911 * width} height={0.0911 * width} color="#FFFFFF" />
+        <BasketSvg width={0.0911 * width} height={0.0911 * width} color={colours.white} />
         <View style={styles.badge}>
           <AppText style={styles.badgeText} testID="basket-badge">
             {vm.basketCount}
@@ -304,7 +309,7 @@ function CommentSheet({ state }: { state: SingelProductState }) {
           accessibilityLabel="ارسال"
           testID="comment-send"
         >
-          <SendSvg width={22} height={22} color="#FFFFFF" />
+          <SendSvg width={22} height={22} color={colours.white} />
         </Pressable>
       </View>
     </View>
@@ -312,17 +317,16 @@ function CommentSheet({ state }: { state: SingelProductState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   topRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   roundButtons: { position: 'absolute', top: 8, left: 16, gap: ROUND_GAP },
   round: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: colours.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -330,7 +334,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
   },
@@ -379,22 +383,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingStart: 16,
   },
-  price: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  price: { color: colours.white, fontSize: 16, fontWeight: '600' },
   addButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 8,
-    backgroundColor: Assistance.green,
     borderRadius: 14,
     paddingHorizontal: 14,
     height: 44,
     marginEnd: 16,
   },
-  addText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  addText: { fontSize: 14 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: COUNTER_GAP, marginEnd: 16 },
   step: { ...STEP, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   count: {
-    color: '#FFFFFF',
+    color: colours.white,
     fontSize: 16,
     fontWeight: '600',
     minWidth: COUNT_WIDTH,
@@ -413,18 +414,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: colours.white, fontSize: 11, fontWeight: '600' },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: '#000000',
+    shadowColor: colours.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -2 },
@@ -436,7 +437,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 46,
     borderRadius: 20,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colours.grey96,
     paddingHorizontal: 14,
     justifyContent: 'center',
   },

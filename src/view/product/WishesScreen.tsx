@@ -25,6 +25,7 @@ import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
 import { WishesState } from './WishesState';
+import { colours } from '@/style/colours';
 
 const FAVORITE = require('../../../assets/images/favorite.png');
 export const EMPTY_WISHES_TEXT = 'متاسفانه در لیست علاقه مندی های شما محصولی وجود ندارد';
@@ -47,7 +48,7 @@ export function WishesScreen() {
       <View
         style={[styles.search, { height: 0.065 * height, marginHorizontal: 0.044444444 * width }]}
       >
-        <SearchSvg width={22} height={22} color="#888888" />
+        <SearchSvg width={22} height={22} color={colours.placeholder} />
         <TextInput
           value={state.searchText}
           onChangeText={(t) => {
@@ -55,7 +56,7 @@ export function WishesScreen() {
             state.setState();
           }}
           placeholder="دنبال چی می گردی؟"
-          placeholderTextColor="#888888"
+          placeholderTextColor={colours.placeholder}
           autoCapitalize="words"
           style={styles.input as object}
           testID="wishes-search"
@@ -69,7 +70,7 @@ export function WishesScreen() {
           drawn={{ width: 22, height: 22 }}
           room={{ right: 0 }}
         >
-          <CrossSvg width={22} height={22} color="#888888" />
+          <CrossSvg width={22} height={22} color={colours.placeholder} />
         </TapTarget>
       </View>
       {vm.wishList.length > 0 ? (
@@ -106,11 +107,11 @@ export function WishesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  page: { flex: 1, backgroundColor: colours.pageGrey },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.fieldGrey,
     borderRadius: 20,
     paddingHorizontal: 14,
     marginTop: 12,
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontFamily: 'iranyekan',
     fontSize: 13,
-    color: '#888888',
+    color: colours.placeholder,
     textAlign: 'right',
     writingDirection: 'rtl',
     outlineWidth: 0,

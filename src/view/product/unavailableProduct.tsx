@@ -14,6 +14,7 @@ import { RequestGate } from '@/framework/runRequest';
 import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
 import { getLostData, type RequestForm, submitRequest } from './productRequest';
 import { SidePage } from './SidePage';
+import { colours } from '@/style/colours';
 
 export const REQUEST_EXPLANATION =
   'محصولی که دنبالش بودین در فروشگاه موجود نبود؟کاربران گرامی شما میتوانید از طریق فرم زیر اطلاعات محصول مورد نظر خود را به ما ارسال کنین تا همکاران ما اقدام به افزودن محصول مورد نظر شما به لیست محصولات بکنند تا بتوانیم سبدی کامل از محصولات را در اختیار کاربران عزیز قرار بدهیم.';
@@ -120,7 +121,7 @@ export const unavailableProduct = UnavailableProductPage;
 const styles = StyleSheet.create({
   rtl: { flex: 1, direction: 'rtl' },
   heading: {
-    color: '#333333',
+    color: colours.darkText,
     fontSize: 14,
     fontWeight: '600',
     marginHorizontal: 16,
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   explanation: {
-    color: '#525252',
+    color: colours.bodyText,
     fontSize: 14,
     fontWeight: '500',
     marginHorizontal: 16,
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   },
   tall: { alignItems: 'flex-start' },
   pictureLine: {
-    color: '#000000',
+    color: colours.black,
     fontSize: 13,
     fontWeight: '500',
     marginHorizontal: 16,
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
   upload: { marginHorizontal: 16, marginTop: 10, justifyContent: 'center' },
   uploadBack: { position: 'absolute', left: 0, top: 0 },
   uploadLabel: { flexDirection: 'row', alignItems: 'center', marginStart: 20, gap: 6 },
-  uploadText: { color: '#000000', fontSize: 14, fontWeight: '500' },
+  uploadText: { color: colours.black, fontSize: 14, fontWeight: '500' },
 });
