@@ -133,9 +133,8 @@ function hashed(src, code) {
   return src.replace(/-[0-9a-f]{32}\.js$/, `-${createHash('md5').update(code).digest('hex')}.js`);
 }
 
-/** Rewrites the page's scripts as above; returns the page with the new script names. */
-export async function writeWebChunks(outDir, html) {
-  const dir = join(outDir, WEB);
+/** The page's script tags, and which is the runtime, the shared modules and the start-up script. */
+function scriptsAtStart(html) {
   const tags = [
     ...html.matchAll(/<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"[^>]*><\/script>/g),
   ];
@@ -145,32 +144,51 @@ export async function writeWebChunks(outDir, html) {
   const entries = atStart.filter((s) => s !== runtime && s !== common);
   if (entries.length !== 1)
     throw new Error(`expected one start-up script, found ${entries.length}`);
-  const all = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => WEB + f);
-  const chunks = new Map(all.map((src) => [src, readChunk(outDir, src)]));
-  const entry = chunks.get(entries[0]);
-  const lazy = all.filter((s) => s !== runtime && s !== common);
-  const shells = importsOf(entry, lazy);
+  return { tags, runtime, common, entry: entries[0] };
+}
 
+/**
+ * The shared modules into the shell's chunk, the one way to them, and the runtime to the
+ * front of the start-up script; returns the chunks the start-up script imports.
+ */
+function foldIn(chunks, { entry, runtime, common }) {
+  const start = chunks.get(entry);
+  const lazy = [...chunks.keys()].filter((s) => s !== runtime && s !== common);
+  const shells = importsOf(start, lazy);
   if (common) {
     if (shells.length !== 1) {
       throw new Error(
         `the start-up script imports ${shells.length} chunks; the shared modules need one`,
       );
     }
-    const shell = chunks.get(shells[0]);
-    shell.parts.unshift(...chunks.get(common).parts);
+    chunks.get(shells[0]).parts.unshift(...chunks.get(common).parts);
     chunks.delete(common);
   }
   if (runtime) {
-    entry.parts.unshift(...chunks.get(runtime).parts);
+    start.parts.unshift(...chunks.get(runtime).parts);
     chunks.delete(runtime);
   }
+  return shells;
+}
 
-  for (const chunk of chunks.values()) chunk.parts = await Promise.all(chunk.parts.map(mangled));
+/** Writes one chunk under the name of its content's hash, its map as sections beside it. */
+function writeChunk(outDir, chunk, head) {
+  const { code, sections } = assemble(chunk, head);
+  const to = hashed(chunk.src, code);
+  const file = join(outDir, to);
+  writeFileSync(file, sections ? `${code}\n//# sourceMappingURL=${to}.map\n` : `${code}\n`);
+  if (sections) {
+    const map = { version: 3, file: to.slice(WEB.length), sections };
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  }
+  return to;
+}
 
-  // Named anew from the leaves up: a chunk's code holds the names of the chunks it imports.
+/**
+ * Writes every chunk under its new name, from the leaves up: a chunk's code holds the names
+ * of the chunks it imports. The start-up script gets its two head lines. Returns old -> new.
+ */
+function writeRenamed(outDir, chunks, entry, shells) {
   const names = new Map();
   const pending = new Set(chunks.keys());
   while (pending.size > 0) {
@@ -185,41 +203,46 @@ export async function writeWebChunks(outDir, html) {
           [...names].reduce((l, [from, to]) => l.replaceAll(`"${from}"`, `"${to}"`), line),
         );
       }
-      const asked = src === entry.src ? shells.map((s) => names.get(s) ?? s) : null;
-      const head = asked
-        ? [
-            HINT,
-            `(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(SHELL_FONTS)});`,
-          ]
-        : [];
-      const { code, sections } = assemble(chunk, head);
-      const to = hashed(src, code);
-      names.set(src, to);
-      const file = join(outDir, to);
-      const mapFile = `${file}.map`;
-      writeFileSync(file, sections ? `${code}\n//# sourceMappingURL=${to}.map\n` : `${code}\n`);
-      if (sections)
-        writeFileSync(
-          mapFile,
-          JSON.stringify({ version: 3, file: to.slice(WEB.length), sections }),
-        );
+      const asked = shells.map((s) => names.get(s) ?? s);
+      const head =
+        src === entry
+          ? [
+              HINT,
+              `(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(SHELL_FONTS)});`,
+            ]
+          : [];
+      names.set(src, writeChunk(outDir, chunk, head));
       pending.delete(src);
     }
   }
+  return names;
+}
+
+/** The page with only the start-up script's tag, under its new name. */
+function pageWithStartUp(html, { tags, entry }, names) {
+  let page = html;
+  for (const m of tags) {
+    const src = m[1];
+    page = page.replace(m[0], src === entry ? m[0].replace(src, names.get(src) ?? src) : '');
+  }
+  return page;
+}
+
+/** Rewrites the page's scripts as above; returns the page with the new script names. */
+export async function writeWebChunks(outDir, html) {
+  const start = scriptsAtStart(html);
+  const all = readdirSync(join(outDir, WEB))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => WEB + f);
+  const chunks = new Map(all.map((src) => [src, readChunk(outDir, src)]));
+  const shells = foldIn(chunks, start);
+  for (const chunk of chunks.values()) chunk.parts = await Promise.all(chunk.parts.map(mangled));
+  const names = writeRenamed(outDir, chunks, start.entry, shells);
   // The files that were folded in or renamed.
   for (const src of all) {
     if (names.get(src) === src) continue;
     rmSync(join(outDir, src), { force: true });
     rmSync(join(outDir, `${src}.map`), { force: true });
   }
-
-  let page = html;
-  for (const m of tags) {
-    const src = m[1];
-    page = page.replace(
-      m[0],
-      names.has(src) && src === entry.src ? m[0].replace(src, names.get(src)) : '',
-    );
-  }
-  return { html: page };
+  return { html: pageWithStartUp(html, start, names) };
 }
