@@ -1,9 +1,10 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+const tsParser = require('@typescript-eslint/parser');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
-const tsParser = require('@typescript-eslint/parser');
-const fs = require('node:fs');
-const path = require('node:path');
 
 const COLOUR_LITERAL = 'A colour literal: use (or add) a named colour in src/style/colours.ts.';
 
@@ -100,6 +101,22 @@ module.exports = defineConfig([
   prettier,
   // The stand-in shop and the test and build scripts run on Node, not in the app bundle.
   { files: ['shop/**', 'e2e/**', 'scripts/**'], rules: { 'expo/no-dynamic-env-var': 'off' } },
+  // Imports in one order, sorted: Node's own, packages, the app's by the @/ alias, then paths
+  // relative to the file; a blank line between the groups.
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   // Rules that need the types: a dropped `await` or a promise where none is awaited
   // passes tsc, and a check that can never change hides the case it meant to catch.
   {

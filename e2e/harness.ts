@@ -4,11 +4,11 @@ import { basename, join } from 'node:path';
 
 import { type Locator, test as base, type Page } from '@playwright/test';
 
+import { collectConsole, linesWithSecrets } from './consoleSecrets';
+import { shotsDir, webDir } from './paths';
 import { products } from '../shop/catalogue';
 import { startShop, type ShopHandle } from '../shop/server';
 import { unitPrice } from '../shop/store';
-import { collectConsole, linesWithSecrets } from './consoleSecrets';
-import { shotsDir, webDir } from './paths';
 
 export interface E2EContext {
   page: Page;

@@ -12,10 +12,13 @@ import { Activity, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colours } from '@/style/colours';
+
 import { Assistance } from './Assistance';
 import { loadLaterFonts, useAppFonts } from './fonts';
 import type { ScreenContext } from './framework/ScreenState';
 import { backKey } from './platform/backKey';
+import { DirectionView, type Direction } from './platform/DirectionView';
 import { lazyPage, preloadLazyPages, type LazyPageBuilder } from './platform/lazyPage';
 import {
   appNavigator,
@@ -28,15 +31,13 @@ import {
   type PageParams,
   type StackParams,
 } from './platform/navigator';
-import { DirectionView, type Direction } from './platform/DirectionView';
 import { RouteContext, type RouteInfo } from './platform/RouteContext';
-import { afterStartUp } from './platform/startUp';
 import { startMetrics } from './platform/startMetrics';
+import { afterStartUp } from './platform/startUp';
 import { ToastHost } from './platform/toast';
 import { GENERAL_DIALOG, type RouteName, UNNAMED_PAGE } from './routes';
 import { SplashScreen } from './view/core/SplashScreen';
 import { askSplashIfDue } from './view/core/SplashScreenState';
-import { colours } from '@/style/colours';
 
 export interface RouteEntry {
   name: RouteName;

@@ -5,14 +5,6 @@ import { mkdirSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'nod
 import path from 'node:path';
 
 import {
-  banners,
-  categories,
-  productPicture,
-  products,
-  type PictureKind,
-  type PictureSpec,
-} from '../shop/catalogue';
-import {
   Canvas,
   capsule,
   circle,
@@ -30,6 +22,14 @@ import {
   type Rgb,
   type Shape,
 } from './canvas';
+import {
+  banners,
+  categories,
+  productPicture,
+  products,
+  type PictureKind,
+  type PictureSpec,
+} from '../shop/catalogue';
 
 const OUT = path.join(__dirname, '..', 'shop', 'uploads');
 const WHITE: Rgb = [255, 255, 255];

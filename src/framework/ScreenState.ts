@@ -7,6 +7,7 @@ import { useRouteInfo } from '@/platform/RouteContext';
 import { SnackBarController } from '@/platform/snackBar';
 import { showToast } from '@/platform/toast';
 import type { RouteArgs } from '@/routes';
+
 import { ChangeNotifier } from './ChangeNotifier';
 import { useListenable } from './hooks';
 

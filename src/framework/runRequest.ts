@@ -1,8 +1,9 @@
 // The screen side of a request: loading page, the status, the standard reaction.
 import { Assistance } from '@/Assistance';
-import type { ScreenContext } from './ScreenState';
 import { Status } from '@/viewmodel/core/status';
+
 import { openLoadingDialog } from './LoadingDialog';
+import type { ScreenContext } from './ScreenState';
 
 export interface ScreenRequest {
   request: () => Promise<number>;

@@ -1,4 +1,3 @@
-import { solarDateText } from './solarDate';
 import {
   assignFields,
   type JsonMap,
@@ -9,6 +8,7 @@ import {
   whole,
   wholeInText,
 } from './read';
+import { solarDateText } from './solarDate';
 
 const UNKNOWN_AUTHOR = 'کاربر نوریمو مارکت';
 

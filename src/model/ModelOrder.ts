@@ -1,5 +1,5 @@
-import { solarDateText } from './solarDate';
 import { asObject, type JsonMap, list, optionalObject, text, unsetField, whole } from './read';
+import { solarDateText } from './solarDate';
 
 /** A summary of one past order. */
 export class ModelOrder {

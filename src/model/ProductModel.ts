@@ -2,6 +2,8 @@
 // as a basket line. Records are shared by reference: a card and its basket line are
 // one object.
 import { Assistance, moneyAmount, roundHalfAwayFromZero, wholeNumber } from '@/Assistance';
+import { AnswerFormatError } from '@/remote/answer';
+
 import {
   assignFields,
   bool,
@@ -15,7 +17,6 @@ import {
   whole,
   wholeOrText,
 } from './read';
-import { AnswerFormatError } from '@/remote/answer';
 
 export interface ProductFields {
   price: string;

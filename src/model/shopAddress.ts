@@ -1,6 +1,7 @@
 // The shopper's one address in the "/address" answer, read the same way by the address page
 // and the checkout's address step.
 import { isJsonObject } from '@/remote/json';
+
 import { type JsonMap, optionalText, text } from './read';
 
 export interface ShopAddress {

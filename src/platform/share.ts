@@ -5,6 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { colours } from '@/style/colours';
+
 import { showToast } from './toast';
 
 export const COPIED_TEXT = 'پیوند کپی شد';

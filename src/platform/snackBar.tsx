@@ -1,11 +1,12 @@
 // Snack bars of one screen: shown one at a time, each until it is hidden.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/style/AppText';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
-import ErrorIcon from '../../assets/images/error_outline.svg';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+
+import ErrorIcon from '../../assets/images/error_outline.svg';
 
 export interface SnackBarRequest {
   message: string;

@@ -1,9 +1,9 @@
 // Short centred messages over everything.
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/style/AppText';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
 
 export const TOAST_DURATION_MS = 1_000;

@@ -4,6 +4,7 @@
 import { Platform } from 'react-native';
 
 import { shopRoot } from '@/remote/config';
+
 import { canLaunch, launch } from './launcher';
 
 /**

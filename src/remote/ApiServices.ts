@@ -3,8 +3,9 @@
 // "/home" can be asked ahead of their page (askSplashEarly, askHomeEarly): the page's own
 // call then takes that answer, once, instead of sending again.
 import { Assistance } from '@/Assistance';
-import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductListFilters, SearchFilters } from '@/model/listFilters';
+import { PaymentChoice } from '@/model/PaymentChoice';
+
 import { decimal, pathSegment, type QueryParam, withQuery } from './address';
 import type { ApiAnswer } from './answer';
 import { shopRoot } from './config';

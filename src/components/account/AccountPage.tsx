@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { SnackBarHost, type SnackBarController } from '@/platform/snackBar';
 import { PageFrame } from '@/components/core/PageFrame';
+import { SnackBarHost, type SnackBarController } from '@/platform/snackBar';
 
 interface Props {
   title: string;

@@ -24,8 +24,9 @@ import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import type { NavigatorContext } from '@/platform/navigator';
 import { AppText } from '@/style/AppText';
-import type { TextEditingController } from './TextEditingController';
 import { colours } from '@/style/colours';
+
+import type { TextEditingController } from './TextEditingController';
 
 export enum ErrorAnimationType {
   shake = 'shake',

@@ -2,11 +2,12 @@
 // the grand total at one end, "ادامه خرید" with a forward arrow at the other.
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import ArrowForward from '../../../assets/images/arrow_forward.svg';
 import { GreenButton } from '@/components/core/GreenButton';
 import { AppText } from '@/style/AppText';
-import { grandTotal, tomanText } from './money';
 import { colours } from '@/style/colours';
+
+import { grandTotal, tomanText } from './money';
+import ArrowForward from '../../../assets/images/arrow_forward.svg';
 
 export function CheckoutBar({ onPress }: { onPress: () => void }) {
   const { width, height } = useWindowDimensions();

@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/Assistance';
-import { TapTarget } from '@/components/core/TapTarget';
-import type { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import {
   AnimationController,
   displayFrames,
   type FrameScheduler,
 } from '@/components/core/animation';
+import { TapTarget } from '@/components/core/TapTarget';
 import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import type { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 /** "9 الی 11" … "19 الی 21"; the position of a label is its slot. */
 export const SLOT_LABELS: readonly string[] = Array.from(

@@ -4,8 +4,9 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Assistance, moneyAmount } from '@/Assistance';
 import type { ModelOrder } from '@/model/ModelOrder';
 import { AppText } from '@/style/AppText';
-import { BasketPicture } from './BasketPicture';
 import { colours } from '@/style/colours';
+
+import { BasketPicture } from './BasketPicture';
 
 /** The names joined by "," with no blanks. */
 export function getNameProduct(names: readonly string[]): string {

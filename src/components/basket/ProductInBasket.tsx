@@ -2,18 +2,19 @@
 // the controls. It changes the store's own line and then tells the page.
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Assistance, wholeNumber } from '@/Assistance';
+import { TapTarget } from '@/components/core/TapTarget';
+import { UNAVAILABLE_HEIGHT, UnAvailableCard } from '@/components/product/UnAvailableCard';
+import type { ProductModel } from '@/model/ProductModel';
+import type { AppNavigator } from '@/platform/navigator';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+
+import { BasketPicture } from './BasketPicture';
 import AddIcon from '../../../assets/images/add.svg';
 import DeleteIcon from '../../../assets/images/delet_basket.svg';
 import RemoveIcon from '../../../assets/images/remove.svg';
-import { Assistance, wholeNumber } from '@/Assistance';
-import type { ProductModel } from '@/model/ProductModel';
-import type { AppNavigator } from '@/platform/navigator';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { AppText } from '@/style/AppText';
-import { TapTarget } from '@/components/core/TapTarget';
-import { UNAVAILABLE_HEIGHT, UnAvailableCard } from '@/components/product/UnAvailableCard';
-import { BasketPicture } from './BasketPicture';
-import { colours } from '@/style/colours';
 
 const DELETE = { width: 26, height: 26 };
 const STEP = { width: 34, height: 34 };

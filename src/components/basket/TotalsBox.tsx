@@ -3,10 +3,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance, wholeNumber } from '@/Assistance';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AppText } from '@/style/AppText';
-import { grandTotal, tomanText } from './money';
 import { colours } from '@/style/colours';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+
+import { grandTotal, tomanText } from './money';
 
 export interface TotalsLabels {
   discount: string;

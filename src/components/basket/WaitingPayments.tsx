@@ -6,8 +6,8 @@ import { Assistance } from '@/Assistance';
 import { GreenButton } from '@/components/core/GreenButton';
 import { useListenable } from '@/framework/hooks';
 import { AppText } from '@/style/AppText';
-import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
 import { colours } from '@/style/colours';
+import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
 
 export function WaitingPayments({ onOpen }: { onOpen: (order: KeptOrder) => void }) {
   useListenable(CardPayment.changes);

@@ -9,8 +9,8 @@ import type { BrandModel } from '@/model/BrandModel';
 import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
 
-const SELECTED = require('../../../assets/images/select.png');
 const NOT_SELECTED = require('../../../assets/images/no_select.png');
+const SELECTED = require('../../../assets/images/select.png');
 
 export interface BrandCardProps {
   brand: BrandModel;

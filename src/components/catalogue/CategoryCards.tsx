@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { CategoryModel } from '@/model/CategoryModel';
 import type { ModelBannerBottom } from '@/model/ModelBannerBottom';
 import { openWebLink } from '@/platform/webLink';
-import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { AppText } from '@/style/AppText';
-import { NetworkPicture } from './NetworkPicture';
 import { colours } from '@/style/colours';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
+
+import { NetworkPicture } from './NetworkPicture';
 
 export interface ColourPair {
   tint: string;

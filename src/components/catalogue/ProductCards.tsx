@@ -3,23 +3,24 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import BackgroundCard1 from '../../../assets/images/background_card_1.svg';
-import BackgroundCard2 from '../../../assets/images/background_card_2.svg';
-import DiscountBackground from '../../../assets/images/discount_background.svg';
-import DiscountBackground2 from '../../../assets/images/discount_background_2.svg';
-import ShoppingBasket from '../../../assets/images/Shopping_basket.svg';
 import { Assistance, wholeNumber } from '@/Assistance';
+import { TapTarget } from '@/components/core/TapTarget';
+import { UnAvailableCard } from '@/components/product/UnAvailableCard';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import type { ProductModel } from '@/model/ProductModel';
 import { appNavigator } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { AppText } from '@/style/AppText';
-import { TapTarget } from '@/components/core/TapTarget';
-import { UnAvailableCard } from '@/components/product/UnAvailableCard';
-import { NetworkPicture } from './NetworkPicture';
 import { colours } from '@/style/colours';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+
+import { NetworkPicture } from './NetworkPicture';
+import BackgroundCard1 from '../../../assets/images/background_card_1.svg';
+import BackgroundCard2 from '../../../assets/images/background_card_2.svg';
+import DiscountBackground from '../../../assets/images/discount_background.svg';
+import DiscountBackground2 from '../../../assets/images/discount_background_2.svg';
+import ShoppingBasket from '../../../assets/images/Shopping_basket.svg';
 
 export const STOCK_TOAST_RED = colours.errorRed;
 const CONTROL_GREEN = colours.green;

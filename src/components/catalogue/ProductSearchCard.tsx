@@ -5,8 +5,9 @@ import { Assistance, wholeNumber } from '@/Assistance';
 import type { ProductModel } from '@/model/ProductModel';
 import { appNavigator } from '@/platform/navigator';
 import { AppText } from '@/style/AppText';
-import { NetworkPicture } from './NetworkPicture';
 import { colours } from '@/style/colours';
+
+import { NetworkPicture } from './NetworkPicture';
 
 const ROW = 0.075;
 const GAP = 0.00625;

@@ -10,9 +10,10 @@ import Svg, { Path } from 'react-native-svg';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import { playMove, playsMoves, type Keyframe } from '@/platform/playedMoves';
+import { colours } from '@/style/colours';
+
 import { AnimationController, easeOut, type Curve, type FrameScheduler } from './animation';
 import { NavCustomPainter, type TextDirection } from './NavCustomPainter';
-import { colours } from '@/style/colours';
 
 const BUBBLE_COLOR = colours.navBubble;
 const BUBBLE_SHADOW = colours.navBubbleShadow;

@@ -12,8 +12,9 @@ import {
 
 import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
-import { TapTarget } from './TapTarget';
 import { colours } from '@/style/colours';
+
+import { TapTarget } from './TapTarget';
 
 interface Props {
   title: string;

@@ -3,8 +3,9 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { PageHeader } from './PageHeader';
 import { pageStyle } from '@/style/page';
+
+import { PageHeader } from './PageHeader';
 
 type Props = ComponentProps<typeof PageHeader> & { testID?: string; children: ReactNode };
 

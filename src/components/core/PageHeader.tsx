@@ -2,11 +2,12 @@
 // divider under them.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import ArrowBack from '../../../assets/images/arrow_back.svg';
 import { Assistance } from '@/Assistance';
 import { AppText } from '@/style/AppText';
-import { TapTarget } from './TapTarget';
 import { colours } from '@/style/colours';
+
+import { TapTarget } from './TapTarget';
+import ArrowBack from '../../../assets/images/arrow_back.svg';
 
 const ARROW = 20;
 const ARROW_PAD = 4;

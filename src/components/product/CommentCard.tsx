@@ -6,17 +6,17 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Assistance } from '@/Assistance';
 import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
+import { type RequestGate, runScreenRequest } from '@/framework/runRequest';
 import type { ScreenContext } from '@/framework/ScreenState';
 import type { CommentModel } from '@/model/CommentModel';
 import { asObject, whole } from '@/model/read';
-import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/status';
-import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
-import { type RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/status';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
 
-const LIKE = require('../../../assets/images/like.png');
 const DISLIKE = require('../../../assets/images/dislike.png');
+const LIKE = require('../../../assets/images/like.png');
 const PILL_GAP = 8;
 const PILL_ROOM = { left: PILL_GAP / 2, right: PILL_GAP / 2 };
 

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { jumpTo, snapCell, snapScroll } from '@/components/core/snapScroll';
+
 import { ProductPicture } from './ProductPicture';
 
 const PLACEHOLDER = require('../../../assets/images/placeholder-(1).png');

@@ -3,20 +3,21 @@
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Assistance, wholeNumber } from '@/Assistance';
+import { TapTarget } from '@/components/core/TapTarget';
+import type { ProductModel } from '@/model/ProductModel';
+import { showToast } from '@/platform/toast';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+
+import { ProductPicture } from './ProductPicture';
+import { stockText, TOAST_ERROR } from './toastColors';
+import { UnAvailableCard } from './UnAvailableCard';
 import HeartSvg from '../../../assets/images/heart.svg';
 import MinusSvg from '../../../assets/images/minus.svg';
 import PlusSvg from '../../../assets/images/plus.svg';
 import BasketSvg from '../../../assets/images/Shopping_basket.svg';
-import { Assistance, wholeNumber } from '@/Assistance';
-import type { ProductModel } from '@/model/ProductModel';
-import { showToast } from '@/platform/toast';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { AppText } from '@/style/AppText';
-import { TapTarget } from '@/components/core/TapTarget';
-import { ProductPicture } from './ProductPicture';
-import { stockText, TOAST_ERROR } from './toastColors';
-import { UnAvailableCard } from './UnAvailableCard';
-import { colours } from '@/style/colours';
 
 const GREEN = colours.green;
 const ICON = { width: 20, height: 20 };

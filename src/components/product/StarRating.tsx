@@ -2,9 +2,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import StarSvg from '../../../assets/images/star.svg';
 import { MIN_TOUCH, TapTarget } from '@/components/core/TapTarget';
 import { colours } from '@/style/colours';
+
+import StarSvg from '../../../assets/images/star.svg';
 
 const AMBER = colours.starAmber;
 const EMPTY = colours.grey88;

@@ -1,8 +1,8 @@
 import { Assistance } from '@/Assistance';
-import { Status } from '@/viewmodel/core/status';
 import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { fakeNavigator } from '@/testing/navigator';
 import { disposeScreenContexts, screenContext } from '@/testing/screenContext';
+import { Status } from '@/viewmodel/core/status';
 
 afterEach(disposeScreenContexts);
 

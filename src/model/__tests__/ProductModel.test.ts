@@ -1,5 +1,5 @@
-import { AnswerFormatError } from '@/remote/answer';
 import { ProductModel } from '@/model/ProductModel';
+import { AnswerFormatError } from '@/remote/answer';
 
 function product(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

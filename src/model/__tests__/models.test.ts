@@ -1,10 +1,10 @@
-import { AnswerFormatError } from '@/remote/answer';
 import { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
 import { CommentModel } from '@/model/CommentModel';
 import { ModelBannerBottom } from '@/model/ModelBannerBottom';
 import { ModelOrder } from '@/model/ModelOrder';
 import { Questions } from '@/model/Questions';
+import { AnswerFormatError } from '@/remote/answer';
 
 describe('CategoryModel', () => {
   const dairy = {

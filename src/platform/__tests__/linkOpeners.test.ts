@@ -3,14 +3,14 @@
 import { Platform } from 'react-native';
 
 import { BannerBottmCard } from '@/components/catalogue/CategoryCards';
+import { canLaunch, launch } from '@/platform/launcher';
+import { linkForLog } from '@/platform/webLink';
+import { shopRoot } from '@/remote/config';
 import { fakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 import { ConfirmBasketState } from '@/view/basket/ConfirmBasketState';
 import { openUpdateLink } from '@/view/core/UpdateCard';
 import { CountactUsState } from '@/view/product/CountactUsScreen';
-import { shopRoot } from '@/remote/config';
-import { canLaunch, launch } from '@/platform/launcher';
-import { linkForLog } from '@/platform/webLink';
-import { screenContext } from '@/testing/screenContext';
 
 jest.mock('@/platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),

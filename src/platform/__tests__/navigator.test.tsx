@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { MyApp, routeTable, type RouteEntry } from '@/main';
-import { RouteNames } from '@/routes';
 import { backKey, useWillPop } from '@/platform/backKey';
 import { appNavigator, type PageHandle } from '@/platform/navigator';
 import { useRouteInfo } from '@/platform/RouteContext';
 import { startUpDone } from '@/platform/startUp';
+import { RouteNames } from '@/routes';
 
 // Android's back key: listeners are asked latest first until one answers true.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {

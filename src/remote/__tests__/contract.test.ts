@@ -2,21 +2,22 @@
 // The real client against the running stand-in shop: what one sends, the other reads.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { RecordedRequest, ShopHandle } from '../../../shop/server';
 import { Assistance } from '@/Assistance';
 import { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
 import { CommentModel } from '@/model/CommentModel';
+import { ProductListFilters, SearchFilters } from '@/model/listFilters';
 import { ModelBannerBottom } from '@/model/ModelBannerBottom';
 import { ModelOrder } from '@/model/ModelOrder';
-import { ProductModel } from '@/model/ProductModel';
-import { startStandIn } from '@/testing/standIn';
-import { isJsonObject, type JsonObject } from '@/remote/json';
 import { PaymentChoice } from '@/model/PaymentChoice';
-import { ProductListFilters, SearchFilters } from '@/model/listFilters';
+import { ProductModel } from '@/model/ProductModel';
 import { type ApiAnswer, NetworkError, RequestTimeoutError } from '@/remote/answer';
 import type { ApiServices as Client } from '@/remote/ApiServices';
+import { isJsonObject, type JsonObject } from '@/remote/json';
 import { pictureFiles } from '@/remote/pictureFile';
+import { startStandIn } from '@/testing/standIn';
+
+import type { RecordedRequest, ShopHandle } from '../../../shop/server';
 
 jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 

@@ -3,9 +3,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { restoreNodeFetch } from '@/testing/standIn';
 import { NetworkError } from '@/remote/answer';
 import { send } from '@/remote/transport';
+import { restoreNodeFetch } from '@/testing/standIn';
 
 jest.mock('@/remote/config', () => ({ shopRoot: 'http://127.0.0.1:9', requestTimeoutMs: 5000 }));
 

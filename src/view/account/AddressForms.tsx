@@ -9,13 +9,14 @@ import { LabeledField } from '@/components/core/LabeledField';
 import { toAsciiDigits } from '@/digits';
 import { TRY_AGAIN_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import type { FieldMap } from '@/remote/ApiServices';
+import { colours } from '@/style/colours';
 import { AddAddressViewModel, EditAddressViewModel } from '@/viewmodel/account/addressViewModels';
 import { Status } from '@/viewmodel/core/status';
-import { RequestGate, runScreenRequest } from '@/framework/runRequest';
+
 import { RED } from './accountTexts';
-import { colours } from '@/style/colours';
 
 interface FormKind {
   title: string;

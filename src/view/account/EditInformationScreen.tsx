@@ -18,14 +18,15 @@ import { MIN_TOUCH } from '@/components/core/TapTarget';
 import { toAsciiDigits } from '@/digits';
 import { TROUBLE_TEXT, TRY_AGAIN_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { ApiServices } from '@/remote/ApiServices';
+import { colours } from '@/style/colours';
 import { EditInformationViewModel } from '@/viewmodel/account/EditInformationViewModel';
 import { displayName, splitTel, userOf, userText } from '@/viewmodel/account/userRecord';
 import { firstErrorMessage, requestStatus, Status, type Json } from '@/viewmodel/core/status';
-import { RequestGate, runScreenRequest } from '@/framework/runRequest';
+
 import { RED } from './accountTexts';
-import { colours } from '@/style/colours';
 
 const ARGUMENT_FIELDS = [
   ['name', 'nameController'],

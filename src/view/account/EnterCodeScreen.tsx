@@ -2,7 +2,6 @@
 // new code may be asked for.
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import EditPhone from '../../../assets/images/edit_phone.svg';
 import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
@@ -14,17 +13,19 @@ import {
 } from '@/components/account/PinCodeTextField';
 import { TextEditingController } from '@/components/account/TextEditingController';
 import { TapTarget } from '@/components/core/TapTarget';
-import { AppText } from '@/style/AppText';
 import { toAsciiDigits } from '@/digits';
 import { TRY_AGAIN_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { useWillPop } from '@/platform/backKey';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '@/framework/runRequest';
+
 import { RED } from './accountTexts';
 import { signInPagesOf, type SignInPages } from './signInChain';
-import { colours } from '@/style/colours';
+import EditPhone from '../../../assets/images/edit_phone.svg';
 
 const CELL_BORDER = colours.cellBorder;
 const CELL_ERROR = colours.fieldBorder;

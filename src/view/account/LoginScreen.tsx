@@ -9,10 +9,11 @@ import { LabeledField } from '@/components/core/LabeledField';
 import { toAsciiDigits } from '@/digits';
 import { TRY_AGAIN_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { DirectionView } from '@/platform/DirectionView';
 import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '@/framework/runRequest';
+
 import { isMobile, RED } from './accountTexts';
 import { withSignInPages } from './signInChain';
 

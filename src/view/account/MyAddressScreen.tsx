@@ -1,19 +1,20 @@
 // The shopper's one delivery address, with the way to add or change it.
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import EditIcon from '../../../assets/images/Edit.svg';
-import LocationIcon from '../../../assets/images/location.svg';
 import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
-import { AppText } from '@/style/AppText';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 import { MyAddressViewModel } from '@/viewmodel/account/MyAddressViewModel';
 import { Status } from '@/viewmodel/core/status';
-import { runScreenRequest } from '@/framework/runRequest';
-import { colours } from '@/style/colours';
+
+import EditIcon from '../../../assets/images/Edit.svg';
+import LocationIcon from '../../../assets/images/location.svg';
 
 export class MyAddressState extends ScreenState {
   readonly viewModel = new MyAddressViewModel();

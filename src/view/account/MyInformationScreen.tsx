@@ -1,17 +1,18 @@
 // The shopper's details as the service knows them, with a link to edit them.
 import { StyleSheet, View } from 'react-native';
 
-import EditIcon from '../../../assets/images/Edit.svg';
 import { Assistance } from '@/Assistance';
 import { AccountPage } from '@/components/account/AccountPage';
-import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
-import { ScreenState, useScreenState } from '@/framework/ScreenState';
-import { MyInformationViewModel } from '@/viewmodel/account/MyInformationViewModel';
 import { runScreenRequest } from '@/framework/runRequest';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { MyInformationViewModel } from '@/viewmodel/account/MyInformationViewModel';
+
+import EditIcon from '../../../assets/images/Edit.svg';
 
 export class MyInformationState extends ScreenState {
   readonly viewModel = new MyInformationViewModel();

@@ -2,6 +2,19 @@
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Assistance } from '@/Assistance';
+import { PageFrame } from '@/components/core/PageFrame';
+import { useViewModel } from '@/framework/hooks';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
+import type { RouteName } from '@/routes';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
+import { goHomeTab } from '@/view/core/shellTabs';
+import { ProfileViewModel } from '@/viewmodel/account/ProfileViewModel';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
+
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import EditLocation from '../../../assets/images/edit_location_outlined.svg';
 import Heart from '../../../assets/images/heart_outline.svg';
@@ -10,18 +23,6 @@ import Notes from '../../../assets/images/Notes.svg';
 import Notification from '../../../assets/images/notification.svg';
 import User2 from '../../../assets/images/User_2.svg';
 import Wallet from '../../../assets/images/Wallet.svg';
-import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { PageFrame } from '@/components/core/PageFrame';
-import { useViewModel } from '@/framework/hooks';
-import { ScreenState, useScreenState } from '@/framework/ScreenState';
-import { useWillPop } from '@/platform/backKey';
-import { SnackBarHost } from '@/platform/snackBar';
-import type { RouteName } from '@/routes';
-import { ProfileViewModel } from '@/viewmodel/account/ProfileViewModel';
-import { CardPayment } from '@/viewmodel/basket/CardPayment';
-import { goHomeTab } from '@/view/core/shellTabs';
-import { colours } from '@/style/colours';
 
 const ICON_TINT = colours.darkGreen;
 

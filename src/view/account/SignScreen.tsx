@@ -6,15 +6,16 @@ import { AccountPage } from '@/components/account/AccountPage';
 import { AccountButton } from '@/components/account/buttons';
 import { CheckBox } from '@/components/account/CheckBox';
 import { TextEditingController } from '@/components/account/TextEditingController';
-import { AppText } from '@/style/AppText';
 import { LabeledField } from '@/components/core/LabeledField';
 import { TapTarget } from '@/components/core/TapTarget';
 import { toAsciiDigits } from '@/digits';
 import { useListenable, useViewModel } from '@/framework/hooks';
+import { RequestGate, runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { DirectionView } from '@/platform/DirectionView';
+import { AppText } from '@/style/AppText';
 import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
-import { RequestGate, runScreenRequest } from '@/framework/runRequest';
+
 import { isMobile, RED } from './accountTexts';
 import { withSignInPages } from './signInChain';
 

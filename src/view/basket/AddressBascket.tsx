@@ -1,24 +1,25 @@
 // The page of route "/address_inBasket".
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import CallIcon from '../../../assets/images/Call.svg';
-import EditIcon from '../../../assets/images/Edit.svg';
-import LocationIcon from '../../../assets/images/Location.svg';
-import UserIcon from '../../../assets/images/User_2.svg';
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { PageFrame } from '@/components/core/PageFrame';
-import { TapTarget } from '@/components/core/TapTarget';
 import { CheckoutBar } from '@/components/basket/CheckoutBar';
 import { chipStyles, DeliveryTimesWidget } from '@/components/basket/DeliveryTimesWidget';
 import { SectionTitle } from '@/components/basket/SectionTitle';
 import { CHECKOUT_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
+import { PageFrame } from '@/components/core/PageFrame';
+import { TapTarget } from '@/components/core/TapTarget';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { AddressBascketState } from './AddressBascketState';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+
+import { AddressBascketState } from './AddressBascketState';
+import CallIcon from '../../../assets/images/Call.svg';
+import EditIcon from '../../../assets/images/Edit.svg';
+import LocationIcon from '../../../assets/images/Location.svg';
+import UserIcon from '../../../assets/images/User_2.svg';
 
 const mapPicture = require('../../../assets/images/map.png');
 

@@ -1,11 +1,11 @@
 // The first checkout step: the delivery address, the delivery slot and the receiver.
 import { Assistance } from '@/Assistance';
 import { TROUBLE_TEXT } from '@/failureTexts';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState } from '@/framework/ScreenState';
+import { RED } from '@/view/account/accountTexts';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { Status } from '@/viewmodel/core/status';
-import { RED } from '@/view/account/accountTexts';
-import { runScreenRequest } from '@/framework/runRequest';
 
 export const NO_ADDRESS_TOAST = 'لطفا آدرس را وارد کنید.';
 

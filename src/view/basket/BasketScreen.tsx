@@ -3,23 +3,23 @@
 import { FlatList, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { GreenButton } from '@/components/core/GreenButton';
-import { PageFrame } from '@/components/core/PageFrame';
 import { CheckoutBar } from '@/components/basket/CheckoutBar';
 import { basketRowLength, ProductInBasket } from '@/components/basket/ProductInBasket';
 import { BASKET_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
 import { WaitingPayments } from '@/components/basket/WaitingPayments';
+import { GreenButton } from '@/components/core/GreenButton';
+import { PageFrame } from '@/components/core/PageFrame';
 import { TROUBLE_TEXT, WAITING_NOT_OPENED } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
+import { AppText } from '@/style/AppText';
+import { goHomeTab } from '@/view/core/shellTabs';
 import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '@/framework/runRequest';
-import type { ProductModel } from '@/model/ProductModel';
-import { goHomeTab } from '@/view/core/shellTabs';
 
 const emptyBasket = require('../../../assets/images/basket_empity.png');
 

@@ -8,21 +8,22 @@ import {
   View,
 } from 'react-native';
 
-import PayIcon from '../../../assets/images/pay.svg';
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { PageFrame } from '@/components/core/PageFrame';
 import { PayBar } from '@/components/basket/CheckoutBar';
 import { SectionTitle } from '@/components/basket/SectionTitle';
 import { CHECKOUT_LABELS, TotalsBox } from '@/components/basket/TotalsBox';
 import { WaitingPayments } from '@/components/basket/WaitingPayments';
+import { PageFrame } from '@/components/core/PageFrame';
 import { useListenable } from '@/framework/hooks';
 import { useScreenState } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+
 import { ConfirmBasketState } from './ConfirmBasketState';
-import { colours } from '@/style/colours';
+import PayIcon from '../../../assets/images/pay.svg';
 
 export function ConfirmBasket() {
   const state = useScreenState((ctx) => new ConfirmBasketState(ctx));

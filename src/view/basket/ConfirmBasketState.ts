@@ -1,13 +1,14 @@
 // The second checkout step: the payment choice, the note and the order itself.
-import { TROUBLE_TEXT, WAITING_NOT_OPENED } from '@/failureTexts';
-import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { Assistance } from '@/Assistance';
+import { TROUBLE_TEXT, WAITING_NOT_OPENED } from '@/failureTexts';
+import { runScreenRequest, type ScreenRequest } from '@/framework/runRequest';
+import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { isGatewayLink, openLink } from '@/platform/webLink';
 import { CardPayment, type KeptOrder } from '@/viewmodel/basket/CardPayment';
-import { PaymentChoice } from '@/model/PaymentChoice';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { Status } from '@/viewmodel/core/status';
-import { runScreenRequest, type ScreenRequest } from '@/framework/runRequest';
+
 import { finishCheckout, slotFrom } from './checkout';
 
 export const GATEWAY_FAILURE =

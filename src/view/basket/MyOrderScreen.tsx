@@ -2,13 +2,14 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
-import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { useViewModel } from '@/framework/hooks';
-import { MyOrderViewModel } from '@/viewmodel/basket/MyOrderViewModel';
-import { ORDER_TABS, OrderTabView } from './OrderTabView';
+import { ScreenState, useScreenState } from '@/framework/ScreenState';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { MyOrderViewModel } from '@/viewmodel/basket/MyOrderViewModel';
+
+import { ORDER_TABS, OrderTabView } from './OrderTabView';
 
 export class MyOrderState extends ScreenState {
   /** The tab in view. */

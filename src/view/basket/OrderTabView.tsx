@@ -3,19 +3,19 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
 import { OrderCard } from '@/components/basket/OrderCard';
 import { INTERNET_TEXT } from '@/failureTexts';
 import { idKeys, ListEnd, listSizeEvents, VERY_END, type ListSizes } from '@/framework/listPaging';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { ModelOrder } from '@/model/ModelOrder';
 import type { JsonMap } from '@/model/read';
 import { SnackBarHost } from '@/platform/snackBar';
 import { AnswerFormatError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/status';
-import { runScreenRequest } from '@/framework/runRequest';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { firstErrorMessage, requestStatus, Status } from '@/viewmodel/core/status';
 
 /** The tabs' labels and the status text each asks the service for. */
 export const ORDER_TABS: readonly { label: string; status: string }[] = [

@@ -2,22 +2,23 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { TapTarget } from '@/components/core/TapTarget';
 import { GreenButton } from '@/components/core/GreenButton';
 import { PageFrame } from '@/components/core/PageFrame';
+import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { useListenable } from '@/framework/hooks';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
+import { AppText } from '@/style/AppText';
+import { goHomeTab } from '@/view/core/shellTabs';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { Status } from '@/viewmodel/core/status';
-import { runScreenRequest } from '@/framework/runRequest';
-import { finishCheckout, noteFrom, slotFrom } from './checkout';
-import { goHomeTab } from '@/view/core/shellTabs';
 
-const okPicture = require('../../../assets/images/payment_ok.png');
+import { finishCheckout, noteFrom, slotFrom } from './checkout';
+
 const noPicture = require('../../../assets/images/payment_no.png');
+const okPicture = require('../../../assets/images/payment_ok.png');
 
 export class PaymentOkState extends ScreenState {}
 

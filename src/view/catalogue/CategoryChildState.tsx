@@ -1,17 +1,18 @@
 // The logic of "/search": the route's key and slug on the first build, the first page behind
 // the loading page, further pages of 6 at the end of the grid, chips, and the two dialogs.
 import { INTERNET_TEXT } from '@/failureTexts';
+import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '@/framework/listPaging';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState } from '@/framework/ScreenState';
-import { ALL } from '@/viewmodel/catalogue/listAnswer';
 import { SearchFilters } from '@/model/listFilters';
+import { colours } from '@/style/colours';
+import { ALL } from '@/viewmodel/catalogue/listAnswer';
 import { CategoryChildViewModel, SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
 import { Status } from '@/viewmodel/core/status';
-import { runScreenRequest } from '@/framework/runRequest';
+
 import { openCustomDialog } from './CustomDialog';
 import { FilterDialogPage } from './FilterDialogPage';
-import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '@/framework/listPaging';
 import { PopupFilter } from './PopupFilter';
-import { colours } from '@/style/colours';
 
 const VEIL = colours.scrim;
 

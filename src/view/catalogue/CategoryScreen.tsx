@@ -8,14 +8,15 @@ import { PageHeader } from '@/components/core/PageHeader';
 import { useStaged } from '@/components/core/useStaged';
 import { INTERNET_TEXT } from '@/failureTexts';
 import { useViewModel } from '@/framework/hooks';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, useScreenState, type ScreenContext } from '@/framework/ScreenState';
 import type { CategoryModel } from '@/model/CategoryModel';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
-import { CategoryViewModel } from '@/viewmodel/catalogue/CategoryViewModel';
-import { runScreenRequest } from '@/framework/runRequest';
-import { ProductListScreen } from './ProductListScreen';
 import { pageStyle } from '@/style/page';
+import { CategoryViewModel } from '@/viewmodel/catalogue/CategoryViewModel';
+
+import { ProductListScreen } from './ProductListScreen';
 
 const CELL_HEIGHT = 150;
 

@@ -3,23 +3,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import CrossSvg from '../../../assets/images/Cross.svg';
-import Search5Svg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '@/Assistance';
-import { AppText, fontFor } from '@/style/AppText';
+import { ProductSearchCard, searchRowPitch } from '@/components/catalogue/ProductSearchCard';
 import { snapCell, snapScroll } from '@/components/core/snapScroll';
 import { TapTarget } from '@/components/core/TapTarget';
-import { ProductSearchCard, searchRowPitch } from '@/components/catalogue/ProductSearchCard';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { idKeys } from '@/framework/listPaging';
 import { useListenable } from '@/framework/hooks';
+import { idKeys } from '@/framework/listPaging';
 import { ProductModel } from '@/model/ProductModel';
 import { asObject, list } from '@/model/read';
 import { useWillPop } from '@/platform/backKey';
 import type { AppNavigator } from '@/platform/navigator';
 import type { ApiAnswer } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
+import { AppText, fontFor } from '@/style/AppText';
 import { colours } from '@/style/colours';
+
+import CrossSvg from '../../../assets/images/Cross.svg';
+import Search5Svg from '../../../assets/images/Search_5.svg';
 
 export const SEARCH_DELAY_MS = 600;
 export const NOTHING_FOUND = 'موردی یافت نشد';

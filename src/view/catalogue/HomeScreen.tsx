@@ -14,6 +14,23 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Assistance } from '@/Assistance';
+import { BannerBottmCard, CategoryCard } from '@/components/catalogue/CategoryCards';
+import { ProductCard, ProductCardDiscount } from '@/components/catalogue/ProductCards';
+import { TapTarget } from '@/components/core/TapTarget';
+import { useFirstFrame, useStaged } from '@/components/core/useStaged';
+import { useViewModel } from '@/framework/hooks';
+import { useScreenState } from '@/framework/ScreenState';
+import type { ProductModel } from '@/model/ProductModel';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
+import { AppText, fontFor } from '@/style/AppText';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
+import { OverShell } from '@/view/core/ShellLayer';
+
+import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
+import { ProductListScreen } from './ProductListScreen';
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
 import CallSvg from '../../../assets/images/Call.svg';
 import FrendSvg from '../../../assets/images/frend.svg';
@@ -24,22 +41,6 @@ import MenuSvg from '../../../assets/images/menu.svg';
 import NotificationSvg from '../../../assets/images/notification.svg';
 import QuestionSvg from '../../../assets/images/question.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
-import { Assistance } from '@/Assistance';
-import { AppText, fontFor } from '@/style/AppText';
-import { BannerBottmCard, CategoryCard } from '@/components/catalogue/CategoryCards';
-import { ProductCard, ProductCardDiscount } from '@/components/catalogue/ProductCards';
-import { TapTarget } from '@/components/core/TapTarget';
-import { useFirstFrame, useStaged } from '@/components/core/useStaged';
-import { useViewModel } from '@/framework/hooks';
-import { useScreenState } from '@/framework/ScreenState';
-import type { ProductModel } from '@/model/ProductModel';
-import { useWillPop } from '@/platform/backKey';
-import { SnackBarHost } from '@/platform/snackBar';
-import { OverShell } from '@/view/core/ShellLayer';
-import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
-import { ProductListScreen } from './ProductListScreen';
-import { colours } from '@/style/colours';
-import { pageStyle } from '@/style/page';
 
 const LOGO = require('../../../assets/images/new_logo.png') as number;
 const GREY_BOX = colours.backgroundColor;

@@ -3,19 +3,20 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
 import { TapTarget } from '@/components/core/TapTarget';
 import { TROUBLE_TEXT } from '@/failureTexts';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { exitApp } from '@/platform/device';
 import { startUpDone } from '@/platform/startUp';
-import type { RouteName } from '@/routes';
 import { ApiServices } from '@/remote/ApiServices';
+import type { RouteName } from '@/routes';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { runScreenRequest } from '@/framework/runRequest';
+
 import { openCustomDialog } from './CustomDialog';
-import { colours } from '@/style/colours';
 
 export const SOON = 'به زودی';
 export const ALL = 'همه';

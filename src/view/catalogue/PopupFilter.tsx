@@ -10,19 +10,20 @@ import {
   View,
 } from 'react-native';
 
-import CloseIcon from '../../../assets/images/cancel_outlined.svg';
-import SearchIcon from '../../../assets/images/Search.svg';
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { GapLedText } from '@/components/core/GapLedText';
 import { BrandCard } from '@/components/catalogue/BrandCard';
 import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
+import { GapLedText } from '@/components/core/GapLedText';
 import { MIN_TOUCH, TapTarget } from '@/components/core/TapTarget';
 import type { BrandModel } from '@/model/BrandModel';
-import { useNumericTextField } from '@/NumericTextFormatter';
 import type { ListOrder } from '@/model/listFilters';
-import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
+import { useNumericTextField } from '@/NumericTextFormatter';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
+
+import CloseIcon from '../../../assets/images/cancel_outlined.svg';
+import SearchIcon from '../../../assets/images/Search.svg';
 
 const RED = colours.textRed;
 const GREY_TEXT = colours.textGray;

@@ -5,18 +5,18 @@ import { useReducer, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { GapLedText } from '@/components/core/GapLedText';
-import { GreenButton } from '@/components/core/GreenButton';
 import { BrandCard, flipSelect } from '@/components/catalogue/BrandCard';
-import { MIN_TOUCH } from '@/components/core/TapTarget';
 import { FilterSwitch } from '@/components/catalogue/FilterSwitch';
 import { NetworkPicture } from '@/components/catalogue/NetworkPicture';
+import { GapLedText } from '@/components/core/GapLedText';
+import { GreenButton } from '@/components/core/GreenButton';
+import { MIN_TOUCH } from '@/components/core/TapTarget';
 import type { BrandModel } from '@/model/BrandModel';
 import type { CategoryModel } from '@/model/CategoryModel';
 import type { ListOrder } from '@/model/listFilters';
-import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
 
 const GREEN = colours.green;
 const HALF_GREEN = colours.greenHalf;

@@ -3,23 +3,24 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import ArrowBack from '../../../assets/images/arrow_back.svg';
-import Search5 from '../../../assets/images/Search_5.svg';
-import SortBy from '../../../assets/images/Sort_by.svg';
 import { Assistance } from '@/Assistance';
 import { ProductCard } from '@/components/catalogue/ProductCards';
-import { AppText } from '@/style/AppText';
+import { TapTarget } from '@/components/core/TapTarget';
 import { useListenable } from '@/framework/hooks';
 import { idKeys, listSizeEvents } from '@/framework/listPaging';
+import { FadingCircle } from '@/framework/LoadingDialog';
 import { useScreenState } from '@/framework/ScreenState';
 import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
-import { FadingCircle } from '@/framework/LoadingDialog';
-import { ProductListState } from './ProductListState';
-import { TapTarget } from '@/components/core/TapTarget';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
 import { pageStyle } from '@/style/page';
+
+import { ProductListState } from './ProductListState';
+import ArrowBack from '../../../assets/images/arrow_back.svg';
+import Search5 from '../../../assets/images/Search_5.svg';
+import SortBy from '../../../assets/images/Sort_by.svg';
 
 export const ROW_HEIGHT = 260;
 

@@ -1,18 +1,19 @@
 // The embedded product list's logic: the first page after the first frame, the delayed
 // search, further pages at the end of the list, the filter popup's callbacks and the way back.
 import { INTERNET_TEXT } from '@/failureTexts';
+import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '@/framework/listPaging';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import type { BrandModel } from '@/model/BrandModel';
 import type { CategoryModel } from '@/model/CategoryModel';
-import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { ProductListFilters } from '@/model/listFilters';
+import { colours } from '@/style/colours';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
 import { Status } from '@/viewmodel/core/status';
-import { runScreenRequest } from '@/framework/runRequest';
-import { ListEnd, LoadCounter, NEAR_END, type ListSizes } from '@/framework/listPaging';
+
 import { FilterDialogPage } from './FilterDialogPage';
 import { PopupFilterNew } from './PopupFilterNew';
-import { colours } from '@/style/colours';
 
 export const SEARCH_DELAY_MS = 600;
 

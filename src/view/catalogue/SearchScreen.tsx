@@ -3,23 +3,24 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import ArrowBack from '../../../assets/images/arrow_back.svg';
-import FilterSvg from '../../../assets/images/Filter.svg';
-import SearchSvg from '../../../assets/images/Search.svg';
 import { Assistance } from '@/Assistance';
 import { ProductCardChild } from '@/components/catalogue/ProductCards';
-import { AppText } from '@/style/AppText';
+import { TapTarget } from '@/components/core/TapTarget';
 import { useListenable } from '@/framework/hooks';
 import { idKeys, listSizeEvents } from '@/framework/listPaging';
+import { FadingCircle } from '@/framework/LoadingDialog';
 import { useScreenState } from '@/framework/ScreenState';
 import type { CategoryModel } from '@/model/CategoryModel';
 import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
-import { FadingCircle } from '@/framework/LoadingDialog';
-import { CategoryChildState, titleOf } from './CategoryChildState';
-import { TapTarget } from '@/components/core/TapTarget';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+
+import { CategoryChildState, titleOf } from './CategoryChildState';
+import ArrowBack from '../../../assets/images/arrow_back.svg';
+import FilterSvg from '../../../assets/images/Filter.svg';
+import SearchSvg from '../../../assets/images/Search.svg';
 
 const SIDE = 0.048309179;
 const ICON = { width: 24, height: 24 };

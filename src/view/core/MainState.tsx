@@ -4,27 +4,28 @@
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import GroupingSvg from '../../../assets/images/Grouping.svg';
-import HomeSvg from '../../../assets/images/Home.svg';
-import ShoppingBasketSvg from '../../../assets/images/Shopping_basket.svg';
-import User2Svg from '../../../assets/images/User_2.svg';
 import { Assistance } from '@/Assistance';
 import { CurvedNavigationBar } from '@/components/core/CurvedNavigationBar';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { useListenable } from '@/framework/hooks';
 import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { appNavigator } from '@/platform/navigator';
-import { CardPayment } from '@/viewmodel/basket/CardPayment';
-import { mainViewModel } from '@/viewmodel/core/mainViewModel';
-import { BasketScreen } from '@/view/basket/BasketScreen';
-import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
-import { ProfileScreen } from '@/view/account/ProfileScreen';
-import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
-import { HomeScreen } from '@/view/catalogue/HomeScreen';
-import { ShellLayerHost } from './ShellLayer';
-import { registerShellTabs } from './shellTabs';
 import { colours } from '@/style/colours';
 import { pageStyle } from '@/style/page';
+import { ProfileScreen } from '@/view/account/ProfileScreen';
+import { BasketScreen } from '@/view/basket/BasketScreen';
+import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
+import { HomeScreen } from '@/view/catalogue/HomeScreen';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
+import { mainViewModel } from '@/viewmodel/core/mainViewModel';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+
+import { ShellLayerHost } from './ShellLayer';
+import { registerShellTabs } from './shellTabs';
+import GroupingSvg from '../../../assets/images/Grouping.svg';
+import HomeSvg from '../../../assets/images/Home.svg';
+import ShoppingBasketSvg from '../../../assets/images/Shopping_basket.svg';
+import User2Svg from '../../../assets/images/User_2.svg';
 
 const ICON_TINT = colours.darkGreen;
 

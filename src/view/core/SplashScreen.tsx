@@ -1,13 +1,14 @@
 // The app's first page: name, connection state and, after a failure, the retry box.
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import SyncIcon from '../../../assets/images/sync.svg';
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
 import { NO_SERVER_TEXT } from '@/failureTexts';
-import { useScreenState } from '@/framework/ScreenState';
-import { FadingCircle } from '@/framework/LoadingDialog';
 import { splashFonts } from '@/fonts';
+import { FadingCircle } from '@/framework/LoadingDialog';
+import { useScreenState } from '@/framework/ScreenState';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
+
 import { SplashScreenState } from './SplashScreenState';
 import {
   CONNECTING_TEXT,
@@ -16,7 +17,7 @@ import {
   TAGLINE_TEXT,
   VERSION_TEXT,
 } from './splashTexts';
-import { colours } from '@/style/colours';
+import SyncIcon from '../../../assets/images/sync.svg';
 
 const splashBack = require('../../../assets/images/splash_back.png');
 

@@ -5,9 +5,10 @@ import { ScreenState } from '@/framework/ScreenState';
 import { isAndroid } from '@/platform/device';
 import { splashShownFor } from '@/platform/splashShown';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
-import { ApiServices } from '@/remote/ApiServices';
 import type { ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
 import { Status } from '@/viewmodel/core/status';
+
 import { Update, UpdateIos } from './UpdateCard';
 
 /** This build's number: a service update number above it means a newer app exists. */

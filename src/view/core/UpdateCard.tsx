@@ -3,17 +3,18 @@
 import { Component, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Assistance } from '@/Assistance';
+import { TapTarget } from '@/components/core/TapTarget';
+import { useWillPop } from '@/platform/backKey';
+import { exitApp } from '@/platform/device';
+import { isUpdateLink, openLink } from '@/platform/webLink';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
+
 import AnardoniIcon from '../../../assets/images/anardoni.svg';
 import CancelIcon from '../../../assets/images/cancel_outlined.svg';
 import LinkIcon from '../../../assets/images/link.svg';
 import SabadIcon from '../../../assets/images/sabad.svg';
-import { Assistance } from '@/Assistance';
-import { TapTarget } from '@/components/core/TapTarget';
-import { AppText } from '@/style/AppText';
-import { useWillPop } from '@/platform/backKey';
-import { exitApp } from '@/platform/device';
-import { isUpdateLink, openLink } from '@/platform/webLink';
-import { colours } from '@/style/colours';
 
 /** Hands an update link to the outside: a web address, or on phones an app store's link. */
 export async function openUpdateLink(link: string): Promise<void> {

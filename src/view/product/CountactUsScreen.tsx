@@ -3,10 +3,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import CallSvg from '../../../assets/images/Call.svg';
-import MapMarker from '../../../assets/images/map_marker.svg';
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
 import { GreenButton } from '@/components/core/GreenButton';
 import { LabeledField } from '@/components/core/LabeledField';
 import { TOAST_SUCCESS } from '@/components/product/toastColors';
@@ -14,13 +11,17 @@ import { useListenable } from '@/framework/hooks';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
 import { openWebLink } from '@/platform/webLink';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
+
 import { shopContact } from './shopContact';
 import { SidePage } from './SidePage';
-import { colours } from '@/style/colours';
+import CallSvg from '../../../assets/images/Call.svg';
+import MapMarker from '../../../assets/images/map_marker.svg';
 
-const MESSENGER = require('../../../assets/images/Telegram_logo.png');
 const PHOTOS = require('../../../assets/images/logo-instagram.png');
+const MESSENGER = require('../../../assets/images/Telegram_logo.png');
 export const SOON_TEXT = 'به زودی';
 export const CONTACT_NOTE =
   'کاربر گرامی، لطفاً در صورت وجود هرگونه سوال یا ابهامی، پیش از ارسال ایمیل یا تماس تلفنی، بخش سوالات متداول را ملاحظه فرمایید یا از طریق فرم زیر با ما در ارتباط باشید';

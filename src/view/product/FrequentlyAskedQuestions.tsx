@@ -2,18 +2,19 @@
 import { useReducer } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import ArrowDown from '../../../assets/images/arrow_down.svg';
-import ArrowUp from '../../../assets/images/arrow_up.svg';
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
 import { PageFrame } from '@/components/core/PageFrame';
 import { useListenable } from '@/framework/hooks';
 import { ScreenState, useScreenState } from '@/framework/ScreenState';
 import { Questions } from '@/model/Questions';
 import { useWillPop } from '@/platform/backKey';
-import { FrequentlyAskedQuestionsViewModel } from '@/viewmodel/product/FrequentlyAskedQuestionsViewModel';
-import { SIDE_DIVIDER } from './SidePage';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+import { FrequentlyAskedQuestionsViewModel } from '@/viewmodel/product/FrequentlyAskedQuestionsViewModel';
+
+import { SIDE_DIVIDER } from './SidePage';
+import ArrowDown from '../../../assets/images/arrow_down.svg';
+import ArrowUp from '../../../assets/images/arrow_up.svg';
 
 export const QUESTION_TEXT = 'جرا مارا انتخاب کنید';
 export const ANSWER_TEXT =

@@ -1,13 +1,14 @@
 // The page that asks the shopper to recommend the app, with the share sheet.
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import ShareSvg from '../../../assets/images/Share.svg';
-import { AppText } from '@/style/AppText';
 import { GreenButton } from '@/components/core/GreenButton';
-import { shopRoot } from '@/remote/config';
 import { shareText, type ShareContent } from '@/platform/share';
-import { SidePage } from './SidePage';
+import { shopRoot } from '@/remote/config';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+
+import { SidePage } from './SidePage';
+import ShareSvg from '../../../assets/images/Share.svg';
 
 const BACKGROUND = require('../../../assets/images/share_background.png');
 

@@ -11,6 +11,24 @@ import {
   View,
 } from 'react-native';
 
+import { Assistance, wholeNumber } from '@/Assistance';
+import { GreenButton } from '@/components/core/GreenButton';
+import { TapTarget } from '@/components/core/TapTarget';
+import { CommentCard, type CommentPage } from '@/components/product/CommentCard';
+import { ProductCarousel } from '@/components/product/ProductCarousel';
+import { StarRating } from '@/components/product/StarRating';
+import { UnAvailableCard } from '@/components/product/UnAvailableCard';
+import { useListenable } from '@/framework/hooks';
+import { listSizeEvents } from '@/framework/listPaging';
+import { useScreenState } from '@/framework/ScreenState';
+import type { CommentModel } from '@/model/CommentModel';
+import { useWillPop } from '@/platform/backKey';
+import { SnackBarHost } from '@/platform/snackBar';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
+import { pageStyle } from '@/style/page';
+
+import { COMMENTS_TAB, SingelProductState } from './SingelProductState';
 import ArrowBack from '../../../assets/images/arrow_back.svg';
 import CommentHand from '../../../assets/images/comment_hand.svg';
 import HeartSvg from '../../../assets/images/heart.svg';
@@ -21,23 +39,6 @@ import SendSvg from '../../../assets/images/Send_2.svg';
 import ShareSvg from '../../../assets/images/Share.svg';
 import BasketSvg from '../../../assets/images/Shopping_basket.svg';
 import StarSvg from '../../../assets/images/star.svg';
-import { Assistance, wholeNumber } from '@/Assistance';
-import { AppText } from '@/style/AppText';
-import { CommentCard, type CommentPage } from '@/components/product/CommentCard';
-import { ProductCarousel } from '@/components/product/ProductCarousel';
-import { StarRating } from '@/components/product/StarRating';
-import { UnAvailableCard } from '@/components/product/UnAvailableCard';
-import { GreenButton } from '@/components/core/GreenButton';
-import { listSizeEvents } from '@/framework/listPaging';
-import { useListenable } from '@/framework/hooks';
-import { useScreenState } from '@/framework/ScreenState';
-import type { CommentModel } from '@/model/CommentModel';
-import { useWillPop } from '@/platform/backKey';
-import { SnackBarHost } from '@/platform/snackBar';
-import { COMMENTS_TAB, SingelProductState } from './SingelProductState';
-import { TapTarget } from '@/components/core/TapTarget';
-import { colours } from '@/style/colours';
-import { pageStyle } from '@/style/page';
 
 export const HEART_ON = colours.heartRed;
 export const HEART_OFF = colours.darkGreen;

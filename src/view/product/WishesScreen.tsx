@@ -10,22 +10,23 @@ import {
   View,
 } from 'react-native';
 
-import CrossSvg from '../../../assets/images/Cross.svg';
-import SearchSvg from '../../../assets/images/Search_5.svg';
 import { Assistance } from '@/Assistance';
-import { AppText } from '@/style/AppText';
 import { PageHeader } from '@/components/core/PageHeader';
 import { TapTarget } from '@/components/core/TapTarget';
-import { SIDE_DIVIDER } from './SidePage';
 import { ProductInWishes, WISH_ROW } from '@/components/product/ProductInWishes';
-import { listSizeEvents } from '@/framework/listPaging';
 import { useListenable } from '@/framework/hooks';
+import { listSizeEvents } from '@/framework/listPaging';
 import { useScreenState } from '@/framework/ScreenState';
 import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';
 import { SnackBarHost } from '@/platform/snackBar';
-import { WishesState } from './WishesState';
+import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
+
+import { SIDE_DIVIDER } from './SidePage';
+import { WishesState } from './WishesState';
+import CrossSvg from '../../../assets/images/Cross.svg';
+import SearchSvg from '../../../assets/images/Search_5.svg';
 
 const FAVORITE = require('../../../assets/images/favorite.png');
 export const EMPTY_WISHES_TEXT = 'متاسفانه در لیست علاقه مندی های شما محصولی وجود ندارد';

@@ -3,11 +3,11 @@
 import { Assistance } from '@/Assistance';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { ListEnd, VERY_END, type ListSizes } from '@/framework/listPaging';
+import { runScreenRequest } from '@/framework/runRequest';
 import { ScreenState } from '@/framework/ScreenState';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { Status } from '@/viewmodel/core/status';
 import { WishesViewMOdel } from '@/viewmodel/product/WishesViewMOdel';
-import { runScreenRequest } from '@/framework/runRequest';
 
 export const SEARCH_PAUSE_MS = 600;
 

@@ -3,12 +3,12 @@
 import { TOAST_SUCCESS } from '@/components/product/toastColors';
 import { toAsciiDigits } from '@/digits';
 import { TRY_AGAIN_TEXT } from '@/failureTexts';
+import { type RequestGate, runScreenRequest } from '@/framework/runRequest';
 import type { ScreenContext } from '@/framework/ScreenState';
 import { pickGalleryPicture } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/remote/pictureFile';
 import { Status } from '@/viewmodel/core/status';
 import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
-import { type RequestGate, runScreenRequest } from '@/framework/runRequest';
 
 export const REQUEST_SAVED_TEXT = 'درخواست شما با موفقیت ذخیره شد';
 

@@ -2,19 +2,20 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import CloudUpload from '../../../assets/images/Cloud_upload.svg';
-import UploadBackground from '../../../assets/images/upload_background.svg';
-import { AppText } from '@/style/AppText';
 import { GreenButton } from '@/components/core/GreenButton';
 import { LabeledField } from '@/components/core/LabeledField';
 import { useViewModel } from '@/framework/hooks';
+import { RequestGate } from '@/framework/runRequest';
 import { useScreenContext } from '@/framework/ScreenState';
 import { SnackBarHost } from '@/platform/snackBar';
-import { RequestGate } from '@/framework/runRequest';
+import { AppText } from '@/style/AppText';
+import { colours } from '@/style/colours';
 import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
+
 import { getLostData, type RequestForm, submitRequest } from './productRequest';
 import { SidePage } from './SidePage';
-import { colours } from '@/style/colours';
+import CloudUpload from '../../../assets/images/Cloud_upload.svg';
+import UploadBackground from '../../../assets/images/upload_background.svg';
 
 export const REQUEST_EXPLANATION =
   'محصولی که دنبالش بودین در فروشگاه موجود نبود؟کاربران گرامی شما میتوانید از طریق فرم زیر اطلاعات محصول مورد نظر خود را به ما ارسال کنین تا همکاران ما اقدام به افزودن محصول مورد نظر شما به لیست محصولات بکنند تا بتوانیم سبدی کامل از محصولات را در اختیار کاربران عزیز قرار بدهیم.';

@@ -3,6 +3,7 @@ import { Assistance } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { ApiServices, type FieldMap } from '@/remote/ApiServices';
 import { firstErrorText, requestStatus } from '@/viewmodel/core/status';
+
 import { displayName, userOf, userText } from './userRecord';
 
 export class EditInformationViewModel extends ChangeNotifier {

@@ -7,6 +7,7 @@ import { AnswerFormatError } from '@/remote/answer';
 import { ApiServices, type FieldMap } from '@/remote/ApiServices';
 import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { firstErrorText, requestStatus, type Json } from '@/viewmodel/core/status';
+
 import { displayName, userOf, userText } from './userRecord';
 
 export class LoginViewModel extends ChangeNotifier {

@@ -3,6 +3,7 @@ import { Assistance } from '@/Assistance';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { ApiServices } from '@/remote/ApiServices';
 import { firstErrorMessage, requestStatus, type Json } from '@/viewmodel/core/status';
+
 import { displayName, splitTel, userOf, userText } from './userRecord';
 
 export class MyInformationViewModel extends ChangeNotifier {

@@ -1,11 +1,13 @@
 // The product list inside the home and categories tabs: pages of 12 from an offset, the
 // categories and brands its filter popup offers, and the paging flags its screen reads.
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { BrandModel } from '@/model/BrandModel';
 import type { CategoryModel } from '@/model/CategoryModel';
+import { ProductListFilters, type ListOrder } from '@/model/listFilters';
 import type { ProductModel } from '@/model/ProductModel';
 import { ApiServices } from '@/remote/ApiServices';
-import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { requestStatus, type Json } from '@/viewmodel/core/status';
+
 import {
   categoryEntries,
   listErrorMessage,
@@ -13,7 +15,6 @@ import {
   readCategories,
   readProducts,
 } from './listAnswer';
-import { ProductListFilters, type ListOrder } from '@/model/listFilters';
 
 /** Asked when an answer arrives: false when a newer load or the screen's end overtook it. */
 export type StillWanted = () => boolean;

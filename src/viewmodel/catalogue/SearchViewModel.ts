@@ -3,9 +3,11 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
+import { SearchFilters, type ListOrder } from '@/model/listFilters';
 import type { ProductModel } from '@/model/ProductModel';
 import { ApiServices } from '@/remote/ApiServices';
 import { requestStatus, type Json } from '@/viewmodel/core/status';
+
 import {
   ALL,
   categoryEntries,
@@ -14,7 +16,6 @@ import {
   readCategories,
   readProducts,
 } from './listAnswer';
-import { SearchFilters, type ListOrder } from '@/model/listFilters';
 import type { StillWanted } from './ProductListViewModel';
 
 const always: StillWanted = () => true;

@@ -1,8 +1,8 @@
 // What the two category lists read of an answer, in one place.
-import { asObject, type JsonMap, list } from '@/model/read';
+import { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
 import { ProductModel } from '@/model/ProductModel';
-import { BrandModel } from '@/model/BrandModel';
+import { asObject, type JsonMap, list } from '@/model/read';
 import { firstErrorMessage, firstErrorText, type Json } from '@/viewmodel/core/status';
 
 /**

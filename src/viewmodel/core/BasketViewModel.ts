@@ -4,13 +4,14 @@
 import { Assistance, moneyAmount, wholeNumber } from '@/Assistance';
 import { NO_SERVER_TEXT } from '@/failureTexts';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductModel } from '@/model/ProductModel';
 import { readAddresses } from '@/model/shopAddress';
 import type { ApiAnswer } from '@/remote/answer';
 import { AnswerFormatError, NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices, type OrderLine } from '@/remote/ApiServices';
 import { decodeJson, isHtmlPage, isJsonObject, type JsonValue } from '@/remote/json';
-import { PaymentChoice } from '@/model/PaymentChoice';
+
 import { firstErrorMessage, type Json, requestStatus, Status } from './status';
 
 /** An order answered 200 in a form that cannot be the shop's: it may or may not exist. */

@@ -4,6 +4,7 @@ import { ProductModel } from '@/model/ProductModel';
 import { asObject, list } from '@/model/read';
 import { ApiServices } from '@/remote/ApiServices';
 import { firstErrorMessage, type Json, requestStatus, Status } from '@/viewmodel/core/status';
+
 import { hasWishOf } from './SignelProductViewModel';
 
 export class WishesViewMOdel extends ChangeNotifier {

@@ -1,10 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CategoryModel } from '@/model/CategoryModel';
-import { ModelBannerBottom } from '@/model/ModelBannerBottom';
-import { canLaunch, launch } from '@/platform/launcher';
-import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import {
   BannerBottmCard,
   CategoryCard,
@@ -14,6 +10,10 @@ import {
   PEACH,
   stripPair,
 } from '@/components/catalogue/CategoryCards';
+import { CategoryModel } from '@/model/CategoryModel';
+import { ModelBannerBottom } from '@/model/ModelBannerBottom';
+import { canLaunch, launch } from '@/platform/launcher';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 
 jest.mock('@/platform/launcher', () => ({
   canLaunch: jest.fn(async () => true),

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { BasketPicture } from '@/components/basket/BasketPicture';
-import { ProductPicture } from '@/components/product/ProductPicture';
 import { NetworkPicture } from '@/components/catalogue/NetworkPicture';
+import { ProductPicture } from '@/components/product/ProductPicture';
 
 jest.mock('@/remote/config', () => ({ shopRoot: 'https://shop.test', requestTimeoutMs: 1 }));
 

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { Assistance } from '@/Assistance';
-import { ProductModel } from '@/model/ProductModel';
-import { appNavigator } from '@/platform/navigator';
-import { showToast } from '@/platform/toast';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import {
   ProductCard,
   ProductCardChild,
   ProductCardDiscount,
 } from '@/components/catalogue/ProductCards';
+import { ProductModel } from '@/model/ProductModel';
+import { appNavigator } from '@/platform/navigator';
+import { showToast } from '@/platform/toast';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 

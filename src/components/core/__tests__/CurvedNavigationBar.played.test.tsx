@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { manualFrames } from '@/testing/manualFrames';
 import { easeOut } from '@/components/core/animation';
 import {
   barMoveFrames,
@@ -11,13 +10,14 @@ import {
   CurvedNavigationBar,
   navButtonLook,
 } from '@/components/core/CurvedNavigationBar';
+// The mocked module below (jest.mock is hoisted above the imports), typed.
+import { playMove } from '@/platform/playedMoves';
+import { manualFrames } from '@/testing/manualFrames';
 
 jest.mock('@/platform/playedMoves', () => ({
   playsMoves: true,
   playMove: jest.fn(() => jest.fn()),
 }));
-// eslint-disable-next-line import/first -- the mocked module, typed
-import { playMove } from '@/platform/playedMoves';
 
 const played = playMove as jest.MockedFunction<typeof playMove>;
 const items: ReactElement[] = ['a', 'b', 'c', 'd'].map((name) =>

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { Dimensions, Easing, Text } from 'react-native';
 
-import { manualFrames } from '@/testing/manualFrames';
 import { easeOut } from '@/components/core/animation';
 import { CurvedNavigationBar, navButtonLook } from '@/components/core/CurvedNavigationBar';
 import { NavCustomPainter } from '@/components/core/NavCustomPainter';
+import { manualFrames } from '@/testing/manualFrames';
 
 const items: ReactElement[] = ['a', 'b', 'c', 'd'].map((name) =>
   createElement(Text, { key: name }, name),

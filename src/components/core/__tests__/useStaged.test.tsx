@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { manualFrames } from '@/testing/manualFrames';
 import { AnimationController, easeOut } from '@/components/core/animation';
 import { useStaged } from '@/components/core/useStaged';
+import { manualFrames } from '@/testing/manualFrames';
 
 function Counted({ total, frames }: { total: number; frames: ReturnType<typeof manualFrames> }) {
   return <Text testID="shown">{useStaged(total, 2, frames.frames)}</Text>;

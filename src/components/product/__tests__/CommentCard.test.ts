@@ -1,14 +1,14 @@
 import { Assistance } from '@/Assistance';
-import { CommentModel } from '@/model/CommentModel';
+import { CommentState } from '@/components/product/CommentCard';
 import * as LoadingDialog from '@/framework/LoadingDialog';
+import { CommentModel } from '@/model/CommentModel';
 import { ApiServices } from '@/remote/ApiServices';
+import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { fakeNavigator } from '@/testing/navigator';
 import { commentJson, flush } from '@/testing/productFixtures';
 import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
-import { fakeNavigator } from '@/testing/navigator';
-import { installMemoryStore } from '@/testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
 import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
-import { CommentState } from '@/components/product/CommentCard';
 
 beforeEach(() => {
   installMemoryStore();

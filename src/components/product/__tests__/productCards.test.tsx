@@ -1,8 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import * as RN from 'react-native';
 
-import { ProductModel } from '@/model/ProductModel';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import {
   addOne,
   copyBasketCount,
@@ -11,6 +9,8 @@ import {
 } from '@/components/product/ProductInWishes';
 import { TOAST_ERROR } from '@/components/product/toastColors';
 import { UnAvailableCard } from '@/components/product/UnAvailableCard';
+import { ProductModel } from '@/model/ProductModel';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 beforeEach(() => BasketViewModel.resetForTests());
 

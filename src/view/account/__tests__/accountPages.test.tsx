@@ -3,8 +3,9 @@ import { ProductModel } from '@/model/ProductModel';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import type { RouteArgs } from '@/routes';
-import { CardPayment } from '@/viewmodel/basket/CardPayment';
-import { MainState } from '@/view/core/MainState';
+import { jsonAnswer } from '@/testing/answers';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { disposeScreenContexts } from '@/testing/screenContext';
 import { AddAddressState, EditAddressState } from '@/view/account/AddressForms';
 import {
   EditInformatioBasketState,
@@ -13,10 +14,10 @@ import {
 import { MyAddressState } from '@/view/account/MyAddressScreen';
 import { MyInformationState } from '@/view/account/MyInformationScreen';
 import { ProfileState } from '@/view/account/ProfileScreen';
-import { jsonAnswer } from '@/testing/answers';
+import { MainState } from '@/view/core/MainState';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
+
 import { fakeContext, flush } from './fakes';
-import { installMemoryStore } from '@/testing/memoryStore';
-import { disposeScreenContexts } from '@/testing/screenContext';
 
 const getSplash = jest.spyOn(ApiServices, 'getSplash');
 const editProfile = jest.spyOn(ApiServices, 'editProfile');

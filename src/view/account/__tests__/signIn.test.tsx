@@ -1,5 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import type { ReactElement } from 'react';
 
 import { Assistance } from '@/Assistance';
@@ -13,15 +13,16 @@ import { TextEditingController } from '@/components/account/TextEditingControlle
 import { NetworkError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import type { RouteArgs } from '@/routes';
-import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
+import { jsonAnswer } from '@/testing/answers';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { disposeScreenContexts } from '@/testing/screenContext';
 import { EnterCodeState } from '@/view/account/EnterCodeScreen';
 import { LoginState } from '@/view/account/LoginScreen';
 import { withSignInPages } from '@/view/account/signInChain';
 import { SignState } from '@/view/account/SignScreen';
-import { jsonAnswer } from '@/testing/answers';
+import { LoginViewModel } from '@/viewmodel/account/LoginViewModel';
+
 import { fakeContext, flush, pageStack } from './fakes';
-import { installMemoryStore } from '@/testing/memoryStore';
-import { disposeScreenContexts } from '@/testing/screenContext';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 

@@ -7,12 +7,12 @@ import { backKey } from '@/platform/backKey';
 import { RouteContext } from '@/platform/RouteContext';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 import { jsonAnswer } from '@/testing/answers';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { BasketScreen } from '@/view/basket/BasketScreen';
+import { MainState } from '@/view/core/MainState';
 import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { MainState } from '@/view/core/MainState';
-import { BasketScreen } from '@/view/basket/BasketScreen';
 
 let mockNavigator: FakeNavigator;
 jest.mock('@/platform/navigator', () => ({

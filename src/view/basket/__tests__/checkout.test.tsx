@@ -4,22 +4,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Assistance } from '@/Assistance';
 import { StripScroller } from '@/components/basket/DeliveryTimesWidget';
 import type { FrameScheduler } from '@/components/core/animation';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductModel } from '@/model/ProductModel';
 import { canLaunch, launch } from '@/platform/launcher';
 import { RouteContext } from '@/platform/RouteContext';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 import { jsonAnswer } from '@/testing/answers';
-import { CardPayment } from '@/viewmodel/basket/CardPayment';
-import { PaymentChoice } from '@/model/PaymentChoice';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 import { AddressBascket } from '@/view/basket/AddressBascket';
 import { AddressBascketState } from '@/view/basket/AddressBascketState';
 import { ConfirmBasket } from '@/view/basket/ConfirmBasket';
 import { ConfirmBasketState } from '@/view/basket/ConfirmBasketState';
 import { PaymentNotOkState } from '@/view/basket/PaymentPages';
-import { screenContext } from '@/testing/screenContext';
+import { CardPayment } from '@/viewmodel/basket/CardPayment';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 let mockNavigator: FakeNavigator;
 jest.mock('@/platform/navigator', () => ({

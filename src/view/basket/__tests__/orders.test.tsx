@@ -5,11 +5,11 @@ import { ModelOrder } from '@/model/ModelOrder';
 import { RouteContext } from '@/platform/RouteContext';
 import { NetworkError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 import { jsonAnswer } from '@/testing/answers';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 import { MyOrderScreen } from '@/view/basket/MyOrderScreen';
 import { OrderTabViewState } from '@/view/basket/OrderTabView';
-import { screenContext } from '@/testing/screenContext';
 
 let mockNavigator: FakeNavigator;
 jest.mock('@/platform/navigator', () => ({

@@ -5,8 +5,8 @@ import { appNavigator } from '@/platform/navigator';
 import { InvalidPathValueError } from '@/remote/address';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { CustomDialogScreen, openCustomDialog } from '@/view/catalogue/CustomDialog';
 import { jsonAnswer } from '@/testing/answers';
+import { CustomDialogScreen, openCustomDialog } from '@/view/catalogue/CustomDialog';
 
 jest.mock('@/platform/backKey', () => ({ useWillPop: jest.fn() }));
 

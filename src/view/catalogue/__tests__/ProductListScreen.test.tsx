@@ -5,15 +5,15 @@ import { useWillPop } from '@/platform/backKey';
 import { appNavigator } from '@/platform/navigator';
 import { NetworkError, type ApiAnswer } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { deferred } from '@/testing/deferred';
-import { fakeNavigator } from '@/testing/navigator';
-import { page, products } from '@/testing/listFixtures';
 import { jsonAnswer } from '@/testing/answers';
-import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
-import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
+import { deferred } from '@/testing/deferred';
+import { page, products } from '@/testing/listFixtures';
+import { fakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 import { ProductListScreen } from '@/view/catalogue/ProductListScreen';
 import { ProductListState } from '@/view/catalogue/ProductListState';
-import { screenContext } from '@/testing/screenContext';
+import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
+import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
 
 jest.mock('@/platform/backKey', () => ({ useWillPop: jest.fn() }));
 

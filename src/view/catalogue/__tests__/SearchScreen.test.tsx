@@ -9,14 +9,14 @@ import { RouteContext } from '@/platform/RouteContext';
 import { NetworkError, type ApiAnswer } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
 import type { RouteArgs } from '@/routes';
-import { deferred } from '@/testing/deferred';
-import { fakeNavigator } from '@/testing/navigator';
-import { category, page, products } from '@/testing/listFixtures';
 import { jsonAnswer } from '@/testing/answers';
-import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
+import { deferred } from '@/testing/deferred';
+import { category, page, products } from '@/testing/listFixtures';
+import { fakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 import { CategoryChildState } from '@/view/catalogue/CategoryChildState';
 import { SearchScreen } from '@/view/catalogue/SearchScreen';
-import { screenContext } from '@/testing/screenContext';
+import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
 
 jest.mock('@/platform/backKey', () => ({ useWillPop: jest.fn() }));
 

@@ -7,13 +7,13 @@ import { appNavigator } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
 import { NetworkError, RequestTimeoutError, type ApiAnswer } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
+import { jsonAnswer } from '@/testing/answers';
+import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
+import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
+import { HomeScreen, STRIP_FIRST } from '@/view/catalogue/HomeScreen';
 import { CategoryViewModel } from '@/viewmodel/catalogue/CategoryViewModel';
 import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
-import { HomeScreen, STRIP_FIRST } from '@/view/catalogue/HomeScreen';
-import { jsonAnswer } from '@/testing/answers';
-import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 
 jest.mock('@/platform/device', () => ({ exitApp: jest.fn(), isAndroid: () => false }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BrandCard } from '@/components/catalogue/BrandCard';
 import { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
-import { BrandCard } from '@/components/catalogue/BrandCard';
-import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
-import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
 import { PopupFilter } from '@/view/catalogue/PopupFilter';
 import { PopupFilterNew } from '@/view/catalogue/PopupFilterNew';
+import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
+import { SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
 
 const cat = (slug: string) => new CategoryModel({ slug, name: slug, imageUrl: '', select: false });
 const brandOf = (id: number, name: string) => new BrandModel(name, `b${id}`, id, false);

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Assistance } from '@/Assistance';
-import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
-import { MainScreen, MainState } from '@/view/core/MainScreen';
 import { fakeNavigator, type FakeNavigator } from '@/testing/navigator';
 import { screenContext } from '@/testing/screenContext';
+import { MainScreen, MainState } from '@/view/core/MainScreen';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
 
 // The shell's own behaviour; the tab pages are tested on their own.
 jest.mock('@/view/catalogue/HomeScreen', () => {

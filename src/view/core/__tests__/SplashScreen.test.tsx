@@ -13,14 +13,14 @@ import { canLaunch, launch } from '@/platform/launcher';
 import { splashShownFor } from '@/platform/splashShown';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
+import { jsonAnswer } from '@/testing/answers';
+import { renderOnBusyFirstFrame } from '@/testing/busyFirstFrame';
+import { fakeNavigator } from '@/testing/navigator';
+import { screenContext } from '@/testing/screenContext';
 import { SplashScreen } from '@/view/core/SplashScreen';
 import { askSplashIfDue, SplashScreenState, VERSION_TEXT } from '@/view/core/SplashScreenState';
 import { SPLASH_TEXTS } from '@/view/core/splashTexts';
 import { openUpdateLink, Update, UpdateIos } from '@/view/core/UpdateCard';
-import { jsonAnswer } from '@/testing/answers';
-import { fakeNavigator } from '@/testing/navigator';
-import { renderOnBusyFirstFrame } from '@/testing/busyFirstFrame';
-import { screenContext } from '@/testing/screenContext';
 
 jest.mock('@/platform/device', () => ({
   isAndroid: jest.fn(() => false),

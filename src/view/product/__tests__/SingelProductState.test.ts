@@ -5,10 +5,6 @@ import { TOAST_ERROR, TOAST_SUCCESS } from '@/components/product/toastColors';
 import { TROUBLE_TEXT } from '@/failureTexts';
 import { ApiServices } from '@/remote/ApiServices';
 import { shopRoot } from '@/remote/config';
-import { comments, flush, productAnswer } from '@/testing/productFixtures';
-import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
-import { fakeNavigator } from '@/testing/navigator';
-import { installMemoryStore } from '@/testing/memoryStore';
 import {
   answersAtMost,
   expectNoOverruns,
@@ -19,10 +15,14 @@ import {
   refusalText,
 } from '@/testing/answers';
 import { settled } from '@/testing/deferred';
-import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
-import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { fakeNavigator } from '@/testing/navigator';
+import { comments, flush, productAnswer } from '@/testing/productFixtures';
+import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
 import { MainState } from '@/view/core/MainState';
 import { productLink, SingelProductState } from '@/view/product/SingelProductState';
+import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
+import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
 
 let loginDone: () => void;
 let logins: number;

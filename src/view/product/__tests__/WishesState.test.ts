@@ -1,15 +1,15 @@
 import { Assistance } from '@/Assistance';
 import { TROUBLE_TEXT } from '@/failureTexts';
-import { ApiServices } from '@/remote/ApiServices';
 import type { ApiAnswer } from '@/remote/answer';
+import { ApiServices } from '@/remote/ApiServices';
+import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { fakeNavigator } from '@/testing/navigator';
 import { flush } from '@/testing/productFixtures';
 import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
-import { fakeNavigator } from '@/testing/navigator';
-import { installMemoryStore } from '@/testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
+import { WishesState } from '@/view/product/WishesState';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { WishesViewMOdel } from '@/viewmodel/product/WishesViewMOdel';
-import { WishesState } from '@/view/product/WishesState';
 
 function wishJson(id: number) {
   return {

@@ -6,12 +6,11 @@ import { Assistance } from '@/Assistance';
 import { TOAST_SUCCESS } from '@/components/product/toastColors';
 import { ApiServices } from '@/remote/ApiServices';
 import { shopRoot } from '@/remote/config';
+import { jsonAnswer, type Reply, replay, refusalText } from '@/testing/answers';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { fakeNavigator } from '@/testing/navigator';
 import { flush } from '@/testing/productFixtures';
 import { screenContext, disposeScreenContexts } from '@/testing/screenContext';
-import { fakeNavigator } from '@/testing/navigator';
-import { installMemoryStore } from '@/testing/memoryStore';
-import { jsonAnswer, type Reply, replay, refusalText } from '@/testing/answers';
-import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
 import { ABOUT_TEXT } from '@/view/product/AboutUs';
 import { CountactUsScreen, CountactUsState } from '@/view/product/CountactUsScreen';
 import {
@@ -26,6 +25,7 @@ import {
   submitRequest,
 } from '@/view/product/productRequest';
 import { invitation } from '@/view/product/ShareScreen';
+import { unavailableProductViewModel } from '@/viewmodel/product/unavailableProductViewModel';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),

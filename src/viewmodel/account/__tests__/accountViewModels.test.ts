@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // The account view models against the stand-in shop.
-import type { ShopHandle } from '../../../../shop/server';
 import { ProductModel } from '@/model/ProductModel';
 import { installMemoryStore } from '@/testing/memoryStore';
 import { startStandIn } from '@/testing/standIn';
+
+import type { ShopHandle } from '../../../../shop/server';
 
 jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // A card order's lines come back to the basket only when the order was cancelled at the bank;
 // the order is kept, across a restart too, until the shop lists its outcome.
-import type { ShopHandle } from '../../../../shop/server';
 import { Assistance } from '@/Assistance';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductModel } from '@/model/ProductModel';
 import { launch } from '@/platform/launcher';
 import type { ApiServices as Client } from '@/remote/ApiServices';
@@ -11,10 +11,11 @@ import { memoryStore } from '@/testing/memoryStore';
 import { fakeNavigator } from '@/testing/navigator';
 import { screenContext } from '@/testing/screenContext';
 import { startStandIn } from '@/testing/standIn';
-import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
-import type { CardPayment as Kept } from '@/viewmodel/basket/CardPayment';
 import type { ConfirmBasketState as Confirm } from '@/view/basket/ConfirmBasketState';
-import { PaymentChoice } from '@/model/PaymentChoice';
+import type { CardPayment as Kept } from '@/viewmodel/basket/CardPayment';
+import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
+
+import type { ShopHandle } from '../../../../shop/server';
 
 jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 // The bank's page opens (or its tab is refused) without a browser.

@@ -1,12 +1,12 @@
 import { BrandModel } from '@/model/BrandModel';
 import { CategoryModel } from '@/model/CategoryModel';
+import { ProductListFilters } from '@/model/listFilters';
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { brand, category, page, products } from '@/testing/listFixtures';
 import { jsonAnswer } from '@/testing/answers';
-import { Status } from '@/viewmodel/core/status';
-import { ProductListFilters } from '@/model/listFilters';
+import { brand, category, page, products } from '@/testing/listFixtures';
 import { ProductListViewModel } from '@/viewmodel/catalogue/ProductListViewModel';
+import { Status } from '@/viewmodel/core/status';
 
 const getCategoryChild = jest.spyOn(ApiServices, 'getCategoryChild');
 

@@ -1,9 +1,9 @@
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
 import { ApiServices } from '@/remote/ApiServices';
-import { brand, category, page, products } from '@/testing/listFixtures';
 import { jsonAnswer } from '@/testing/answers';
-import { Status } from '@/viewmodel/core/status';
+import { brand, category, page, products } from '@/testing/listFixtures';
 import { CategoryChildViewModel, SearchViewModel } from '@/viewmodel/catalogue/SearchViewModel';
+import { Status } from '@/viewmodel/core/status';
 
 const first = jest.spyOn(ApiServices, 'getCategorySearch');
 const more = jest.spyOn(ApiServices, 'getMoreCategorySearch');

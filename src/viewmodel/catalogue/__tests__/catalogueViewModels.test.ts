@@ -1,9 +1,10 @@
 /** @jest-environment node */
 // The home and categories view models against the running stand-in shop.
-import type { ShopHandle } from '../../../../shop/server';
 import { startStandIn } from '@/testing/standIn';
 import type { CategoryViewModel as CategoryVM } from '@/viewmodel/catalogue/CategoryViewModel';
 import type { HomeViewModel as HomeVM } from '@/viewmodel/catalogue/HomeViewModel';
+
+import type { ShopHandle } from '../../../../shop/server';
 
 jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 

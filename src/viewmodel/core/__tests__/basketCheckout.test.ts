@@ -2,13 +2,14 @@
 // The checkout requests of the basket against the running stand-in shop.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Fault, ShopHandle } from '../../../../shop/server';
 import { Assistance } from '@/Assistance';
 import { NO_SERVER_TEXT as GENERAL_BASKET_ERROR } from '@/failureTexts';
+import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductModel } from '@/model/ProductModel';
 import { startStandIn } from '@/testing/standIn';
-import { PaymentChoice } from '@/model/PaymentChoice';
 import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
+
+import type { Fault, ShopHandle } from '../../../../shop/server';
 
 jest.mock('@/remote/config', () => jest.requireActual('@/testing/standIn').standInConfig);
 

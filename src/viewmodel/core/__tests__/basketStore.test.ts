@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Assistance } from '@/Assistance';
 import { ProductModel } from '@/model/ProductModel';
-import { BasketViewModel as Basket } from '@/viewmodel/core/BasketViewModel';
 import { memoryStore } from '@/testing/memoryStore';
+import { BasketViewModel as Basket } from '@/viewmodel/core/BasketViewModel';
 
 /** A product record as a card holds it; `discountOff` is the amount taken off one unit. */
 function product(id: number, price: string, discountOff = '0', count = 0): ProductModel {

@@ -1,6 +1,6 @@
 import { NetworkError, RequestTimeoutError } from '@/remote/answer';
-import { firstErrorMessage, firstErrorText, requestStatus, Status } from '@/viewmodel/core/status';
 import { jsonAnswer } from '@/testing/answers';
+import { firstErrorMessage, firstErrorText, requestStatus, Status } from '@/viewmodel/core/status';
 
 function handlers() {
   const seen: { ok?: unknown; message?: string } = {};

@@ -1,8 +1,8 @@
 import { ProductModel } from '@/model/ProductModel';
 import { ApiServices } from '@/remote/ApiServices';
-import { comments, productAnswer } from '@/testing/productFixtures';
-import { installMemoryStore } from '@/testing/memoryStore';
 import { jsonAnswer, type Reply, replay, refusal } from '@/testing/answers';
+import { installMemoryStore } from '@/testing/memoryStore';
+import { comments, productAnswer } from '@/testing/productFixtures';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { SignelProductViewModel, rateTextOf } from '@/viewmodel/product/SignelProductViewModel';
 
