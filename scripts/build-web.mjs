@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { checkExpoExport, writeWebChunks } from './webChunks.mjs';
 import { writeCompressed } from './webCompress.mjs';
 import { writeWebFonts } from './webFonts.mjs';
@@ -45,7 +47,8 @@ let html = readFileSync(page, 'utf8').replaceAll('%SPLASH_BACK%', `/assets/asset
 // The scripts as the page loads them (scripts/webChunks.mjs). The page's own script tag
 // names the start-up script, which the browser finds at once; a preload of it in the head
 // as well held the first frame back by about 25 ms on this machine's link.
-html = (await writeWebChunks(outDir, html)).html;
+const { shellFontFiles } = await tsImport('../src/fonts.web.ts', import.meta.url);
+html = (await writeWebChunks(outDir, html, { shellFonts: shellFontFiles })).html;
 writeFileSync(page, html);
 
 // The fonts the page declares, cut to what the app shows, in place of the full ones.

@@ -61,14 +61,6 @@ function installedVersion(root) {
 const WEB = '/_expo/static/js/web/';
 const HINT = '//# allFunctionsCalledOnLoad';
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
-// Drawn by the home tab, not by the splash, which writes in fonts of its own (public/index.html
-// declares them all): asked with the shell's chunk, so the first frame does not wait for them
-// and they do not share the link with the start-up script.
-const SHELL_FONTS = [
-  '/fonts/Vazirmatn-Regular.woff2',
-  '/fonts/Vazirmatn-Medium.woff2',
-  '/fonts/Vazirmatn-SemiBold.woff2',
-];
 
 // The start-up script's second line, with the chunks and the fonts as its arguments.
 function askForShell(chunks, fonts) {
@@ -188,7 +180,7 @@ function writeChunk(outDir, chunk, head) {
  * Writes every chunk under its new name, from the leaves up: a chunk's code holds the names
  * of the chunks it imports. The start-up script gets its two head lines. Returns old -> new.
  */
-function writeRenamed(outDir, chunks, entry, shells) {
+function writeRenamed(outDir, chunks, entry, shells, shellFonts) {
   const names = new Map();
   const pending = new Set(chunks.keys());
   while (pending.size > 0) {
@@ -208,7 +200,7 @@ function writeRenamed(outDir, chunks, entry, shells) {
         src === entry
           ? [
               HINT,
-              `(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(SHELL_FONTS)});`,
+              `(${oneLine(askForShell)})(${JSON.stringify(asked)}, ${JSON.stringify(shellFonts)});`,
             ]
           : [];
       names.set(src, writeChunk(outDir, chunk, head));
@@ -228,8 +220,12 @@ function pageWithStartUp(html, { tags, entry }, names) {
   return page;
 }
 
-/** Rewrites the page's scripts as above; returns the page with the new script names. */
-export async function writeWebChunks(outDir, html) {
+/**
+ * Rewrites the page's scripts as above; returns the page with the new script names.
+ * `shellFonts`: the font files the start-up script asks for with the shell's chunk (the home
+ * tab's, named where the fonts are declared: src/fonts.web.ts).
+ */
+export async function writeWebChunks(outDir, html, { shellFonts }) {
   const start = scriptsAtStart(html);
   const all = readdirSync(join(outDir, WEB))
     .filter((f) => f.endsWith('.js'))
@@ -237,7 +233,7 @@ export async function writeWebChunks(outDir, html) {
   const chunks = new Map(all.map((src) => [src, readChunk(outDir, src)]));
   const shells = foldIn(chunks, start);
   for (const chunk of chunks.values()) chunk.parts = await Promise.all(chunk.parts.map(mangled));
-  const names = writeRenamed(outDir, chunks, start.entry, shells);
+  const names = writeRenamed(outDir, chunks, start.entry, shells, shellFonts);
   // The files that were folded in or renamed.
   for (const src of all) {
     if (names.get(src) === src) continue;

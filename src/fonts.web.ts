@@ -11,6 +11,17 @@ export const fontFiles = {
   futurapt: '/fonts/Vazirmatn-UI-Regular.woff2',
 };
 
+/**
+ * Drawn by the home tab, not by the splash, which writes in fonts of its own: the start-up
+ * script asks for them with the shell's chunk (scripts/webChunks.mjs), so the first frame
+ * does not wait for them and they do not share the link with the start-up script.
+ */
+export const shellFontFiles = [
+  fontFiles.iranyekan,
+  fontFiles['iranyekan-medium'],
+  fontFiles['iranyekan-semibold'],
+];
+
 /** The splash's families: the same faces, cut to the splash's own texts. */
 export const splashFonts = {
   regular: 'iranyekan-splash',

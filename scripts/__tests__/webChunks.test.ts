@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { checkExpoExport, EXPORT_WRITTEN_FOR, writeWebChunks } from '../webChunks.mjs';
 
 const WEB = '/_expo/static/js/web/';
+const FONTS = ['/fonts/A.woff2', '/fonts/B.woff2'];
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const named = (stem: string, code: string) => `${WEB}${stem}-${md5(code)}.js`;
 
@@ -61,7 +62,7 @@ describe('writeWebChunks', () => {
   test('folds the runtime into the start-up script and the shared code into the shell, every file named by its content', async () => {
     const { dir, html, runtime, shared } = makeExport();
     made.push(dir);
-    const { html: page } = await writeWebChunks(dir, html);
+    const { html: page } = await writeWebChunks(dir, html, { shellFonts: FONTS });
 
     const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(1);
@@ -103,7 +104,7 @@ describe('writeWebChunks', () => {
   test("the start-up script's second line preloads the shell under its new name, and the font for a CORS fetch", async () => {
     const { dir, html } = makeExport();
     made.push(dir);
-    const { html: page } = await writeWebChunks(dir, html);
+    const { html: page } = await writeWebChunks(dir, html, { shellFonts: FONTS });
     const entry = page.match(/<script src="([^"]+)"/)![1];
     const links: Record<string, string | undefined>[] = [];
     const document = {
@@ -117,7 +118,7 @@ describe('writeWebChunks', () => {
     expect(existsSync(join(dir, script[0].href!))).toBe(true);
     expect(script[0].href).toMatch(/\/shellPage-[0-9a-f]{32}\.js$/);
     const fonts = links.filter((l) => l.as === 'font');
-    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.map((f) => f.href)).toEqual(FONTS);
     // Fonts are fetched in CORS mode; a preload without it is not used and the font comes twice.
     for (const font of fonts) {
       expect(font).toMatchObject({ rel: 'preload', crossOrigin: 'anonymous', type: 'font/woff2' });
@@ -127,7 +128,7 @@ describe('writeWebChunks', () => {
   test('an export without the shared chunk keeps its shell and later pages apart', async () => {
     const { dir, html } = makeExport({ common: false });
     made.push(dir);
-    await writeWebChunks(dir, html);
+    await writeWebChunks(dir, html, { shellFonts: FONTS });
     expect(files(dir).filter((f) => f.endsWith('.js'))).toHaveLength(3);
   });
 
@@ -140,7 +141,7 @@ describe('writeWebChunks', () => {
       const { dir, html } = makeExport(shape);
       made.push(dir);
       const before = files(dir).sort();
-      await expect(writeWebChunks(dir, html)).rejects.toThrow(message);
+      await expect(writeWebChunks(dir, html, { shellFonts: FONTS })).rejects.toThrow(message);
       expect(files(dir).sort()).toEqual(before);
     },
   );
@@ -150,13 +151,17 @@ describe('writeWebChunks', () => {
     made.push(dir);
     const later = files(dir).find((f) => f.includes('/laterPages-'))!;
     writeFileSync(join(dir, WEB, 'plain.js'), `paths({"x":"${later}"});\n`);
-    await expect(writeWebChunks(dir, html)).rejects.toThrow(/is not named by its hash/);
+    await expect(writeWebChunks(dir, html, { shellFonts: FONTS })).rejects.toThrow(
+      /is not named by its hash/,
+    );
 
     const loop = makeExport();
     made.push(loop.dir);
     const shell = files(loop.dir).find((f) => f.includes('/shellPage-'))!;
     writeFileSync(join(loop.dir, loop.later), `later();\npaths({"x":"${shell}"});\n`);
-    await expect(writeWebChunks(loop.dir, loop.html)).rejects.toThrow(/in a circle/);
+    await expect(writeWebChunks(loop.dir, loop.html, { shellFonts: FONTS })).rejects.toThrow(
+      /in a circle/,
+    );
   });
 });
 
