@@ -119,6 +119,26 @@ export async function storeSignIn(
 }
 
 /** Opens the app, with a stored token for `mobile` when given, on the shell with nothing loading. */
+/**
+ * The browser's share sheet, recorded: every `navigator.share` call's data lands in
+ * `window.__shared` (read it with `sharedData`). A plain script: the test runner's transform
+ * would wrap a function in helpers that the page does not have.
+ */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.__shared = [];
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data) => { window.__shared.push(data); return Promise.resolve(); },
+    });
+  `);
+}
+
+/** What the page handed to the share sheet so far (see `recordShares`). */
+export function sharedData<T = { text: string; title: string }>(page: Page): Promise<T[]> {
+  return page.evaluate(() => (window as unknown as { __shared: T[] }).__shared);
+}
+
 export async function openShell(ctx: E2EContext, mobile?: string, timeout?: number): Promise<void> {
   if (mobile) await storeToken(ctx, mobile);
   await ctx.open();

@@ -13,6 +13,7 @@ import {
   SHOPPER,
   noLoading,
   openHome,
+  recordShares,
 } from '../harness';
 
 const NO_ADDRESS = '09354445566';
@@ -601,15 +602,7 @@ const journeys: E2ETest[] = [
     name: 'a wish, a comment with a like, a product request with a picture, and the side pages',
     async run(ctx) {
       const shot = shots(ctx, 'errands');
-      // The share sheet of the browser, as a script: the test runner's transform would
-      // wrap a function in helpers that the page does not have.
-      await ctx.page.addInitScript(`
-        window.__shared = [];
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
-        });
-      `);
+      await recordShares(ctx.page);
       const wished = await test.step('signed in, a wish on a product page', async () => {
         await signInFromProfile(ctx, NO_ADDRESS, shot);
         const [wished] = await bestSellers(ctx, 1, (id) => (commentCounts[id] ?? 0) > 0);

@@ -3,7 +3,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { type E2EContext, type E2ETest, test, SHOPPER, noLoading, openShell } from '../harness';
+import {
+  type E2EContext,
+  type E2ETest,
+  test,
+  SHOPPER,
+  noLoading,
+  openShell,
+  recordShares,
+  sharedData,
+} from '../harness';
 
 const TROUBLE = 'مشکلی پیش امده لطفا بعدا تلاش کنید';
 
@@ -272,22 +281,12 @@ const productTests: E2ETest[] = [
   {
     name: 'the share button hands over the product link with its Persian slug as it reads',
     async run(ctx) {
-      // A plain script: the test runner's transform would wrap a function in helpers
-      // that the page does not have.
-      await ctx.page.addInitScript(`
-        window.__shared = [];
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
-        });
-      `);
+      await recordShares(ctx.page);
       await openShell(ctx);
       await openProduct(ctx, withComments.slug);
       await ctx.page.getByTestId('product-share').click();
       await settle(ctx.page);
-      const shared = await ctx.page.evaluate(
-        () => (window as unknown as { __shared: { text: string }[] }).__shared,
-      );
+      const shared = await sharedData(ctx.page);
       const link = `${new URL(ctx.shop.url).origin}/product/${withComments.slug}`;
       expect(
         /[\u0600-\u06FF]/.test(withComments.slug),
@@ -504,15 +503,7 @@ const sideTests: E2ETest[] = [
   {
     name: 'the about page and the share page with the exact invitation',
     async run(ctx) {
-      // A plain script: the test runner's transform would wrap a function in helpers
-      // that the page does not have.
-      await ctx.page.addInitScript(`
-        window.__shared = [];
-        Object.defineProperty(Navigator.prototype, 'share', {
-          configurable: true,
-          value: (data) => { window.__shared.push(data); return Promise.resolve(); },
-        });
-      `);
+      await recordShares(ctx.page);
       await openShell(ctx);
       await fromDrawer(ctx, 'درباره ما', 'about-page');
       await ctx.page.getByText('درباره نوریمو مارکت').waitFor();
@@ -529,9 +520,7 @@ const sideTests: E2ETest[] = [
       await ctx.page.getByTestId('share-button').click();
       await ctx.page.getByTestId('share-button').click();
       await settle(ctx.page);
-      const shared = await ctx.page.evaluate(
-        () => (window as unknown as { __shared: { text: string; title: string }[] }).__shared,
-      );
+      const shared = await sharedData(ctx.page);
       const root = new URL(ctx.shop.url).origin;
       const message = `من خرید های سوپر مارکتیم رو از نوریمو مارکت انجام میدم تو هم حتما نصب کن\n  لینک ${root}`;
       expect(shared.length, `${shared.length} shares`).toBe(2);
