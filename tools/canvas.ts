@@ -196,7 +196,8 @@ export class Canvas {
   }
 }
 
-function paeth(a: number, b: number, c: number): number {
+/** PNG's Paeth predictor. */
+export function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);

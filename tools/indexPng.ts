@@ -4,17 +4,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync, inflateSync } from 'node:zlib';
 
-import { chunk } from './canvas';
+import { chunk, paeth } from './canvas';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
 
 /** The pixels of an 8-bit, non-interlaced RGB or RGBA PNG, as RGBA. */
 function readRgba(file: Buffer): { width: number; height: number; rgba: Buffer } {

@@ -3,10 +3,10 @@
 // the order is kept, across a restart too, until the shop lists its outcome.
 import { Assistance } from '@/Assistance';
 import { PaymentChoice } from '@/model/PaymentChoice';
-import { ProductModel } from '@/model/ProductModel';
 import { launch } from '@/platform/launcher';
 import type { ApiServices as Client } from '@/remote/ApiServices';
 import { jsonAnswer } from '@/testing/answers';
+import { putInBasket } from '@/testing/basketLines';
 import { memoryStore } from '@/testing/memoryStore';
 import { fakeNavigator } from '@/testing/navigator';
 import { screenContext } from '@/testing/screenContext';
@@ -69,20 +69,7 @@ beforeEach(async () => {
   await Assistance.setToken(shop.issueToken('09121112233'));
 });
 
-function put(id: number, count: number): void {
-  const line = new ProductModel({
-    id,
-    price: '1000',
-    name: `کالا ${id}`,
-    slug: `p-${id}`,
-    imageUrl: '',
-    discount: 0,
-  });
-  for (let i = 0; i < count; i++) {
-    line.count += 1;
-    Basket.addProduct(line);
-  }
-}
+const put = (id: number, count: number) => void putInBasket(Basket, id, count);
 
 const counts = () => Basket.product.map((l) => [l.id, l.count]);
 

@@ -6,6 +6,7 @@ import { Assistance } from '@/Assistance';
 import { NO_SERVER_TEXT as GENERAL_BASKET_ERROR } from '@/failureTexts';
 import { PaymentChoice } from '@/model/PaymentChoice';
 import { ProductModel } from '@/model/ProductModel';
+import { putInBasket } from '@/testing/basketLines';
 import { startStandIn } from '@/testing/standIn';
 import type { BasketViewModel as Store } from '@/viewmodel/core/BasketViewModel';
 
@@ -47,21 +48,8 @@ async function signIn(mobile: string): Promise<void> {
 }
 
 /** Puts product `id` into the basket `count` times, the way a card does. */
-function inBasket(id: number, count: number, price = '1000'): ProductModel {
-  const line = new ProductModel({
-    id,
-    price,
-    name: `کالا ${id}`,
-    slug: `p-${id}`,
-    imageUrl: '',
-    discount: 0,
-  });
-  for (let i = 0; i < count; i++) {
-    line.count += 1;
-    Basket.addProduct(line);
-  }
-  return line;
-}
+const inBasket = (id: number, count: number, price?: string) =>
+  putInBasket(Basket, id, count, price);
 
 /** A page's view model with counters of what it and the store told their listeners. */
 function page() {
