@@ -10,6 +10,16 @@ const root = __dirname.replace(/[/\\]/g, '[/\\\\]');
 config.resolver.blockList = ['shop', 'e2e', 'dist', 'scripts'].map(
   (dir) => new RegExp(`^${root}[/\\\\]${dir}[/\\\\].*`),
 );
+// native-stack's web view draws the library's header only for pages that show one, and
+// none does: that view takes the rest of @react-navigation/elements without it.
+const STACK_VIEW = /[/\\]@react-navigation[/\\]native-stack[/\\].*[/\\]NativeStackView\.js$/;
+const withoutHeader = require.resolve('./plugins/stackWithoutHeader.js');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' &&
+  moduleName === '@react-navigation/elements' &&
+  STACK_VIEW.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: withoutHeader }
+    : context.resolveRequest(context, moduleName, platform);
 // A module runs when first used rather than when imported, so the first frame does
 // not wait for code that only later pages use (React Native's own default).
 config.transformer.getTransformOptions = async () => ({
