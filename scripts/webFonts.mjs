@@ -34,7 +34,7 @@ const HINTER_LETTERS = 'HOxo';
 // The layout features HarfBuzz's subsetter keeps by default: those its shaper (Chromium's)
 // applies with no CSS asking (joining forms, marks, kerning, ligatures, ...). The rest
 // (stylistic sets, old-style and tabular digits, ...) the app never asks for, and their
-// extra glyphs came along: about 2 KB a font.
+// extra glyphs came along: about 2 KB a font, and 0.2 to 1 KB of a splash cut.
 const SHAPED_FEATURES = (
   'rvrn ccmp liga locl mark mkmk rlig frac numr dnom calt clig curs kern rclt valt vert vkrn ' +
   'vpal vrt2 ltra ltrm rtla rtlm rand jalt chws vchw halt vhal init medi fina isol med2 fin2 ' +
@@ -61,6 +61,7 @@ export async function writeWebFonts(outDir) {
       name,
       source,
       SPLASH_TEXTS[font].join('') + HINTER_LETTERS,
+      SHAPED_FEATURES,
     ]),
   ];
   const sizes = {};
