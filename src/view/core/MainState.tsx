@@ -16,13 +16,11 @@ import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { appNavigator } from '@/platform/navigator';
 import { CardPayment } from '@/viewmodel/basket/cardPayment';
 import { mainViewModel } from '@/viewmodel/core/mainViewModel';
-import { BasketScreen } from '@/view/basket/BasketScreen';
 import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
-import { ProfileScreen } from '@/view/account/ProfileScreen';
-import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
 import { HomeScreen } from '@/view/catalogue/HomeScreen';
 import { ShellLayerHost } from './ShellLayer';
 import { registerShellTabs } from './shellTabs';
+import { BasketScreen, CategoryScreen, ProfileScreen } from './tabPages';
 
 const ICON_TINT = '#02553C';
 
