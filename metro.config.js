@@ -10,6 +10,25 @@ const root = __dirname.replace(/[/\\]/g, '[/\\\\]');
 config.resolver.blockList = ['shop', 'e2e', 'dist', 'scripts'].map(
   (dir) => new RegExp(`^${root}[/\\\\]${dir}[/\\\\].*`),
 );
+// native-stack's web view draws the library's header only for pages that show one, and
+// none does: that view takes the rest of @react-navigation/elements without it.
+const STACK_VIEW = /[/\\]@react-navigation[/\\]native-stack[/\\].*[/\\]NativeStackView\.js$/;
+const withoutHeader = require.resolve('./plugins/stackWithoutHeader.js');
+// react-native-web's Animated names an animated FlatList and SectionList, which the app
+// never draws: without them the lists travel with the pages that draw them.
+const ANIMATED = /[/\\]react-native-web[/\\]dist[/\\]vendor[/\\].*[/\\]Animated[/\\]Animated\.js$/;
+const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const noAnimatedList = require.resolve('./plugins/noAnimatedList.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const from = context.originModulePath;
+    if (moduleName === '@react-navigation/elements' && STACK_VIEW.test(from))
+      return { type: 'sourceFile', filePath: withoutHeader };
+    if (ANIMATED_LISTS.includes(moduleName) && ANIMATED.test(from))
+      return { type: 'sourceFile', filePath: noAnimatedList };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 // A module runs when first used rather than when imported, so the first frame does
 // not wait for code that only later pages use (React Native's own default).
 config.transformer.getTransformOptions = async () => ({

@@ -2,6 +2,10 @@
 // characters the app can show, as WOFF2. Each full file carries scripts the app never
 // draws (about 50 KB a font); the cut ones are about 22 KB. The splash's three are cut
 // again to the splash's own texts (a few KB each), so its first frame waits for little.
+// Each of the five is split in two: its Latin letters (about 6 KB) in a file of their own,
+// which the page's @font-face gives the letters' unicode-range, so the browser asks for it
+// only once a text holds one (the shop's texts and the home are Persian) or the app asks for
+// it after the start-up (src/fonts.web.ts); the rest (about 17 KB) as before.
 // Phones keep the full TTF files in assets/fonts. Usage as a script: node scripts/webFonts.mjs outDir
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,36 +14,9 @@ import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import { tsImport } from 'tsx/esm/api';
 
+import { LATIN_LETTERS, latinFile, SHOWN_TEXT, WEB_FONTS } from './webFontTexts.mjs';
+
 const vazirmatn = dirname(createRequire(import.meta.url).resolve('vazirmatn/package.json'));
-
-/** The served file (public/index.html and src/fonts.web.ts name them) and its source. */
-export const WEB_FONTS = {
-  'Vazirmatn-Regular.woff2': 'fonts/ttf/Vazirmatn-Regular.ttf',
-  'Vazirmatn-Medium.woff2': 'fonts/ttf/Vazirmatn-Medium.ttf',
-  'Vazirmatn-SemiBold.woff2': 'fonts/ttf/Vazirmatn-SemiBold.ttf',
-  'Vazirmatn-Bold.woff2': 'fonts/ttf/Vazirmatn-Bold.ttf',
-  'Vazirmatn-UI-Regular.woff2': 'misc/UI/fonts/ttf/Vazirmatn-UI-Regular.ttf',
-};
-
-const range = (from, to) =>
-  String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
-
-// Every letter of Persian and Arabic with its marks, both sets of digits, Latin and the
-// punctuation either writes with. A shop's text outside them falls back to the phone's
-// own font for those characters. The joined forms of the letters come along with them.
-export const SHOWN_TEXT = [
-  range(0x20, 0x7e), // Latin letters, digits and punctuation
-  '\u00a0«»×',
-  '،؛؟ـ',
-  range(0x621, 0x63a), // Arabic letters
-  range(0x641, 0x655), // ... and their marks
-  '\u0670',
-  range(0x660, 0x66c), // Arabic digits, percent and separators
-  'پچژکگیۀ', // Persian letters
-  range(0x6f0, 0x6f9), // Persian digits
-  range(0x200c, 0x200f), // joiners and direction marks
-  '–—‘’“”…•',
-].join('');
 
 /** The splash's fonts (public/index.html): the file, its source and which of its texts. */
 const SPLASH_FONTS = {
@@ -54,23 +31,45 @@ const SPLASH_FONTS = {
 // (The Persian letters drew the same without the hinter's Arabic ones.)
 const HINTER_LETTERS = 'HOxo';
 
+// The layout features HarfBuzz's subsetter keeps by default: those its shaper (Chromium's)
+// applies with no CSS asking (joining forms, marks, kerning, ligatures, ...). The rest
+// (stylistic sets, old-style and tabular digits, ...) the app never asks for, and their
+// extra glyphs came along: about 2 KB a font, and 0.2 to 1 KB of a splash cut.
+const SHAPED_FEATURES = (
+  'rvrn ccmp liga locl mark mkmk rlig frac numr dnom calt clig curs kern rclt valt vert vkrn ' +
+  'vpal vrt2 ltra ltrm rtla rtlm rand jalt chws vchw halt vhal init medi fina isol med2 fin2 ' +
+  'fin3 cswh mset stch ljmo vjmo tjmo abvs blws abvm blwm nukt akhn rphf rkrf pref blwf half ' +
+  'abvf pstf cfar vatu cjct pres psts haln dist'
+).split(' ');
+
 export async function writeWebFonts(outDir) {
   const dir = join(outDir, 'fonts');
   mkdirSync(dir, { recursive: true });
   const { SPLASH_TEXTS } = await tsImport('../src/view/core/splashTexts.ts', import.meta.url);
   const cuts = [
-    ...Object.entries(WEB_FONTS).map(([name, source]) => [name, source, SHOWN_TEXT]),
+    // The hinter's letters stay in the first file too (never drawn from it).
+    ...Object.entries(WEB_FONTS).flatMap(([name, source]) => [
+      [
+        name,
+        source,
+        [...SHOWN_TEXT].filter((c) => !LATIN_LETTERS.includes(c)).join('') + HINTER_LETTERS,
+        SHAPED_FEATURES,
+      ],
+      [latinFile(name), source, LATIN_LETTERS, SHAPED_FEATURES],
+    ]),
     ...Object.entries(SPLASH_FONTS).map(([name, [source, font]]) => [
       name,
       source,
       SPLASH_TEXTS[font].join('') + HINTER_LETTERS,
+      SHAPED_FEATURES,
     ]),
   ];
   const sizes = {};
   await Promise.all(
-    cuts.map(async ([name, source, text]) => {
+    cuts.map(async ([name, source, text, keepFeatures]) => {
       const cut = await subsetFont(readFileSync(join(vazirmatn, source)), text, {
         targetFormat: 'woff2',
+        keepFeatures,
       });
       writeFileSync(join(dir, name), cut);
       sizes[name] = cut.length;

@@ -35,10 +35,17 @@ export function useAppFonts(): boolean {
 
 /** The fonts that neither the splash nor the home content draws with (messages, the code entry, bold titles). */
 const LATER_FONTS = ['futurapt', 'iranyekan-bold'];
+/** A face's unicode-range when its rule names none. */
+const WHOLE_RANGE = 'U+0-10FFFF';
 
-/** Asks for the fonts the start-up did not need, so they do not share its link. */
+/**
+ * Asks for the fonts the start-up did not need, so they do not share its link: the two
+ * families above, and the Latin letters of every family (a file of their own, named for
+ * their unicode-range in the page), so a later page's Latin text waits for nothing.
+ */
 export function loadLaterFonts(): void {
   document.fonts.forEach((face) => {
-    if (LATER_FONTS.includes(face.family.replace(/["']/g, ''))) face.load().catch(() => undefined);
+    const later = LATER_FONTS.includes(face.family.replace(/["']/g, ''));
+    if (later || face.unicodeRange !== WHOLE_RANGE) face.load().catch(() => undefined);
   });
 }

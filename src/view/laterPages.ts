@@ -20,3 +20,7 @@ export { SingelProductScreen } from './product/SingelProductScreen';
 export { unavailableProduct } from './product/unavailableProduct';
 export { WishesScreen } from './product/WishesScreen';
 export { LoginScreen, SignScreen } from './account/entryScreens';
+// The shell's other tabs, on the web (core/tabPages.web.ts).
+export { ProfileScreen } from './account/ProfileScreen';
+export { BasketScreen } from './basket/BasketScreen';
+export { CategoryScreen } from './catalogue/CategoryScreen';

@@ -12,9 +12,6 @@ import { ScreenState, type ScreenContext } from '@/framework/ScreenState';
 import { appNavigator } from '@/platform/navigator';
 import { colours } from '@/style/colours';
 import { pageStyle } from '@/style/page';
-import { ProfileScreen } from '@/view/account/ProfileScreen';
-import { BasketScreen } from '@/view/basket/BasketScreen';
-import { CategoryScreen } from '@/view/catalogue/CategoryScreen';
 import { HomeScreen } from '@/view/catalogue/HomeScreen';
 import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { mainViewModel } from '@/viewmodel/core/mainViewModel';
@@ -22,6 +19,7 @@ import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewMod
 
 import { ShellLayerHost } from './ShellLayer';
 import { registerShellTabs } from './shellTabs';
+import { BasketScreen, CategoryScreen, ProfileScreen } from './tabPages';
 import GroupingSvg from '../../../assets/images/Grouping.svg';
 import HomeSvg from '../../../assets/images/Home.svg';
 import ShoppingBasketSvg from '../../../assets/images/Shopping_basket.svg';
