@@ -2,7 +2,7 @@
 // stand-in shop (one per worker), and the helpers the specs share.
 import { basename, join } from 'node:path';
 
-import { type Locator, test as base, type Page } from '@playwright/test';
+import { expect, type Locator, test as base, type Page } from '@playwright/test';
 
 import { collectConsole, linesWithSecrets } from './consoleSecrets';
 import { shotsDir, webDir } from './paths';
@@ -118,7 +118,6 @@ export async function storeSignIn(
   );
 }
 
-/** Opens the app, with a stored token for `mobile` when given, on the shell with nothing loading. */
 /**
  * The browser's share sheet, recorded: every `navigator.share` call's data lands in
  * `window.__shared` (read it with `sharedData`). A plain script: the test runner's transform
@@ -139,6 +138,20 @@ export function sharedData<T = { text: string; title: string }>(page: Page): Pro
   return page.evaluate(() => (window as unknown as { __shared: T[] }).__shared);
 }
 
+/** With the home drawer open: the back key closes it, and the next one asks to leave. */
+export async function backClosesDrawerThenAsksToLeave(ctx: E2EContext): Promise<void> {
+  const { page } = ctx;
+  await ctx.back();
+  await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
+  expect(
+    await page.getByTestId('exit-dialog').count(),
+    'the exit dialog came over the drawer',
+  ).toBe(0);
+  await ctx.back();
+  await page.getByTestId('exit-dialog').waitFor();
+}
+
+/** Opens the app, with a stored token for `mobile` when given, on the shell with nothing loading. */
 export async function openShell(ctx: E2EContext, mobile?: string, timeout?: number): Promise<void> {
   if (mobile) await storeToken(ctx, mobile);
   await ctx.open();

@@ -1,7 +1,15 @@
 // The home page, the categories tab, the product cards and the search dialog, as a shopper uses them.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { waitForRoute, type E2EContext, test, storeToken, noLoading, openHome } from '../harness';
+import {
+  waitForRoute,
+  type E2EContext,
+  test,
+  storeToken,
+  noLoading,
+  openHome,
+  backClosesDrawerThenAsksToLeave,
+} from '../harness';
 
 type HomeAnswer = Record<string, { id: number; name: string; inventory: string }[]>;
 
@@ -212,14 +220,7 @@ test('the drawer rows', async ({ ctx }) => {
   // The back key closes an open drawer; the next one asks to leave.
   await page.getByTestId('home-menu').click();
   await page.getByTestId('home-drawer').waitFor();
-  await ctx.back();
-  await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
-  expect(
-    await page.getByTestId('exit-dialog').count(),
-    'the exit dialog came over the drawer',
-  ).toBe(0);
-  await ctx.back();
-  await page.getByTestId('exit-dialog').waitFor();
+  await backClosesDrawerThenAsksToLeave(ctx);
 });
 
 test('with a token: the categories grid, a card, back, back goes home', async ({ ctx }) => {

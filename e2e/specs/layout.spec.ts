@@ -15,6 +15,7 @@ import {
   type Box,
   noLoading,
   openHome,
+  backClosesDrawerThenAsksToLeave,
 } from '../harness';
 
 const WIDTHS = [390, 700, 390];
@@ -306,14 +307,7 @@ const wideWindow: E2ETest[] = [
       ).toBeTruthy();
       await ctx.shot('layout-wide-drawer');
       // The back key closes the drawer; the next one asks to leave.
-      await ctx.back();
-      await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
-      expect(
-        await page.getByTestId('exit-dialog').count(),
-        'the exit dialog came over the drawer',
-      ).toBe(0);
-      await ctx.back();
-      await page.getByTestId('exit-dialog').waitFor();
+      await backClosesDrawerThenAsksToLeave(ctx);
       await check('the exit dialog', 'exit-dialog');
       await ctx.shot('layout-wide-exit-dialog');
       await page.getByTestId('exit-no').click();
