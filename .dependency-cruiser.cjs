@@ -75,7 +75,8 @@ const apartRules = [
   },
   {
     name: 'scripts-outside-app',
-    comment: 'the scripts build, serve and measure the app from outside',
+    comment:
+      'the scripts build, serve and measure the app from outside (what the build reads of src/ by tsImport is not seen here)',
     severity: 'error',
     from: { path: '^scripts/' },
     to: { path: '^src/' },

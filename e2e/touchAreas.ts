@@ -51,21 +51,21 @@ function findTappable(min: number): { count: number; faults: string[] } {
     'select',
     '[tabindex]:not([tabindex="-1"])',
   ].join(',');
-  type R = { x: number; y: number; r: number; b: number };
-  const rectOf = (el: Element): R => {
+  const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+  const rectOf = (el: Element): Rect => {
     const c = el.getBoundingClientRect();
     return { x: c.left, y: c.top, r: c.right, b: c.bottom };
   };
-  const meet = (a: R, b: R): R => ({
+  const meet = (a: Rect, b: Rect): Rect => ({
     x: Math.max(a.x, b.x),
     y: Math.max(a.y, b.y),
     r: Math.min(a.r, b.r),
     b: Math.min(a.b, b.b),
   });
-  const inside = (a: R, b: R) =>
+  const inside = (a: Rect, b: Rect) =>
     a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.r <= b.r + 0.5 && a.b <= b.b + 0.5;
-  const empty = (a: R) => a.r - a.x <= 0 || a.b - a.y <= 0;
-  const join = (a: R, b: R): R => ({
+  const empty = (a: Rect) => a.r - a.x <= 0 || a.b - a.y <= 0;
+  const join = (a: Rect, b: Rect): Rect => ({
     x: Math.min(a.x, b.x),
     y: Math.min(a.y, b.y),
     r: Math.max(a.r, b.r),
@@ -82,19 +82,19 @@ function findTappable(min: number): { count: number; faults: string[] } {
     if (!parent || style(parent).cursor !== 'pointer') candidates.add(el);
   }
 
-  const viewport: R = { x: 0, y: 0, r: innerWidth, b: innerHeight };
+  const viewport: Rect = { x: 0, y: 0, r: innerWidth, b: innerHeight };
   /** The box `el` may be hit in: the viewport and its clipping (or only its scrolling) ancestors. */
-  const clipOf = (el: Element, scrollersOnly = false): R => {
+  const clipOf = (el: Element, scrollersOnly = false): Rect => {
     let clip = viewport;
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = style(a);
-      const scrolls = [s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll');
-      if (scrollersOnly ? scrolls : clips(s)) clip = meet(clip, rectOf(a));
+      const scrolling = [s.overflowX, s.overflowY].some(scrolls);
+      if (scrollersOnly ? scrolling : clips(s)) clip = meet(clip, rectOf(a));
     }
     return clip;
   };
   /** The element's box joined with every box drawn inside it: as far as on screen, and whole. */
-  const areaOf = (el: Element): { shown: R; full: R } => {
+  const areaOf = (el: Element): { shown: Rect; full: Rect } => {
     let shown = rectOf(el);
     let full = shown;
     for (const inner of el.querySelectorAll('*')) {
@@ -107,7 +107,7 @@ function findTappable(min: number): { count: number; faults: string[] } {
     }
     return { shown: meet(shown, clipOf(el)), full };
   };
-  const reaches = (el: Element, area: R): boolean => {
+  const reaches = (el: Element, area: Rect): boolean => {
     const steps = 6;
     for (let i = 0; i <= steps; i++) {
       for (let j = 0; j <= steps; j++) {
@@ -122,7 +122,6 @@ function findTappable(min: number): { count: number; faults: string[] } {
   const scrollerOf = (el: Element): Element | undefined => {
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = style(a);
-      const scrolls = (o: string) => o === 'auto' || o === 'scroll';
       if (
         (scrolls(s.overflowY) && a.scrollHeight > a.clientHeight) ||
         (scrolls(s.overflowX) && a.scrollWidth > a.clientWidth)
@@ -159,7 +158,7 @@ function findTappable(min: number): { count: number; faults: string[] } {
    * `a` scrolls with a list that `b` stands over (a bar over the page's end), and where they
    * meet the tap goes to `b`: a list scrolled under a bar, not two controls side by side.
    */
-  const scrolledUnder = (a: Found, b: Found, where: R): boolean => {
+  const scrolledUnder = (a: Found, b: Found, where: Rect): boolean => {
     const list = scrollerOf(a.el);
     if (list === undefined || list.contains(b.el)) return false;
     const hit = document.elementFromPoint((where.x + where.r) / 2, (where.y + where.b) / 2);
@@ -167,8 +166,8 @@ function findTappable(min: number): { count: number; faults: string[] } {
   };
 
   const faults: string[] = [];
-  const size = (a: R) => `${(a.r - a.x).toFixed(1)} x ${(a.b - a.y).toFixed(1)}`;
-  const at = (a: R) => `at ${a.x.toFixed(1)},${a.y.toFixed(1)}`;
+  const size = (a: Rect) => `${(a.r - a.x).toFixed(1)} x ${(a.b - a.y).toFixed(1)}`;
+  const at = (a: Rect) => `at ${a.x.toFixed(1)},${a.y.toFixed(1)}`;
   for (const f of found) {
     if (!f.whole) continue;
     if (f.area.r - f.area.x < min - 0.5 || f.area.b - f.area.y < min - 0.5) {

@@ -1,11 +1,11 @@
 // The web build's fonts: Vazirmatn's TrueType files (the vazirmatn package) cut to the
 // characters the app can show, as WOFF2. Each full file carries scripts the app never
-// draws (about 50 KB a font); the cut ones are about 22 KB. The splash's three are cut
+// draws (about 50 KB a font); the cut ones are about 20 KB. The splash's three are cut
 // again to the splash's own texts (a few KB each), so its first frame waits for little.
-// Each of the five is split in two: its Latin letters (about 6 KB) in a file of their own,
+// Each of the five is split in two: its Latin letters (about 4 KB) in a file of their own,
 // which the page's @font-face gives the letters' unicode-range, so the browser asks for it
 // only once a text holds one (the shop's texts and the home are Persian) or the app asks for
-// it after the start-up (src/fonts.web.ts); the rest (about 17 KB) as before.
+// it after the start-up (src/fonts.web.ts); the rest (about 16 KB) as before.
 // Phones keep the full TTF files in assets/fonts. Usage as a script: node scripts/webFonts.mjs outDir
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

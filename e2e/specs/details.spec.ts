@@ -5,8 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
 import { basketLine, test, SHOPPER, box, type Box, noLoading, signedIn } from '../harness';
-
-const MIN = 44;
+import { MIN_TOUCH } from '../touchAreas';
 
 /** Where the words of an element are drawn (its box may be wider). */
 function textBox(target: Locator): Promise<Box> {
@@ -44,7 +43,7 @@ async function touchArea(control: Locator, id: string): Promise<{ drawn: Box; to
   const extra = control.getByTestId(`${id}-touch`);
   const touch = (await extra.count()) > 0 ? union(drawn, await box(extra)) : drawn;
   expect(
-    touch.width >= MIN - 0.5 && touch.height >= MIN - 0.5,
+    touch.width >= MIN_TOUCH - 0.5 && touch.height >= MIN_TOUCH - 0.5,
     `${id}: touch area ${show(touch)} around ${show(drawn)}`,
   ).toBeTruthy();
   return { drawn, touch };

@@ -269,18 +269,21 @@ const journeys: E2ETest[] = [
         await ctx.page.getByText('اعمال فیلتر').click();
         await ctx.page.getByTestId('popup-filter-new').waitFor({ state: 'detached' });
         await noLoading(ctx.page);
-        await ctx.page.waitForTimeout(400);
         // The narrowed list from its start; a short list may then ask for a further page.
-        const asked = ctx.shop
-          .requests()
-          .filter((r) => r.path === `/api/category/${encodeURIComponent(categoryName)}`)
-          .map((r) => new URLSearchParams(r.query).toString());
-        expect(
-          asked.some((q) =>
-            q.includes(`offset=0&order=cheaper&inventory=1&brand=%5B${brand.id}%5D`),
-          ),
-          `list asked ${asked.join(' | ')}`,
-        ).toBeTruthy();
+        const asked = () =>
+          ctx.shop
+            .requests()
+            .filter((r) => r.path === `/api/category/${encodeURIComponent(categoryName)}`)
+            .map((r) => new URLSearchParams(r.query).toString());
+        await expect
+          .poll(
+            () =>
+              asked().some((q) =>
+                q.includes(`offset=0&order=cheaper&inventory=1&brand=%5B${brand.id}%5D`),
+              ),
+            { message: 'the narrowed list was not asked from its start' },
+          )
+          .toBe(true);
         const cards = list.getByTestId('product-card');
         const names = (await cards.allInnerTexts()).map((t) => t.split('\n')[0].trim());
         const shownPrices = (await list.getByTestId('card-price').allInnerTexts()).map((t) =>

@@ -1,17 +1,13 @@
 // Every control a shopper taps takes a fingertip: on each page, with its dialogs, drawer and
 // panels open, no tappable element takes less than 44 x 44, and none reaches over another's.
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { products } from '../../shop/catalogue';
-import { basketLine, SHOPPER, test, topId } from '../harness';
+import { basketLine, noLoading, SHOPPER, test, topId } from '../harness';
 import { settle, touchFaults, type TouchFault } from '../touchAreas';
 
 const inStock = products.filter((p) => p.stock >= 15);
 const withComments = products.find((p) => p.id === 1)!;
-
-async function noLoading(page: Page): Promise<void> {
-  await page.getByTestId('loading-dialog').waitFor({ state: 'detached' });
-}
 
 test('every tappable element on every page takes at least 44 x 44 and stays off its neighbours', async ({
   ctx,
