@@ -143,6 +143,11 @@ export class ProductModel {
     return model;
   }
 
+  /** A copy of this line as it stands, whatever the shop wrote in it. */
+  copy(): ProductModel {
+    return Object.assign(new ProductModel(), this);
+  }
+
   toJson(): StoredProductLine {
     return {
       price: this.price,

@@ -11,6 +11,7 @@ import { ProductModel } from '@/model/ProductModel';
 import type { JsonMap } from '@/model/read';
 import { isGatewayLink, openLink, type LinkOutcome } from '@/platform/webLink';
 import { ApiServices } from '@/remote/ApiServices';
+import { isJsonObject, type JsonObject } from '@/remote/json';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
 export interface KeptOrder {
@@ -73,7 +74,8 @@ export class CardPayment {
     const order: KeptOrder = {
       key,
       orderId,
-      lines: lines.map((l) => ProductModel.fromJson4({ ...l.toJson() })),
+      // Copied as they stand: the order is the shop's now, whatever a line's price reads.
+      lines: lines.map((l) => l.copy()),
       link,
       opened: false,
       returned: false,
@@ -324,8 +326,6 @@ function parsed(text: string | undefined): unknown {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored orders; a record that cannot be read is dropped alone, and only counted in the log. */
 function readStored(stored: { orders?: string; links?: string }): KeptOrder[] {
@@ -339,7 +339,7 @@ function readStored(stored: { orders?: string; links?: string }): KeptOrder[] {
   const read: KeptOrder[] = [];
   let dropped = 0;
   for (const record of records as unknown[]) {
-    const order = readRecord(record, isRecord(links) ? links : {});
+    const order = readRecord(record, isJsonObject(links) ? links : {});
     if (order && !read.some((k) => k.key === order.key)) read.push(order);
     else if (!order) dropped++;
   }
@@ -347,8 +347,8 @@ function readStored(stored: { orders?: string; links?: string }): KeptOrder[] {
   return read;
 }
 
-function readRecord(record: unknown, links: Record<string, unknown>): KeptOrder | undefined {
-  if (!isRecord(record)) return undefined;
+function readRecord(record: unknown, links: JsonObject): KeptOrder | undefined {
+  if (!isJsonObject(record)) return undefined;
   const { key, order_id: id, mobile, opened, returned, lines } = record;
   if (typeof key !== 'string' || key === '') return undefined;
   if (id !== null && !(typeof id === 'number' && Number.isSafeInteger(id))) return undefined;

@@ -120,6 +120,15 @@ test.each([
   expect(asked()).toBe(before);
 });
 
+// The catalogue takes a price as the shop writes it; an accepted order must be kept anyway,
+// or its bank page never opens and the full basket invites a second order.
+test('an order of a line whose price is no plain number is kept and its page opens', async () => {
+  putInBasket(Basket, 1, 1, '۱۲۰۰۰ تومان');
+  const link = await placeByCard();
+  expect(link).not.toBe('');
+  expect(CardPayment.waiting).toBe(true);
+});
+
 test('an order still open at the bank is kept until the shopper comes back', async () => {
   put(1, 2);
   const link = await placeByCard();
