@@ -23,10 +23,13 @@ export const platformBackend: KeyValueBackend = {
       if (value !== null) result.set(key, value);
     }
     if (useSecureStore) {
-      for (const key of keys.filter((k) => SECRET_KEYS.has(k))) {
-        const value = await SecureStore.getItemAsync(key);
+      // Read side by side: the token's read is on the start-up's path.
+      const secret = keys.filter((k) => SECRET_KEYS.has(k));
+      const values = await Promise.all(secret.map((k) => SecureStore.getItemAsync(k)));
+      secret.forEach((key, i) => {
+        const value = values[i];
         if (value !== null) result.set(key, value);
-      }
+      });
     }
     return result;
   },
