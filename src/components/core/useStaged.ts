@@ -23,7 +23,7 @@ export function useStaged(
   useEffect(() => {
     if (shown >= total) return undefined;
     const handle = frames.request(() => setDrawn(shown + perFrame));
-    // The end of the move draws what is left in one pass, in its own frame.
+    // The end of the move draws what is left in one pass, in the move's last frame.
     const drawRest = () => setDrawn(total);
     AnimationController.settled.addListener(drawRest);
     return () => {

@@ -13,7 +13,6 @@ import { Update, UpdateIos } from './UpdateCard';
 
 /** This build's number: a service update number above it means a newer app exists. */
 export const BUILD_NUMBER = 18;
-export { VERSION_TEXT } from './splashTexts';
 const TICK_MS = 200;
 /** Ticks before the start-up request: it goes out 600 ms after the splash was first shown. */
 const COUNTDOWN_TICKS = 2;

@@ -18,8 +18,8 @@ import { renderOnBusyFirstFrame } from '@/testing/busyFirstFrame';
 import { fakeNavigator } from '@/testing/navigator';
 import { screenContext } from '@/testing/screenContext';
 import { SplashScreen } from '@/view/core/SplashScreen';
-import { askSplashIfDue, SplashScreenState, VERSION_TEXT } from '@/view/core/SplashScreenState';
-import { SPLASH_TEXTS } from '@/view/core/splashTexts';
+import { askSplashIfDue, SplashScreenState } from '@/view/core/SplashScreenState';
+import { SPLASH_TEXTS, VERSION_TEXT } from '@/view/core/splashTexts';
 import { openUpdateLink, Update, UpdateIos } from '@/view/core/UpdateCard';
 
 jest.mock('@/platform/device', () => ({
