@@ -326,7 +326,6 @@ function parsed(text: string | undefined): unknown {
   }
 }
 
-
 /** The stored orders; a record that cannot be read is dropped alone, and only counted in the log. */
 function readStored(stored: { orders?: string; links?: string }): KeptOrder[] {
   if (stored.orders === undefined) return [];
