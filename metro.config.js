@@ -19,6 +19,11 @@ const withoutHeader = require.resolve('./plugins/stackWithoutHeader.js');
 const ANIMATED = /[/\\]react-native-web[/\\]dist[/\\]vendor[/\\].*[/\\]Animated[/\\]Animated\.js$/;
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
 const noAnimatedList = require.resolve('./plugins/noAnimatedList.js');
+// Nothing the start-up draws moves by Animated but a page's background, which never moves,
+// and native-stack's header height, which the app never reads: both without it.
+const ELEMENTS = /[/\\]@react-navigation[/\\]elements[/\\]lib[/\\]module[/\\][^/\\]+\.js$/;
+const plainBackground = require.resolve('./plugins/plainBackground.js');
+const stackHeaderHeight = require.resolve('./plugins/stackHeaderHeight.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const from = context.originModulePath;
@@ -26,6 +31,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: withoutHeader };
     if (ANIMATED_LISTS.includes(moduleName) && ANIMATED.test(from))
       return { type: 'sourceFile', filePath: noAnimatedList };
+    if (moduleName === './Background.js' && ELEMENTS.test(from))
+      return { type: 'sourceFile', filePath: plainBackground };
+    if (moduleName === 'react-native-web/dist/exports/Animated' && STACK_VIEW.test(from))
+      return { type: 'sourceFile', filePath: stackHeaderHeight };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

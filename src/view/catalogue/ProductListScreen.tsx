@@ -6,9 +6,9 @@ import { FlatList, StyleSheet, TextInput, useWindowDimensions, View } from 'reac
 import { Assistance } from '@/Assistance';
 import { ProductCard } from '@/components/catalogue/ProductCards';
 import { TapTarget } from '@/components/core/TapTarget';
+import { FadingCircle } from '@/framework/FadingCircle';
 import { useListenable } from '@/framework/hooks';
 import { idKeys, listSizeEvents } from '@/framework/listPaging';
-import { FadingCircle } from '@/framework/LoadingDialog';
 import { useScreenState } from '@/framework/ScreenState';
 import type { ProductModel } from '@/model/ProductModel';
 import { useWillPop } from '@/platform/backKey';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Assistance } from '@/Assistance';
 import { NO_SERVER_TEXT } from '@/failureTexts';
 import { splashFonts } from '@/fonts';
-import { FadingCircle } from '@/framework/LoadingDialog';
+import { FadingCircle } from '@/framework/FadingCircle';
 import { useScreenState } from '@/framework/ScreenState';
 import { AppText } from '@/style/AppText';
 import { colours } from '@/style/colours';
