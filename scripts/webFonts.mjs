@@ -34,9 +34,12 @@ const HINTER_LETTERS = 'HOxo';
 // The layout features HarfBuzz's subsetter keeps by default: those its shaper (Chromium's)
 // applies with no CSS asking (joining forms, marks, kerning, ligatures, ...). The rest
 // (stylistic sets, old-style and tabular digits, ...) the app never asks for, and their
-// extra glyphs came along: about 2 KB a font, and 0.2 to 1 KB of a splash cut.
+// extra glyphs came along: about 2 KB a font, and 0.2 to 1 KB of a splash cut. Of the
+// default ones, the fractions' (frac, numr, dnom) go too: the shaper applies them only
+// around a fraction slash (U+2044, U+2215), which no cut holds, and their numerator and
+// denominator digits were 0.8 KB a font.
 const SHAPED_FEATURES = (
-  'rvrn ccmp liga locl mark mkmk rlig frac numr dnom calt clig curs kern rclt valt vert vkrn ' +
+  'rvrn ccmp liga locl mark mkmk rlig calt clig curs kern rclt valt vert vkrn ' +
   'vpal vrt2 ltra ltrm rtla rtlm rand jalt chws vchw halt vhal init medi fina isol med2 fin2 ' +
   'fin3 cswh mset stch ljmo vjmo tjmo abvs blws abvm blwm nukt akhn rphf rkrf pref blwf half ' +
   'abvf pstf cfar vatu cjct pres psts haln dist'
