@@ -24,6 +24,9 @@ const noAnimatedList = require.resolve('./plugins/noAnimatedList.js');
 const ELEMENTS = /[/\\]@react-navigation[/\\]elements[/\\]lib[/\\]module[/\\][^/\\]+\.js$/;
 const plainBackground = require.resolve('./plugins/plainBackground.js');
 const stackHeaderHeight = require.resolve('./plugins/stackHeaderHeight.js');
+// The icons and the bar's curve draw through a small 'react-native-svg' of the app's own:
+// the library's web code came with a press mixin and react-native-web's old Touchable.
+const webSvg = require.resolve('./plugins/webSvg.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const from = context.originModulePath;
@@ -35,6 +38,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: plainBackground };
     if (moduleName === 'react-native-web/dist/exports/Animated' && STACK_VIEW.test(from))
       return { type: 'sourceFile', filePath: stackHeaderHeight };
+    if (moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: webSvg };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
