@@ -29,8 +29,8 @@ import { colours } from '@/style/colours';
 import { pageStyle } from '@/style/page';
 import { OverShell } from '@/view/core/ShellLayer';
 
+import { ProductListScreen } from './homeList';
 import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
-import { ProductListScreen } from './ProductListScreen';
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
 import CallSvg from '../../../assets/images/Call.svg';
 import FrendSvg from '../../../assets/images/frend.svg';

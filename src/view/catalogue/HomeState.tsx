@@ -16,7 +16,7 @@ import { colours } from '@/style/colours';
 import { HomeViewModel } from '@/viewmodel/catalogue/HomeViewModel';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 
-import { openCustomDialog } from './CustomDialog';
+import { openCustomDialog } from './searchDialog';
 
 export const SOON = 'به زودی';
 export const ALL = 'همه';
