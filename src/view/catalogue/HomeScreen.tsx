@@ -28,7 +28,7 @@ import { colours } from '@/style/colours';
 import { pageStyle } from '@/style/page';
 import { OverShell } from '@/view/core/ShellLayer';
 
-import { HomeDrawer } from './homeDrawer';
+import { HomeDrawer } from './drawerPage';
 import { ProductListScreen } from './homeList';
 import { HomeState } from './HomeState';
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
