@@ -85,6 +85,30 @@ test('home see-all: two more pages by 12, no product twice; back returns home', 
   await ctx.page.getByTestId('home-sections').waitFor();
 });
 
+test("home see-all and the search dialog with the later pages' chunk unreachable: a retry, then the list", async ({
+  ctx,
+}) => {
+  // On the web both come with that chunk, fetched once the start-up is done.
+  const chunk = '**/_expo/static/js/web/laterPages-*.js';
+  await ctx.page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openShell(ctx);
+  await ctx.page.getByTestId('home-search').click();
+  await ctx.page.getByTestId('lazy-page-failed').waitFor();
+  await ctx.shot('lists-search-dialog-no-code');
+  await ctx.back();
+  await ctx.page.getByTestId('lazy-page-failed').waitFor({ state: 'detached' });
+  await ctx.page.getByLabel('مشاهده همه پر فروش ترین ها').click();
+  await ctx.page.getByTestId('lazy-page-failed').getByText('تلاش مجدد').waitFor();
+  await ctx.shot('lists-home-list-no-code');
+  expect(asks(ctx).length, 'the list asked for products without its code').toBe(0);
+  await ctx.page.unroute(chunk);
+  await ctx.page.getByText('تلاش مجدد').click();
+  await ctx.page.getByTestId('product-list').getByTestId('product-card').first().waitFor();
+  expect(offsets(await waitForAsks(ctx, 1))).toBe('0');
+  await ctx.back();
+  await ctx.page.getByTestId('home-sections').waitFor();
+});
+
 test('home see-all: a search, then "گرانترین ها" applied lists prices descending', async ({
   ctx,
 }) => {

@@ -13,10 +13,10 @@ import { appNavigator } from '@/platform/navigator';
 import { colours } from '@/style/colours';
 import { pageStyle } from '@/style/page';
 import { HomeScreen } from '@/view/catalogue/HomeScreen';
-import { CardPayment } from '@/viewmodel/basket/CardPayment';
 import { mainViewModel } from '@/viewmodel/core/mainViewModel';
-import { SignelProductViewModel } from '@/viewmodel/product/SignelProductViewModel';
+import { openingTab } from '@/viewmodel/product/openingTab';
 
+import { checkCardOrders } from './cardOrders';
 import { ShellLayerHost } from './ShellLayer';
 import { registerShellTabs } from './shellTabs';
 import { BasketScreen, CategoryScreen, ProfileScreen } from './tabPages';
@@ -157,7 +157,7 @@ export class MainState extends ScreenState {
       return;
     }
     // A card order cancelled at the bank gives its lines back to the basket.
-    if (index === 2) void CardPayment.check();
+    if (index === 2) void checkCardOrders();
     MainState.pageView.controller.jumpToPage(index);
   }
 
@@ -171,7 +171,7 @@ export class MainState extends ScreenState {
 
   override initState(): void {
     this.addPostFrameCallback(() => {
-      const index = SignelProductViewModel._inde;
+      const index = openingTab.index;
       if (index === 0) MainState.pageView.controller.jumpToPage(0);
       // Any other tab goes through the bar, and so through the token check.
       else MainState.curvedNavigationBar.change(index);

@@ -23,6 +23,8 @@ import { ApiServices } from '@/remote/ApiServices';
 import { BasketViewModel } from '@/viewmodel/core/BasketViewModel';
 import { firstErrorMessage, type Json, requestStatus, Status } from '@/viewmodel/core/status';
 
+import { openingTab } from './openingTab';
+
 export const COMMENT_PAGE = 10;
 
 /** A real number as the page writes it: always with a fraction part ("5.0", "4.5"). */
@@ -51,8 +53,13 @@ export function hasWishOf(json: Json): number {
 export class SignelProductViewModel extends ChangeNotifier {
   /** The service's message of the last load, page or heart that gave 202. */
   static error = '';
-  /** Written only by `setInd`. */
-  static _inde = 0;
+  /** Written only by `setInd`; kept where the shell reads it (openingTab.ts). */
+  static get _inde(): number {
+    return openingTab.index;
+  }
+  static set _inde(n: number) {
+    openingTab.index = n;
+  }
 
   rateText = '';
   slug = '';
