@@ -24,12 +24,9 @@ export { LoginScreen, SignScreen } from './account/entryScreens';
 export { ProfileScreen } from './account/ProfileScreen';
 export { BasketScreen } from './basket/BasketScreen';
 export { CategoryScreen } from './catalogue/CategoryScreen';
-// What the shell's chunk leaves to this one on the web: the home's embedded list, search
-// dialog, drawer and exit dialog, and the basket tab's card orders check
-// (catalogue/homeList.web.ts, searchDialog.web.ts, drawerPage.web.ts, exitDialogPage.web.ts,
-// core/cardOrders.web.ts).
-export { HomeDrawer } from './catalogue/HomeDrawer';
-export { ExitDialog } from './catalogue/ExitDialog';
+// What the shell's chunk leaves to this one on the web: the home's embedded list and search
+// dialog, and the basket tab's card orders check (catalogue/homeList.web.ts,
+// catalogue/searchDialog.web.ts, core/cardOrders.web.ts).
 export { ProductListScreen } from './catalogue/ProductListScreen';
 export { CustomDialogScreen } from './catalogue/CustomDialog';
 export { CardPayment } from '@/viewmodel/basket/CardPayment';

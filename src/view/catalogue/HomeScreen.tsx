@@ -2,6 +2,7 @@
 // with the side drawer; or, in their place, the embedded product list.
 import { memo, useRef, useState, type ReactElement } from 'react';
 import {
+  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -28,15 +29,20 @@ import { colours } from '@/style/colours';
 import { pageStyle } from '@/style/page';
 import { OverShell } from '@/view/core/ShellLayer';
 
-import { HomeDrawer } from './drawerPage';
 import { ProductListScreen } from './homeList';
-import { HomeState } from './HomeState';
+import { DRAWER_ROWS, HomeState, type DrawerRow } from './HomeState';
 import ArrowForward from '../../../assets/images/arrow_forward.svg';
+import CallSvg from '../../../assets/images/Call.svg';
+import FrendSvg from '../../../assets/images/frend.svg';
+import HelpSvg from '../../../assets/images/help_icon.svg';
+import InfoMeSvg from '../../../assets/images/infoMe.svg';
 import MapMarkerSvg from '../../../assets/images/map_marker.svg';
 import MenuSvg from '../../../assets/images/menu.svg';
 import NotificationSvg from '../../../assets/images/notification.svg';
+import QuestionSvg from '../../../assets/images/question.svg';
 import Search5Svg from '../../../assets/images/Search_5.svg';
 
+const LOGO = require('../../../assets/images/new_logo.png') as number;
 const GREY_BOX = colours.backgroundColor;
 const LINK_GREY = colours.mutedText;
 const HEADER_GAP = 8;
@@ -46,6 +52,14 @@ const HALF_GAP = { left: HEADER_GAP / 2, right: HEADER_GAP / 2 };
 export const BEST_SELLERS = 'پر فروش ترین ها';
 export const LATEST_DISCOUNTS = 'جدیدترین تخفیف ها';
 export const NEWEST = 'جدید ترین محصولات';
+
+const ICONS: Record<DrawerRow['icon'], ReactElement> = {
+  help: <HelpSvg width={24} height={24} />,
+  question: <QuestionSvg width={24} height={24} />,
+  friend: <FrendSvg width={24} height={24} />,
+  call: <CallSvg width={24} height={24} />,
+  info: <InfoMeSvg width={24} height={24} />,
+};
 
 // What a phone's screen shows of each section before any scroll, drawn alone in the first
 // frame of the answer: two banners, three categories and three cards of the first product
@@ -78,7 +92,7 @@ export function HomeScreen({ onCategories }: { onCategories: () => void }) {
       )}
       {state.drawerOpen && model.index === 0 ? (
         <OverShell>
-          <HomeDrawer state={state} />
+          <Drawer state={state} />
         </OverShell>
       ) : null}
       <SnackBarHost controller={state.ctx.snackBar} />
@@ -311,6 +325,46 @@ function SectionTitle({ title, onAll }: { title: string; onAll: () => void }) {
   );
 }
 
+function Drawer({ state }: { state: HomeState }) {
+  const { width: W, height: H } = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill} testID="home-drawer">
+      <Pressable
+        testID="drawer-scrim"
+        accessibilityLabel="بستن منو"
+        onPress={() => state.closeDrawer()}
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+      />
+      <View style={[styles.drawer, { width: 0.8056 * W }]} testID="drawer-panel">
+        <ScrollView contentContainerStyle={styles.drawerList}>
+          <Image
+            source={LOGO}
+            resizeMode="contain"
+            accessibilityLabel="نوریمو مارکت"
+            style={{ width: 0.2033 * W, height: 0.06475 * H, marginBottom: 16 }}
+          />
+          {DRAWER_ROWS.map((row) => (
+            <Pressable
+              key={row.label}
+              accessibilityRole="button"
+              onPress={() => row.run(state)}
+              style={[styles.row, { height: 0.065 * H }]}
+            >
+              <View style={styles.rowStart}>
+                {ICONS[row.icon]}
+                <AppText style={styles.rowText}>{row.label}</AppText>
+              </View>
+              <View style={[styles.rowArrow, { width: 0.0717 * W, height: 0.0717 * W }]}>
+                <ArrowForward width={20} height={20} color={Assistance.green} />
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -366,4 +420,40 @@ const styles = StyleSheet.create({
   sectionText: { fontSize: 14, fontWeight: '500', color: Assistance.textBLack },
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   seeAllText: { fontSize: 14, color: LINK_GREY },
+  scrim: { backgroundColor: colours.scrim },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: colours.drawerWhite,
+    borderTopLeftRadius: 20,
+    borderBottomLeftRadius: 20,
+    elevation: 10,
+    shadowColor: colours.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+  },
+  drawerList: { padding: 16, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: GREY_BOX,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+  },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowText: {
+    fontSize: 14,
+    fontWeight: '500',
+    color: colours.grey29,
+    fontFamily: Assistance.fonName,
+  },
+  rowArrow: {
+    borderRadius: 10,
+    backgroundColor: colours.greenHighlight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
