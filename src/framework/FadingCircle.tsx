@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { dotFade, dotPlace, DOTS, SPINNER_COLOR, type CircleProps } from './fadingDots';
+import { CYCLE_MS, dotFade, dotPlace, DOTS, SPINNER_COLOR, type CircleProps } from './fadingDots';
 
 /** Twelve dots around a circle fading one after another, a cycle every 1.2 s. */
 export function FadingCircle({ size = 50, color = SPINNER_COLOR }: CircleProps) {
@@ -12,7 +12,7 @@ export function FadingCircle({ size = 50, color = SPINNER_COLOR }: CircleProps) 
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: 1200,
+        duration: CYCLE_MS,
         easing: Easing.linear,
         useNativeDriver: false,
       }),

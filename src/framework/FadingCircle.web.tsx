@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { dotFade, dotPlace, DOTS, SPINNER_COLOR, type CircleProps } from './fadingDots';
+import { CYCLE_MS, dotFade, dotPlace, DOTS, SPINNER_COLOR, type CircleProps } from './fadingDots';
 
 // The browser runs the same fades as CSS animations: nothing to compute in each frame,
 // and a loading page that is drawn at once. The web's style sheet makes the keyframes
@@ -18,7 +18,7 @@ const CSS_FADES: Record<number, object> = StyleSheet.create(
         {
           opacity: 0.15,
           animationKeyframes: [keyframes],
-          animationDuration: '1200ms',
+          animationDuration: `${CYCLE_MS}ms`,
           animationTimingFunction: 'linear',
           animationIterationCount: 'infinite',
         } as object,

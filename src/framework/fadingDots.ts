@@ -4,6 +4,8 @@ import { colours } from '@/style/colours';
 
 export const SPINNER_COLOR = colours.spinnerGreen;
 export const DOTS = 12;
+/** One round of the fades. */
+export const CYCLE_MS = 1200;
 
 export interface CircleProps {
   size?: number;
